@@ -1,0 +1,5 @@
+import { main } from '@/app/main';
+import { registraServiziPiattaforma } from '@/app/registration';
+
+registraServiziPiattaforma();
+main();

@@ -1,0 +1,30 @@
+import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+export const TITOLO_APP = 'Rionario';
+
+/** The toolkit's own labels are not translated: English (United States) is the only locale. */
+export const LOCALI_SUPPORTATI = ['en-US'] as const;
+
+/** Material Design 3, light, the toolkit's defaults apart from Arial for every text. */
+export const temaRionario: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: 'Arial' } }),
+};
+
+export const temaNavigazione: Theme = {
+  ...NavigationLightTheme,
+  colors: {
+    ...NavigationLightTheme.colors,
+    primary: temaRionario.colors.primary,
+    background: temaRionario.colors.background,
+    card: temaRionario.colors.surface,
+    text: temaRionario.colors.onSurface,
+  },
+  fonts: {
+    regular: { fontFamily: 'Arial', fontWeight: '400' },
+    medium: { fontFamily: 'Arial', fontWeight: '500' },
+    bold: { fontFamily: 'Arial', fontWeight: '700' },
+    heavy: { fontFamily: 'Arial', fontWeight: '800' },
+  },
+};

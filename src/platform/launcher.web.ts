@@ -1,0 +1,17 @@
+import type { Launcher } from './launcher';
+
+export type { Launcher } from './launcher';
+
+/** In the browser an address leaves the app in a new browsing context, without an opener. */
+export function creaLauncher(): Launcher {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') {
+    throw new Error('window.open non disponibile');
+  }
+  return {
+    async apri(indirizzo) {
+      // With "noopener" the browser gives back no handle, so success cannot be read.
+      window.open(indirizzo, '_blank', 'noopener');
+      return true;
+    },
+  };
+}
