@@ -1,0 +1,226 @@
+import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
+import { azzeraRegistro, registraServizio } from '@/platform/registry';
+
+import { decidiNavigazione } from './decidiNavigazione';
+import { analizzaUri } from './uri';
+
+function decidi(indirizzo: string) {
+  const aperti: string[] = [];
+  const decisione = decidiNavigazione(indirizzo, (a) => {
+    aperti.push(a);
+    return Promise.resolve(true);
+  });
+  return { decisione, aperti };
+}
+
+describe('decidiNavigazione', () => {
+  it.each<[string, string, string | null]>([
+    // [case, address, address handed to the launcher (null: followed in the web view)]
+    ['telephone', 'tel:+390612345678', 'tel:+390612345678'],
+    ['telephone, upper-case scheme', 'TEL:+390612345678', 'tel:+390612345678'],
+    ['telephone, mixed-case scheme', 'Tel:0612', 'tel:0612'],
+    ['mail', 'mailto:info@esempio.it?subject=Ciao', 'mailto:info@esempio.it?subject=Ciao'],
+    ['text message', 'sms:+39333111222?body=Salve', 'sms:+39333111222?body=Salve'],
+    ['geo', 'geo:41.9,12.5?q=Roma', 'geo:41.9,12.5?q=Roma'],
+    ['market', 'market://details?id=it.esempio', 'market://details?id=it.esempio'],
+    ['scheme that only begins with tel', 'telx:123', null],
+    ['scheme that only begins with sms', 'smsto:123', null],
+    ['WhatsApp short link', 'https://wa.me/393331112222', 'https://wa.me/393331112222'],
+    ['WhatsApp short link, capitals', 'HTTPS://WA.ME/39333', 'https://wa.me/39333'],
+    ['WhatsApp short link, encoded dot', 'https://W%41%2Eme/1', 'https://wa.me/1'],
+    ['host that ends with wa.me', 'https://xwa.me/1', null],
+    [
+      'api.whatsapp.com',
+      'https://api.whatsapp.com/send?phone=39333',
+      'https://api.whatsapp.com/send?phone=39333',
+    ],
+    ['WhatsApp subdomain in capitals', 'https://WEB.WHATSAPP.COM/', 'https://web.whatsapp.com/'],
+    ['whatsapp.com itself', 'http://whatsapp.com', 'http://whatsapp.com'],
+    ['xwhatsapp.com (plain suffix)', 'https://xwhatsapp.com/a', 'https://xwhatsapp.com/a'],
+    ['hatsapp.com (shorter than the domain)', 'https://hatsapp.com/a', null],
+    ['whatsapp.com.evil.example', 'https://whatsapp.com.evil.example/', null],
+    ['WhatsApp host with another scheme', 'intent://wa.me/1', 'intent://wa.me/1'],
+    [
+      'google.com/maps',
+      'https://www.google.com/maps/place/Roma',
+      'https://www.google.com/maps/place/Roma',
+    ],
+    ['google.com/maps, nothing after', 'https://google.com/maps', 'https://google.com/maps'],
+    [
+      'google.com/mapsfoo (no segment boundary)',
+      'https://www.google.com/mapsfoo',
+      'https://www.google.com/mapsfoo',
+    ],
+    ['google.com/Maps (case-sensitive path)', 'https://www.google.com/Maps/place', null],
+    ['google.com, other path', 'https://www.google.com/search?q=maps', null],
+    ['google.com/maps only in the query', 'https://www.google.com/?/maps', null],
+    [
+      'notgoogle.com/maps (plain suffix)',
+      'https://notgoogle.com/maps',
+      'https://notgoogle.com/maps',
+    ],
+    ['www.google.it/maps', 'https://www.google.it/maps/place/Roma', null],
+    [
+      'maps.google.com, any path',
+      'https://maps.google.com/?q=41.9,12.5',
+      'https://maps.google.com/?q=41.9,12.5',
+    ],
+    ['maps.google.com, no path', 'HTTP://MAPS.GOOGLE.COM', 'http://maps.google.com'],
+    ['maps.google.it', 'https://maps.google.it/', null],
+    ['Google Maps short link', 'https://maps.app.goo.gl/AbC123', 'https://maps.app.goo.gl/AbC123'],
+    ['goo.gl', 'https://goo.gl/maps/AbC', null],
+    ["the service's results page", 'https://www.rionario.it/risultati.php?q=Roma', null],
+    ["the service's own page", 'https://www.rionario.it/scheda.php?id=12#mappa', null],
+    ['local stand-in service', 'http://127.0.0.1:8081/risultati.php?q=Roma', null],
+    ['another web page', 'https://www.esempio.it/contatti', null],
+    ["an application's own scheme", 'fb://profile/123', null],
+    ['intent scheme', 'intent:#Intent;scheme=tel;end', null],
+    ['javascript scheme', 'javascript:alert(1)', null],
+    ['about:blank', 'about:blank', null],
+    ['unparsable: space in the address', 'tel:+39 06 1234', null],
+    ['unparsable: no scheme', '//wa.me/1', null],
+    ['unparsable: empty', '', null],
+    ['unparsable: bad port', 'https://wa.me:x/1', null],
+    [
+      'recomposed: user, port, query and fragment kept',
+      'HTTPS://Me@WA.ME:443/Ab?X=Y#Z',
+      'https://Me@wa.me:443/Ab?X=Y#Z',
+    ],
+  ])('%s', (_, indirizzo, lanciato) => {
+    const { decisione, aperti } = decidi(indirizzo);
+    expect(decisione).toBe(lanciato === null ? 'segui' : 'resta');
+    expect(aperti).toEqual(lanciato === null ? [] : [lanciato]);
+  });
+
+  it('uses the registered launcher by default and survives its failures', async () => {
+    azzeraRegistro();
+    expect(decidiNavigazione('tel:112')).toBe('resta'); // no launcher registered: throws inside
+    const launcher = creaLauncherFinto();
+    registraServizio('launcher', () => launcher);
+    expect(decidiNavigazione('tel:112')).toBe('resta');
+    expect(launcher.aperti).toEqual(['tel:112']);
+    azzeraRegistro();
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no'))],
+    ['answers false', () => Promise.resolve(false)],
+    ['never answers', () => new Promise(() => undefined)],
+    [
+      'returns a thenable that throws',
+      () => ({
+        then() {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('does not wait for or look at a launcher that %s', async (_, apri) => {
+    const avvisi = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(decidiNavigazione('mailto:a@b.it', apri)).toBe('resta');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(avvisi).not.toHaveBeenCalled();
+    avvisi.mockRestore();
+  });
+
+  it('never throws and launches only the listed schemes and hosts on hostile input', () => {
+    // mulberry32: a fixed seed keeps the sweep the same on every run.
+    let seme = 0x5eed1234;
+    const casuale = () => {
+      seme = (seme + 0x6d2b79f5) | 0;
+      let t = Math.imul(seme ^ (seme >>> 15), 1 | seme);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const scegli = <T>(v: readonly T[]) => v[Math.floor(casuale() * v.length)];
+    const pezzi = [
+      'tel:',
+      'TEL:',
+      'telx:',
+      'mailto:',
+      'sms:',
+      'geo:',
+      'market:',
+      'javascript:',
+      'intent:',
+      'http://',
+      'https://',
+      '//',
+      'wa.me',
+      'WA.ME',
+      'whatsapp.com',
+      'hatsapp.com',
+      'google.com',
+      'maps.google.com',
+      'maps.app.goo.gl',
+      '/maps',
+      '/Maps',
+      '[',
+      ']',
+      '[::1]',
+      '[v7.x]',
+      '[fe80::1%25en0]',
+      '%2E',
+      '%',
+      '%zz',
+      '%41',
+      '@',
+      ':',
+      '::',
+      '?',
+      '#',
+      '/',
+      '\\',
+      ' ',
+      '\u0000',
+      '\u001f',
+      '\n',
+      '\u200b',
+      'è',
+      '😀',
+      '\ud800',
+      'a',
+      '1',
+      '.',
+      '-',
+      '~',
+      ':99999',
+      ':-1',
+      'x'.repeat(5000),
+    ];
+    const aperti: string[] = [];
+    const apri = (a: string) => {
+      aperti.push(a);
+      return Promise.reject(new Error('nessuna app'));
+    };
+    for (let i = 0; i < 600; i++) {
+      let indirizzo = '';
+      const n = 1 + Math.floor(casuale() * 8);
+      for (let j = 0; j < n; j++) indirizzo += scegli(pezzi);
+      expect(() => decidiNavigazione(indirizzo, apri)).not.toThrow();
+      expect(['segui', 'resta']).toContain(decidiNavigazione(indirizzo, apri));
+    }
+    expect(decidiNavigazione(undefined as unknown as string, apri)).toBe('segui');
+    expect(aperti.length).toBeGreaterThan(20);
+    for (const a of aperti) {
+      // Checked on the text, apart from the parser: a listed scheme, or a listed host.
+      const schema = /^([a-z][a-z0-9+.-]*):/.exec(a)?.[1];
+      const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)/.exec(a)?.[1] ?? '';
+      const percorso = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/.exec(a)?.[1] ?? '';
+      const ammesso =
+        ['tel', 'mailto', 'sms', 'geo', 'market'].includes(schema ?? '') ||
+        host === 'wa.me' ||
+        host.endsWith('whatsapp.com') ||
+        host === 'maps.google.com' ||
+        host === 'maps.app.goo.gl' ||
+        (host.endsWith('google.com') && percorso.startsWith('/maps'));
+      expect({ a, ammesso }).toEqual({ a, ammesso: true });
+      expect(analizzaUri(a)).not.toBeNull();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import { servizio } from '@/platform/registry';
+
+import { analizzaUri, componiUri } from './uri';
+
+/** Follow: the web view loads the address. Stay: it does not, and keeps its page. */
+export type Decisione = 'segui' | 'resta';
+
+/** Opens an address in another application; its outcome is never read. */
+export type ApriEsterno = (indirizzo: string) => unknown;
+
+/** Schemes handed to the phone: dialer, mail, messages, maps, app store. */
+const SCHEMI_ESTERNI: ReadonlySet<string> = new Set(['tel', 'mailto', 'sms', 'geo', 'market']);
+
+const WHATSAPP_LINK_BREVE = 'wa.me';
+const WHATSAPP_DOMINIO = 'whatsapp.com';
+const GOOGLE_MAPS = 'maps.google.com';
+const GOOGLE_MAPS_LINK_BREVE = 'maps.app.goo.gl';
+const GOOGLE_DOMINIO = 'google.com';
+
+const apriConLauncher: ApriEsterno = (indirizzo) => servizio('launcher').apri(indirizzo);
+
+function esce(schema: string, host: string, percorso: string): boolean {
+  return (
+    SCHEMI_ESTERNI.has(schema) ||
+    host === WHATSAPP_LINK_BREVE ||
+    // Plain suffix tests, no dot boundary.
+    host.endsWith(WHATSAPP_DOMINIO) ||
+    host === GOOGLE_MAPS ||
+    host === GOOGLE_MAPS_LINK_BREVE ||
+    (host.endsWith(GOOGLE_DOMINIO) && percorso.startsWith('/maps'))
+  );
+}
+
+/** Starts the launch and lets it run: nothing thrown or rejected gets out. */
+function avvia(apri: ApriEsterno, indirizzo: string): void {
+  try {
+    const esito = apri(indirizzo) as { then?: unknown } | null | undefined;
+    if (esito != null && typeof esito.then === 'function') {
+      (esito as PromiseLike<unknown>).then(undefined, () => undefined);
+    }
+  } catch {
+    // The launch's outcome is not looked at, failure included.
+  }
+}
+
+/**
+ * The link routing policy of the results page: keeps the web inside the web view and
+ * hands telephone, mail, message, map, store, WhatsApp and Google Maps addresses to
+ * another application. Synchronous, stateless, and never throws; an address that does
+ * not parse as an absolute URI is followed.
+ */
+export function decidiNavigazione(
+  indirizzo: string,
+  apri: ApriEsterno = apriConLauncher,
+): Decisione {
+  try {
+    const uri = analizzaUri(indirizzo);
+    if (!uri) return 'segui';
+    if (!esce(uri.schema, uri.autorita?.host ?? '', uri.percorso)) return 'segui';
+    avvia(apri, componiUri(uri));
+    return 'resta';
+  } catch {
+    return 'segui';
+  }
+}
