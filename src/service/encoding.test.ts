@@ -1,0 +1,97 @@
+import { codificaQuery, formaTesto, testoNumero } from './encoding';
+import { leggiJson, valoreChiave } from './json';
+
+describe('codificaQuery', () => {
+  it.each([
+    ['Reggio Emilia', 'Reggio%20Emilia'],
+    ['Città', 'Citt%C3%A0'],
+    ['Forlì-Cesena', 'Forl%C3%AC-Cesena'],
+    ["L'Aquila", "L'Aquila"],
+    ['Cagliari (CA)', 'Cagliari%20(CA)'],
+    ['a+b', 'a%2Bb'],
+    ['R&D', 'R%26D'],
+    ['Roma/Lazio', 'Roma%2FLazio'],
+    ['#1', '%231'],
+    ['~*!()', '~*!()'],
+    ['=?%', '%3D%3F%25'],
+    ['\u{1F600}', '%F0%9F%98%80'],
+    ['\uD83D', '%EF%BF%BD'],
+    ['a\uDE00b', 'a%EF%BF%BDb'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['€', '%E2%82%AC'],
+    ['\u0000\u007f', '%00%7F'],
+    ['', ''],
+  ])('%j → %s', (testo, atteso) => {
+    expect(codificaQuery(testo)).toBe(atteso);
+  });
+
+  it('leaves every unreserved character alone and encodes every other ASCII one', () => {
+    for (let c = 0; c < 128; c++) {
+      const ch = String.fromCharCode(c);
+      const libero = /[A-Za-z0-9\-_.!~*'()]/.test(ch);
+      expect(codificaQuery(ch)).toBe(
+        libero ? ch : `%${c.toString(16).toUpperCase().padStart(2, '0')}`,
+      );
+    }
+  });
+});
+
+describe('testoNumero', () => {
+  it.each([
+    [45, '45.0'],
+    [-3, '-3.0'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [12.5, '12.5'],
+    [45.4642035, '45.4642035'],
+    [-3.7038, '-3.7038'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-6, '0.000001'],
+    [-1e-6, '-0.000001'],
+    [1.5e-6, '0.0000015'],
+    [1e-7, '1e-7'],
+    [-2.5e-7, '-2.5e-7'],
+    [9.99e-7, '9.99e-7'],
+    [5e-324, '5e-324'],
+    [1e21, '1e+21'],
+    [-1e21, '-1e+21'],
+    [1.5e300, '1.5e+300'],
+    [999999999999999900000, '999999999999999900000.0'],
+    [123456789012345680000, '123456789012345680000.0'],
+    [2 ** 53, '9007199254740992.0'],
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+  ])('%p → %s', (n, atteso) => {
+    expect(testoNumero(n)).toBe(atteso);
+  });
+});
+
+describe('formaTesto', () => {
+  const doc = leggiJson(
+    '{"a":12,"b":12.0,"c":1e2,"d":-3,"e":true,"f":false,"g":null,"h":"Città","i":12.5,' +
+      '"j":-0,"k":123456789012345678901234567890,"l":1E400}',
+  );
+  it.each([
+    ['a', '12'],
+    ['b', '12.0'],
+    ['c', '100.0'],
+    ['d', '-3'],
+    ['e', 'true'],
+    ['f', 'false'],
+    ['g', 'null'],
+    ['missing', 'null'],
+    ['h', 'Città'],
+    ['i', '12.5'],
+    ['j', '0'],
+    ['k', '123456789012345678901234567890'],
+    ['l', 'Infinity'],
+  ])('value of "%s" → %s', (chiave, atteso) => {
+    expect(formaTesto(valoreChiave(doc, chiave))).toBe(atteso);
+  });
+
+  it('writes arrays and objects as JSON text, numbers kept as written', () => {
+    const valore = leggiJson('[1, 2.0, 1e2, "x\\"y", null, {"__proto__": {"k": [true]}}, [], {}]');
+    expect(formaTesto(valore)).toBe('[1,2.0,100.0,"x\\"y",null,{"__proto__":{"k":[true]}},[],{}]');
+  });
+});
