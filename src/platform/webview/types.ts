@@ -1,6 +1,53 @@
 import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-/** Filled in by the results screen work: the embedded web view and its controller. */
+/** Follow: the web view loads the address. Stay: it does not, and keeps its page. */
+export type DecisioneNavigazione = 'segui' | 'resta';
+
+/** A failed load: only whether it was the page document itself is read. */
+export interface ErroreRisorsa {
+  /** True for the page document, false for an image, script, style sheet or inner frame. */
+  principale: boolean;
+}
+
+/** What the screen hears from its web view. */
+export interface CallbackNavigazione {
+  /**
+   * Each main-frame navigation the page starts (links, forms, script location changes,
+   * downloads, new-window requests), before it happens. Must answer at once.
+   */
+  decidi(indirizzo: string): DecisioneNavigazione;
+  paginaIniziata(indirizzo: string): void;
+  paginaFinita(indirizzo: string): void;
+  erroreRisorsa(errore: ErroreRisorsa): void;
+}
+
+export type ModalitaJavaScript = 'libera' | 'disattivata';
+
+/**
+ * The handle of one embedded web view. Commands are issued and left to run, in order;
+ * commands given before the view is placed on screen are carried out when it is.
+ */
+export interface ControllerWebView {
+  impostaJavaScript(modalita: ModalitaJavaScript): void;
+  impostaCallback(callback: CallbackNavigazione): void;
+  /** Loads an address with a plain GET, no extra headers. */
+  carica(indirizzo: string): void;
+  /** Reloads the current page (the last address known to have been asked for). */
+  ricarica(): void;
+  puoTornareIndietro(): Promise<boolean>;
+  /** One step back in the web view's own history. */
+  tornaIndietro(): Promise<void>;
+}
+
+export interface PropsVistaWebView {
+  controller: ControllerWebView;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** The web view platform service: controllers and the view that shows one. */
 export interface ServizioWebView {
-  Vista: ComponentType<Record<string, unknown>>;
+  creaController(): ControllerWebView;
+  Vista: ComponentType<PropsVistaWebView>;
 }

@@ -1,0 +1,115 @@
+import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview/types';
+
+import { decidiNavigazione, type Decisione } from './decidiNavigazione';
+
+export interface DipendenzeRisultati {
+  /** Creates this screen's web view controller; called once, at creation. */
+  creaController: () => ControllerWebView;
+  /** Asks the view to draw itself anew from the state. */
+  ridisegna: () => void;
+  /** Whether the screen is still part of the screen tree. */
+  montato: () => boolean;
+  /** Removes this screen (and only this one) from the stack of screens. */
+  pop: () => void;
+  /** The navigation decision; the link routing policy unless a test gives another. */
+  decidi?: (indirizzo: string) => Decisione;
+}
+
+/**
+ * State and behaviour of one results screen: its web view controller, the two flags the
+ * view draws from, the page events, the retry action and the back handler.
+ */
+export class _RisultatiWebPageState {
+  /** A page is being loaded: the spinner shows. */
+  inCaricamento = true;
+  /** The last load of the page itself failed: the error panel shows. */
+  erroreRete = false;
+  readonly controller: ControllerWebView;
+
+  private readonly dipendenze: DipendenzeRisultati;
+  /** Set once this screen has been popped, by us or by the toolkit. */
+  private chiuso = false;
+
+  constructor(
+    readonly url: string,
+    dipendenze: DipendenzeRisultati,
+  ) {
+    this.dipendenze = dipendenze;
+    const decidi = dipendenze.decidi ?? ((indirizzo: string) => decidiNavigazione(indirizzo));
+    const callback: CallbackNavigazione = {
+      decidi,
+      paginaIniziata: () => this.paginaIniziata(),
+      paginaFinita: () => this.paginaFinita(),
+      erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
+    };
+    // Issued one after the other, none waited for; the web view runs them in order.
+    const controller = dipendenze.creaController();
+    controller.impostaJavaScript('libera');
+    controller.impostaCallback(callback);
+    controller.carica(url);
+    this.controller = controller;
+  }
+
+  /** The retry action behind "🔄 Riprova". */
+  riprova(): void {
+    this.erroreRete = false;
+    this.inCaricamento = true;
+    this.ridisegna();
+    this.controller.ricarica();
+  }
+
+  /**
+   * The back handler: `didPop` is true when the screen has already been popped. Walks
+   * back through the web view's history first, then leaves the screen.
+   */
+  async gestisciIndietro(didPop: boolean): Promise<void> {
+    if (didPop) {
+      this.chiuso = true;
+      return;
+    }
+    let puoTornare: boolean;
+    try {
+      puoTornare = await this.controller.puoTornareIndietro();
+    } catch {
+      // A web view that cannot tell has no history to walk: leaving is what is left.
+      puoTornare = false;
+    }
+    if (puoTornare) {
+      try {
+        await this.controller.tornaIndietro();
+      } catch {
+        // The step back's own page events tell the rest; nothing to do here.
+      }
+      return;
+    }
+    // Another back request may have popped the screen meanwhile: pop it once only.
+    if (this.chiuso || !this.dipendenze.montato()) return;
+    this.chiuso = true;
+    this.dipendenze.pop();
+  }
+
+  private paginaIniziata(): void {
+    this.inCaricamento = true;
+    this.erroreRete = false;
+    this.ridisegna();
+  }
+
+  private paginaFinita(): void {
+    // A failed load reported as finished keeps its panel.
+    this.inCaricamento = false;
+    this.ridisegna();
+  }
+
+  private erroreRisorsa(principale: boolean): void {
+    // Failures inside the page (images, scripts, inner frames) are ignored.
+    if (!principale) return;
+    this.inCaricamento = false;
+    this.erroreRete = true;
+    this.ridisegna();
+  }
+
+  /** Nothing is drawn for a screen that has been removed. */
+  private ridisegna(): void {
+    if (this.dipendenze.montato()) this.dipendenze.ridisegna();
+  }
+}
