@@ -1,5 +1,34 @@
-import type { ServizioWebView } from './types';
+import { Platform, UIManager } from 'react-native';
 
+import { ControllerNativo } from './controllerNativo';
+import type { ServizioWebView } from './types';
+import { VistaNativa } from './VistaNativa';
+
+export type * from './types';
+
+/** The native component react-native-webview renders. */
+const COMPONENTE_NATIVO = 'RNCWebView';
+
+function componenteRegistrato(): boolean {
+  try {
+    return UIManager.hasViewManagerConfig(COMPONENTE_NATIVO);
+  } catch {
+    // The runtime cannot tell: let the view itself meet any failure.
+    return true;
+  }
+}
+
+/** The web view service of the phone; throws when the native web view is not there. */
 export function creaServizioWebView(): ServizioWebView {
-  throw new Error('non ancora implementato');
+  if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
+    throw new Error(`web view nativa non disponibile su ${Platform.OS}`);
+  }
+  if (!componenteRegistrato()) {
+    throw new Error(`componente nativo ${COMPONENTE_NATIVO} non registrato`);
+  }
+  const sistema = Platform.OS;
+  return {
+    creaController: () => new ControllerNativo(sistema),
+    Vista: VistaNativa,
+  };
 }

@@ -1,0 +1,95 @@
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { ControllerNativo } from './controllerNativo';
+import type { PropsVistaWebView } from './types';
+
+/** Every address reaches the navigation decision; nothing is handed out by the library. */
+const TUTTE_LE_ORIGINI = ['*'];
+
+/**
+ * Refuses the page's requests for the position and for camera or microphone before any
+ * script of the page runs (iOS has no setting for the position; Android's settings are
+ * set as well).
+ */
+const RIFIUTA_PERMESSI = `(function () {
+  try {
+    var negato = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: 'User denied Geolocation' };
+    var g = navigator.geolocation;
+    if (g) {
+      g.getCurrentPosition = function (ok, ko) { if (typeof ko === 'function') setTimeout(function () { ko(negato); }, 0); };
+      g.watchPosition = function (ok, ko) { if (typeof ko === 'function') setTimeout(function () { ko(negato); }, 0); return 0; };
+    }
+    var m = navigator.mediaDevices;
+    if (m) {
+      var rifiuta = function () { return Promise.reject(new DOMException('Permission denied', 'NotAllowedError')); };
+      m.getUserMedia = rifiuta;
+      m.getDisplayMedia = rifiuta;
+    }
+  } catch (e) {}
+})(); true;`;
+
+/** The phone's web view (react-native-webview) bound to a native controller. */
+export function VistaNativa({ controller, style, accessibilityLabel }: PropsVistaWebView) {
+  if (!(controller instanceof ControllerNativo)) {
+    throw new Error('VistaNativa vuole un controller creato dal servizio web view');
+  }
+  const stato = useSyncExternalStore(controller.iscrivi, controller.leggiStato);
+  const rif = useRef<WebView | null>(null);
+
+  const collegaRif = useCallback(
+    (vista: WebView | null) => {
+      rif.current = vista;
+      controller.collega(
+        vista && {
+          reload: () => vista.reload(),
+          goBack: () => vista.goBack(),
+          injectJavaScript: (script) => vista.injectJavaScript(script),
+        },
+      );
+    },
+    [controller],
+  );
+
+  const sorgente = useMemo(
+    () => (stato.sorgente === null ? undefined : { uri: stato.sorgente }),
+    [stato.sorgente],
+  );
+
+  if (!sorgente) return null;
+  return (
+    <WebView
+      ref={collegaRif}
+      source={sorgente}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      originWhitelist={TUTTE_LE_ORIGINI}
+      javaScriptEnabled={stato.javaScript}
+      domStorageEnabled
+      // Pinch zoom without on-screen buttons (Android); iOS zooms by pinch by default.
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      // On Android this prop sets both overview mode and wide viewport: off keeps the
+      // layout viewport at the view's width, which is the part of the setting that shows.
+      scalesPageToFit={Platform.OS === 'android' ? false : undefined}
+      geolocationEnabled={false}
+      mediaCapturePermissionGrantType="deny"
+      injectedJavaScriptBeforeContentLoaded={RIFIUTA_PERMESSI}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      onShouldStartLoadWithRequest={controller.suRichiesta}
+      onOpenWindow={(e) => controller.suNuovaFinestra(e.nativeEvent.targetUrl)}
+      onFileDownload={(e) => controller.suDownload(e.nativeEvent.downloadUrl)}
+      onNavigationStateChange={controller.suStatoNavigazione}
+      onLoadProgress={(e) => controller.suProgresso(e.nativeEvent)}
+      onLoadStart={(e) => controller.suInizio(e.nativeEvent)}
+      onLoadEnd={(e) => controller.suFine(e.nativeEvent)}
+      onError={(e) => {
+        // Our own panel covers a failed page: the library's error view stays out.
+        e.preventDefault();
+        controller.suErrore(true);
+      }}
+      onLoadSubResourceError={() => controller.suErrore(false)}
+    />
+  );
+}
