@@ -1,0 +1,388 @@
+import { cercaNelleVicinanze } from '@/home/nearby';
+import {
+  indirizzoImmagine,
+  indirizzoRisultatiComune,
+  indirizzoSuggerimenti,
+  indirizzoVetrina,
+} from '@/service/addresses';
+import { corpoInTesto } from '@/service/body';
+import { formaTesto } from '@/service/encoding';
+import type { RichiestaGet } from '@/service/http';
+import { isJsonObject, leggiJson, valoreChiave, type JsonValue } from '@/service/json';
+import { prendiDatiHome, prendiSuggerimenti } from '@/service/payloads';
+import type { Launcher } from '@/platform/launcher';
+import type { ServizioPosizione } from '@/platform/location';
+import type { MostraMessaggio } from '@/platform/messages';
+import type { Orologio, TimerPeriodico } from '@/platform/timers';
+
+/** The parts of the page that redraw on their own. */
+export type ParteHome = 'ricerca' | 'rionario' | 'citta' | 'categorie';
+
+export const PARTI_HOME: readonly ParteHome[] = ['ricerca', 'rionario', 'citta', 'categorie'];
+
+export interface DipendenzeHome {
+  richiestaGet: RichiestaGet;
+  log: (riga: string) => void;
+  orologio: Orologio;
+  launcher: () => Launcher;
+  /** Pushes a results screen for the address. */
+  apriRisultati: (url: string) => void;
+  mostraMessaggio: MostraMessaggio;
+  posizione: () => ServizioPosizione;
+}
+
+export const PERIODO_CITTA_MS = 2000;
+export const PERIODO_CATEGORIE_MS = 1800;
+export const PERIODO_RIONARIO_MS = 3000;
+
+/**
+ * The municipality field's text. The user's edit and the app's own change are two
+ * methods: only the user's edit reports to `suModificaUtente`.
+ */
+export class ControlloreTesto {
+  private _testo = '';
+
+  constructor(
+    private readonly suModificaUtente: (testo: string) => void,
+    private readonly suCambio: () => void,
+  ) {}
+
+  get testo(): string {
+    return this._testo;
+  }
+
+  /** An edit by the user (typing, deleting, pasting): the whole new text. */
+  modificaUtente(testo: string): void {
+    this._testo = testo;
+    this.suCambio();
+    this.suModificaUtente(testo);
+  }
+
+  /** A change made by the app: reports no edit. */
+  impostaTesto(testo: string): void {
+    this._testo = testo;
+    this.suCambio();
+  }
+}
+
+/** Every White_Space character, and U+FEFF. */
+function eBianco(c: number): boolean {
+  return (
+    (c >= 0x09 && c <= 0x0d) ||
+    c === 0x20 ||
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** Removes white space at both ends (unlike `trim()`, U+0085 counts as white space). */
+export function togliBianchi(testo: string): string {
+  let inizio = 0;
+  let fine = testo.length;
+  while (inizio < fine && eBianco(testo.charCodeAt(inizio))) inizio++;
+  while (fine > inizio && eBianco(testo.charCodeAt(fine - 1))) fine--;
+  return testo.slice(inizio, fine);
+}
+
+export function testoMaiuscolo(valore: JsonValue | undefined): string {
+  if (valore === null || valore === undefined) return '';
+  return formaTesto(valore).toUpperCase();
+}
+
+export function testoRionario(valore: JsonValue | undefined): string {
+  const testo = valore === null || valore === undefined ? '' : formaTesto(valore);
+  return testo.replace(/Rionario\s*-\s*/gi, 'Rionario ').toUpperCase();
+}
+
+function messaggioDi(errore: unknown): string {
+  return errore instanceof Error ? errore.message : String(errore);
+}
+
+/** A simple test that the text is an absolute URL: a scheme, "//" and a host. */
+function eIndirizzoAssoluto(indirizzo: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i.test(indirizzo);
+}
+
+/** What a showcase card shows of its current item. */
+export interface VoceMostrata {
+  didascalia: string;
+  /** The picture's address, or null for an item that is not an object. */
+  immagine: string | null;
+}
+
+type Carosello = 'citta' | 'categorie' | 'rionario';
+
+const INDICE: Record<Carosello, 'indiceCitta' | 'indiceCategorie' | 'indiceRionario'> = {
+  citta: 'indiceCitta',
+  categorie: 'indiceCategorie',
+  rionario: 'indiceRionario',
+};
+
+/** The home screen's state and operations; the view draws from its fields. */
+export class _HomePageState {
+  readonly comuneController: ControlloreTesto;
+  suggerimenti: JsonValue[] = [];
+  citta: JsonValue[] = [];
+  indiceCitta = 0;
+  timerCitta: TimerPeriodico | null = null;
+  categorie: JsonValue[] = [];
+  indiceCategorie = 0;
+  timerCategorie: TimerPeriodico | null = null;
+  rionario: JsonValue[] = [];
+  indiceRionario = 0;
+  timerRionario: TimerPeriodico | null = null;
+
+  private readonly ascoltatori: Record<ParteHome, Set<() => void>> = {
+    ricerca: new Set(),
+    rionario: new Set(),
+    citta: new Set(),
+    categorie: new Set(),
+  };
+  private readonly versioni: Record<ParteHome, number> = {
+    ricerca: 0,
+    rionario: 0,
+    citta: 0,
+    categorie: 0,
+  };
+  /** Each start opens a new life; completions of an ended life do nothing. */
+  private vita = 0;
+  private attivo = false;
+  /** The number of the latest call whose answer may change the suggestions. */
+  private ultimaRicerca = 0;
+
+  constructor(private readonly dip: DipendenzeHome) {
+    this.comuneController = new ControlloreTesto(
+      (testo) => void this.cercaComune(testo),
+      () => this.ridisegna('ricerca'),
+    );
+  }
+
+  // --- redraws ---
+
+  /** Calls `fn` at every redraw of `parte`; gives back the way to stop. */
+  ascolta(parte: ParteHome, fn: () => void): () => void {
+    const insieme = this.ascoltatori[parte];
+    insieme.add(fn);
+    return () => {
+      insieme.delete(fn);
+    };
+  }
+
+  /** Changes at every redraw of `parte`. */
+  versione(parte: ParteHome): number {
+    return this.versioni[parte];
+  }
+
+  numeroAscoltatori(): number {
+    return PARTI_HOME.reduce((n, p) => n + this.ascoltatori[p].size, 0);
+  }
+
+  private ridisegna(parte: ParteHome): void {
+    if (!this.attivo) return;
+    this.versioni[parte]++;
+    for (const fn of [...this.ascoltatori[parte]]) fn();
+  }
+
+  /** Whether the life `vita` is still the current one and the screen is shown. */
+  private viva(vita: number): boolean {
+    return this.attivo && vita === this.vita;
+  }
+
+  get montato(): boolean {
+    return this.attivo;
+  }
+
+  // --- creation and removal ---
+
+  /** Starts the showcase load, then the three carousels. Does nothing if already started. */
+  avvia(): void {
+    if (this.attivo) return;
+    this.attivo = true;
+    const vita = ++this.vita;
+    void this.caricaCitta().then(() => {
+      if (!this.viva(vita)) return;
+      this.avviaCarouselCitta();
+      this.avviaCarouselCategorie();
+      this.avviaCarouselRionario();
+    });
+  }
+
+  /** Cancels the timers that were started; later completions draw and start nothing. */
+  dismetti(): void {
+    this.timerCitta?.cancella();
+    this.timerCitta = null;
+    this.timerCategorie?.cancella();
+    this.timerCategorie = null;
+    this.timerRionario?.cancella();
+    this.timerRionario = null;
+    this.attivo = false;
+  }
+
+  // --- showcases ---
+
+  async caricaCitta(): Promise<void> {
+    const vita = this.vita;
+    try {
+      const risposta = await this.dip.richiestaGet(indirizzoVetrina());
+      if (!this.viva(vita)) return;
+      this.dip.log('STATUS: ' + risposta.status);
+      const testo = corpoInTesto(risposta);
+      this.dip.log('RISPOSTA: ' + testo);
+      const valore = leggiJson(testo);
+      prendiDatiHome(valore, (chiave, lista) => {
+        this[chiave] = lista;
+      });
+      this.ridisegna('citta');
+      this.ridisegna('categorie');
+      this.ridisegna('rionario');
+    } catch (e) {
+      if (!this.viva(vita)) return;
+      this.dip.log('ERRORE CARICAMENTO: ' + messaggioDi(e));
+    }
+  }
+
+  avviaCarouselCitta(): void {
+    this.timerCitta?.cancella();
+    this.timerCitta = this.dip.orologio.avviaPeriodico(PERIODO_CITTA_MS, () =>
+      this.avanza('citta'),
+    );
+  }
+
+  avviaCarouselCategorie(): void {
+    this.timerCategorie?.cancella();
+    this.timerCategorie = this.dip.orologio.avviaPeriodico(PERIODO_CATEGORIE_MS, () =>
+      this.avanza('categorie'),
+    );
+  }
+
+  avviaCarouselRionario(): void {
+    this.timerRionario?.cancella();
+    this.timerRionario = this.dip.orologio.avviaPeriodico(PERIODO_RIONARIO_MS, () =>
+      this.avanza('rionario'),
+    );
+  }
+
+  private avanza(carosello: Carosello): void {
+    const lunghezza = this[carosello].length;
+    if (lunghezza === 0) return;
+    const campo = INDICE[carosello];
+    this[campo] = (((this[campo] + 1) % lunghezza) + lunghezza) % lunghezza;
+    this.ridisegna(carosello);
+  }
+
+  testoMaiuscolo(valore: JsonValue | undefined): string {
+    return testoMaiuscolo(valore);
+  }
+
+  testoRionario(valore: JsonValue | undefined): string {
+    return testoRionario(valore);
+  }
+
+  /** The current item of a showcase, or null while its list is empty. */
+  voceMostrata(carosello: Carosello): VoceMostrata | null {
+    const lista = this[carosello];
+    if (lista.length === 0) return null;
+    const voce = lista[this[INDICE[carosello]]];
+    if (!isJsonObject(voce)) return { didascalia: '', immagine: null };
+    const nome = valoreChiave(voce, 'nome');
+    return {
+      didascalia: carosello === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome),
+      immagine: indirizzoImmagine(valoreChiave(voce, 'foto')),
+    };
+  }
+
+  /** The picture address of the item after the current one, to fetch ahead. */
+  immagineSeguente(carosello: Carosello): string | null {
+    const lista = this[carosello];
+    if (lista.length < 2) return null;
+    const voce = lista[(this[INDICE[carosello]] + 1) % lista.length];
+    return isJsonObject(voce) ? indirizzoImmagine(valoreChiave(voce, 'foto')) : null;
+  }
+
+  // --- municipality search and suggestions ---
+
+  /** "🔍 Cerca": opens the results for the field's text without surrounding white space. */
+  cerca(): void {
+    const testo = togliBianchi(this.comuneController.testo);
+    if (testo === '') return;
+    this.dip.apriRisultati(indirizzoRisultatiComune(testo));
+  }
+
+  /**
+   * Asks for the municipalities matching `testo`. Only the answer to the latest call may
+   * change the list: an older answer, or one that arrives after the text was cut below
+   * two code units or after a suggestion was chosen, is dropped.
+   */
+  async cercaComune(testo: string): Promise<void> {
+    const vita = this.vita;
+    const numero = ++this.ultimaRicerca;
+    if (testo.length < 2) {
+      this.suggerimenti = [];
+      this.ridisegna('ricerca');
+      return;
+    }
+    try {
+      const risposta = await this.dip.richiestaGet(indirizzoSuggerimenti(testo));
+      if (!this.viva(vita)) return;
+      const lista = prendiSuggerimenti(leggiJson(corpoInTesto(risposta)));
+      if (numero !== this.ultimaRicerca) return;
+      this.suggerimenti = lista;
+      this.ridisegna('ricerca');
+    } catch (e) {
+      if (!this.viva(vita)) return;
+      this.dip.log('ERRORE RICERCA COMUNE: ' + messaggioDi(e));
+    }
+  }
+
+  /** A tap on a suggestion row: copies its "comune" into the field and closes the box. */
+  tocca(suggerimento: JsonValue): void {
+    const comune = valoreChiave(suggerimento, 'comune');
+    if (typeof comune !== 'string') return;
+    this.ultimaRicerca++;
+    this.comuneController.impostaTesto(comune);
+    this.suggerimenti = [];
+    this.ridisegna('ricerca');
+  }
+
+  // --- nearby search ---
+
+  cercaNelleVicinanze(): Promise<void> {
+    const vita = this.vita;
+    return cercaNelleVicinanze({
+      posizione: () => this.dip.posizione(),
+      montato: () => this.viva(vita),
+      mostraMessaggio: (testo, durataMs) => {
+        if (this.viva(vita)) this.dip.mostraMessaggio(testo, durataMs);
+      },
+      apriRisultati: (url) => {
+        if (this.viva(vita)) this.dip.apriRisultati(url);
+      },
+      log: (riga) => this.dip.log(riga),
+    });
+  }
+
+  // --- footer and legal pages ---
+
+  /** The year of the current local date. */
+  annoCorrente(): number {
+    return this.dip.orologio.adesso().getFullYear();
+  }
+
+  /** Opens `indirizzo` in another application; the answer is not looked at, failures end here. */
+  async apriPagina(indirizzo: string): Promise<void> {
+    try {
+      if (!eIndirizzoAssoluto(indirizzo)) throw new Error('Indirizzo non valido: ' + indirizzo);
+      await this.dip.launcher().apri(indirizzo);
+    } catch {
+      // Nothing is shown and the screen does not change.
+    }
+  }
+}
