@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { indirizzoCookiePolicy, indirizzoPrivacy } from '@/service/addresses';
+
+import type { _HomePageState } from './HomePageState';
+import { useOgniRidisegno } from './useParte';
+
+/** Name, rights line with the current local year, links to the legal pages. */
+export const Footer = memo(function Footer({ stato }: { stato: _HomePageState }) {
+  // The year is read anew at every redraw of the page.
+  useOgniRidisegno(stato);
+  const anno = stato.annoCorrente();
+  return (
+    <View style={stili.piede}>
+      <Text style={stili.nome}>Rionario</Text>
+      <Text style={stili.diritti}>{'© ' + anno + ' Rionario - Tutti i diritti riservati'}</Text>
+      <View style={stili.link}>
+        <Button
+          mode="text"
+          compact
+          onPress={() => void stato.apriPagina(indirizzoPrivacy())}
+          accessibilityRole="link"
+          accessibilityLabel="Informativa Privacy, si apre nel browser"
+        >
+          Informativa Privacy
+        </Button>
+        <Text style={stili.separatore}>|</Text>
+        <Button
+          mode="text"
+          compact
+          onPress={() => void stato.apriPagina(indirizzoCookiePolicy())}
+          accessibilityRole="link"
+          accessibilityLabel="Cookie Policy, si apre nel browser"
+        >
+          Cookie Policy
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+const stili = StyleSheet.create({
+  piede: { alignSelf: 'stretch', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  nome: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  diritti: { fontSize: 14, textAlign: 'center' },
+  link: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  separatore: { fontSize: 14, marginHorizontal: 4 },
+});

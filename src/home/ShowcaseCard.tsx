@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import type { _HomePageState } from './HomePageState';
+import { useParte } from './useParte';
+
+type Carosello = 'rionario' | 'citta' | 'categorie';
+
+/** One rotating showcase: picture frame, caption, heading, description. */
+export const ShowcaseCard = memo(function ShowcaseCard({
+  stato,
+  carosello,
+  titolo,
+  descrizione,
+}: {
+  stato: _HomePageState;
+  carosello: Carosello;
+  titolo: string;
+  descrizione: string;
+}) {
+  useParte(stato, carosello);
+  const voce = stato.voceMostrata(carosello);
+  const seguente = stato.immagineSeguente(carosello);
+
+  // The next picture is fetched ahead, so the rotation shows no blank frame.
+  useEffect(() => {
+    if (seguente === null) return;
+    try {
+      Image.prefetch(seguente, 'memory').catch(() => {});
+    } catch {
+      // Fetching ahead is only an aid: a platform without it shows the picture when it comes.
+    }
+  }, [seguente]);
+
+  const inEvidenza = carosello === 'rionario';
+  return (
+    <Card mode="elevated" elevation={1} style={stili.card}>
+      <Card.Content style={stili.contenuto}>
+        <View style={stili.cornice}>
+          {voce === null ? (
+            <ActivityIndicator animating accessibilityLabel={`${titolo}: caricamento in corso`} />
+          ) : voce.immagine !== null ? (
+            <Image
+              source={{ uri: voce.immagine }}
+              contentFit="contain"
+              cachePolicy="memory"
+              style={stili.immagine}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={voce.didascalia || titolo}
+            />
+          ) : null}
+        </View>
+        <Text
+          style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
+          numberOfLines={inEvidenza ? 2 : undefined}
+          ellipsizeMode={inEvidenza ? 'tail' : undefined}
+        >
+          {voce?.didascalia ?? ''}
+        </Text>
+        <Text style={stili.titolo} accessibilityRole="header">
+          {titolo}
+        </Text>
+        <Text style={stili.descrizione}>{descrizione}</Text>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const stili = StyleSheet.create({
+  card: { alignSelf: 'stretch' },
+  contenuto: { alignItems: 'center', gap: 8 },
+  cornice: {
+    alignSelf: 'stretch',
+    height: 180,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  immagine: { width: '100%', height: '100%' },
+  didascaliaEvidenza: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  didascalia: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  titolo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  descrizione: { fontSize: 17, textAlign: 'center' },
+});
