@@ -1,26 +1,81 @@
-import { ScrollView } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomePageProps } from '@/app/navigationTypes';
+import { richiestaGet } from '@/service/http';
+import { scriviConsole } from '@/platform/debugConsole';
+import { useMostraMessaggio } from '@/platform/messages';
+import { servizio } from '@/platform/registry';
+import { orologio } from '@/platform/timers';
 
-/** Placeholder home screen: the stack and the push with an address. */
-export function HomePage({ navigation }: HomePageProps) {
+import { AboutCard } from './AboutCard';
+import { Footer } from './Footer';
+import { _HomePageState, type DipendenzeHome } from './HomePageState';
+import { SearchCard } from './SearchCard';
+import { ShowcaseCard } from './ShowcaseCard';
+
+/** The start screen. `dipendenze` replaces the platform's seams, for tests. */
+export function HomePage({
+  navigation,
+  dipendenze,
+}: HomePageProps & { dipendenze?: Partial<DipendenzeHome> }) {
+  const mostraMessaggio = useMostraMessaggio();
+  const [stato] = useState(
+    () =>
+      new _HomePageState({
+        richiestaGet,
+        log: scriviConsole,
+        orologio,
+        launcher: () => servizio('launcher'),
+        posizione: () => servizio('posizione'),
+        apriRisultati: (url) => navigation.push('RisultatiWebPage', { url }),
+        mostraMessaggio,
+        ...dipendenze,
+      }),
+  );
+
+  // Starting again after a removal is allowed, so a remount (as in StrictMode) works too.
+  useEffect(() => {
+    stato.avvia();
+    return () => stato.dismetti();
+  }, [stato]);
+
   return (
-    <SafeAreaView style={{ flex: 1 }}>
-      <ScrollView contentContainerStyle={{ padding: 16, alignItems: 'center' }}>
-        <Text style={{ fontSize: 42, fontWeight: '800' }}>Rionario</Text>
-        <Button
-          mode="contained"
-          onPress={() =>
-            navigation.push('RisultatiWebPage', {
-              url: 'https://www.rionario.it/risultati.php?q=Roma',
-            })
-          }
-        >
-          🔍 Cerca
-        </Button>
+    <SafeAreaView style={stili.schermo}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stili.scorrimento}>
+        <View style={stili.colonna}>
+          <Text style={stili.titolo} accessibilityRole="header">
+            Rionario
+          </Text>
+          <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
+          <SearchCard stato={stato} />
+          <ShowcaseCard stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />
+          <ShowcaseCard
+            stato={stato}
+            carosello="citta"
+            titolo="Città attive"
+            descrizione="Scopri le città italiane già presenti su Rionario."
+          />
+          <ShowcaseCard
+            stato={stato}
+            carosello="categorie"
+            titolo="Categorie attive"
+            descrizione="Pizzerie, medici, avvocati e molte altre attività."
+          />
+          <AboutCard />
+          <Footer stato={stato} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
 }
+
+const stili = StyleSheet.create({
+  schermo: { flex: 1 },
+  scorrimento: { padding: 16, alignItems: 'center' },
+  colonna: { width: '100%', maxWidth: 640, alignItems: 'center', gap: 16 },
+  titolo: { fontSize: 42, fontWeight: '800', textAlign: 'center' },
+  slogan: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+});

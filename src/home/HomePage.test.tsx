@@ -1,0 +1,293 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import type { HomePageProps } from '@/app/navigationTypes';
+import { HomePage } from '@/home/HomePage';
+import { urlSito } from '@/service/origin';
+import { azzeraRegistro, registraServizio } from '@/platform/registry';
+import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
+import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
+import { renderConFornitori } from '@/platform/testing/render';
+import { avanzaTimer, lasciaCompletare } from '@/platform/testing/timers';
+import { orologio, type Orologio } from '@/platform/timers';
+import type { ServizioPosizione } from '@/platform/location';
+
+const voci = (...nomi: string[]) => nomi.map((nome) => ({ nome, foto: `/img/${nome}.jpg` }));
+const DATI = {
+  citta: voci('Roma', 'Milano'),
+  categorie: voci('Pizzerie', 'Medici'),
+  rionario: voci('Rionario - Da Mario', 'Rionario-Ottica Sole'),
+};
+
+type Nodo = ReturnType<typeof screen.toJSON>;
+
+/** Every text and accessibility label of the rendered page, in reading order. */
+function inOrdine(nodo: Nodo = screen.toJSON()): string[] {
+  const out: string[] = [];
+  const visita = (n: unknown) => {
+    if (n === null || n === undefined) return;
+    if (typeof n === 'string') return void out.push(n);
+    if (Array.isArray(n)) return n.forEach(visita);
+    const el = n as { props?: { accessibilityLabel?: string }; children?: unknown[] };
+    if (el.props?.accessibilityLabel) out.push('@' + el.props.accessibilityLabel);
+    el.children?.forEach(visita);
+  };
+  visita(nodo);
+  return out;
+}
+
+function expectInOrdine(attesi: string[]) {
+  const tutti = inOrdine();
+  let da = 0;
+  for (const a of attesi) {
+    const i = tutti.indexOf(a, da);
+    if (i < 0) throw new Error(`"${a}" not found after position ${da} in:\n${tutti.join('\n')}`);
+    da = i + 1;
+  }
+}
+
+function monta({
+  adesso = new Date(2026, 4, 10, 12, 0),
+  posizione,
+  strict = false,
+}: { adesso?: Date; posizione?: ServizioPosizione; strict?: boolean } = {}) {
+  const richiesta = creaRichiestaDifferita();
+  const launcher = creaLauncherFinto();
+  azzeraRegistro();
+  registraServizio('launcher', () => launcher);
+  if (posizione) registraServizio('posizione', () => posizione);
+  const push = jest.fn();
+  const righe: string[] = [];
+  const orologioFisso: Orologio = { avviaPeriodico: orologio.avviaPeriodico, adesso: () => adesso };
+  const pagina = (
+    <HomePage
+      navigation={{ push } as unknown as HomePageProps['navigation']}
+      route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
+      dipendenze={{ richiestaGet: richiesta, log: (r) => righe.push(r), orologio: orologioFisso }}
+    />
+  );
+  const vista = renderConFornitori(strict ? <StrictMode>{pagina}</StrictMode> : pagina, {
+    navigazione: false,
+  });
+  const caricaVetrina = async (dati: unknown = DATI) => {
+    await act(async () => {
+      for (const c of richiesta.chiamate) {
+        if (c.indirizzo.endsWith('/api_app/index.php')) c.risolvi(rispostaJson(dati));
+      }
+      await lasciaCompletare();
+    });
+  };
+  return { vista, richiesta, launcher, push, righe, caricaVetrina };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+it('lays the page out top to bottom', () => {
+  monta();
+  expectInOrdine([
+    'Rionario',
+    'Trova attività di tuo interesse ovunque',
+    'Cerca fornitori',
+    '📍 Cerca nelle vicinanze',
+    'oppure',
+    '@Comune da cercare',
+    '🔍 Cerca',
+    'RIONARIO',
+    'INFO',
+    'Città attive',
+    'Scopri le città italiane già presenti su Rionario.',
+    'Categorie attive',
+    'Pizzerie, medici, avvocati e molte altre attività.',
+    'Chi Siamo',
+    'La nostra missione',
+    'Rionario',
+    '© 2026 Rionario - Tutti i diritti riservati',
+    'Informativa Privacy',
+    '|',
+    'Cookie Policy',
+  ]);
+  expect(screen.getByLabelText('Comune da cercare').props.placeholder).toBe(
+    'Scrivi comune (es: Roma, Milano...)',
+  );
+});
+
+describe('showcase cards', () => {
+  it('spinners while loading; first items after the load; a tick moves only its own card', async () => {
+    const { caricaVetrina } = monta();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(3);
+    expect(screen.queryByRole('image')).toBeNull();
+
+    await caricaVetrina();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    const didascalie = ['RIONARIO DA MARIO', 'ROMA', 'PIZZERIE'];
+    expectInOrdine(didascalie);
+    expect(screen.getAllByRole('image').map((i) => i.props.accessibilityLabel)).toEqual(didascalie);
+    expect(screen.getByLabelText('ROMA').props.source).toEqual([
+      { uri: urlSito + '/img/Roma.jpg' },
+    ]);
+    expect(screen.getByText('RIONARIO DA MARIO').props.numberOfLines).toBe(2);
+    expect(screen.getByText('ROMA').props.numberOfLines).toBeUndefined();
+
+    await avanzaTimer(1800);
+    expectInOrdine(['RIONARIO DA MARIO', 'ROMA', 'MEDICI']);
+    await avanzaTimer(200);
+    expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'MEDICI']);
+    await avanzaTimer(1000);
+    expectInOrdine(['RIONARIO OTTICA SOLE', 'MILANO', 'MEDICI']);
+  });
+
+  it('a failed load keeps the spinners and shows nothing to the user', async () => {
+    const { richiesta, righe } = monta();
+    await act(async () => {
+      richiesta.chiamate[0].rifiuta(new Error('Network request failed'));
+      await lasciaCompletare();
+    });
+    await avanzaTimer(6000);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(3);
+    expect(righe).toEqual(['ERRORE CARICAMENTO: Network request failed']);
+  });
+
+  it('under StrictMode one life survives: one set of timers, the cards filled', async () => {
+    // Paper's own components warn about findNodeHandle under StrictMode; nothing else may.
+    const errori = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { caricaVetrina } = monta({ strict: true });
+    await caricaVetrina();
+    expect(screen.getByText('ROMA')).toBeTruthy();
+    // Two cities: a second set of timers would bring the card back to ROMA.
+    await avanzaTimer(2000);
+    expect(screen.getByText('MILANO')).toBeTruthy();
+    await avanzaTimer(2000);
+    expect(screen.getByText('ROMA')).toBeTruthy();
+    const altri = errori.mock.calls.filter(
+      (c) => !c.map(String).join(' ').includes('findNodeHandle'),
+    );
+    errori.mockRestore();
+    expect(altri).toEqual([]);
+  });
+});
+
+describe('search card', () => {
+  it('rows stand between the field and "🔍 Cerca"; a tap fills the field; the button pushes', async () => {
+    const { richiesta, push } = monta();
+    expect(screen.queryByLabelText('Comuni suggeriti')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
+    expect(richiesta.indirizzi[1]).toBe(urlSito + '/miositophp/API/comuni.php?q=Ro');
+    await act(async () => {
+      richiesta.chiamate[1].risolvi(
+        rispostaJson([{ comune: 'Roma', provincia: 'RM' }, 7, { comune: 'Rocca' }]),
+      );
+      await lasciaCompletare();
+    });
+    expectInOrdine([
+      '@Comune da cercare',
+      '@Comuni suggeriti',
+      '@Scegli Roma - RM',
+      'Roma - RM',
+      '@Scegli Rocca - null',
+      '🔍 Cerca',
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Scegli Roma - RM'));
+    expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Roma');
+    expect(screen.queryByLabelText('Comuni suggeriti')).toBeNull();
+    expect(richiesta.indirizzi).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('🔍 Cerca'));
+    fireEvent.press(screen.getByText('🔍 Cerca'));
+    expect(push.mock.calls).toEqual([
+      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
+      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
+    ]);
+  });
+
+  it('one character empties the box without a request; a blank field searches nothing', async () => {
+    const { richiesta, push } = monta();
+    const campo = () => screen.getByLabelText('Comune da cercare');
+    fireEvent.changeText(campo(), 'Mi');
+    await act(async () => {
+      richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
+      await lasciaCompletare();
+    });
+    expect(screen.getByText('Milano - MI')).toBeTruthy();
+    fireEvent.changeText(campo(), 'M');
+    expect(screen.queryByText('Milano - MI')).toBeNull();
+    expect(richiesta.indirizzi).toHaveLength(2);
+    fireEvent.changeText(campo(), '  ');
+    fireEvent.press(screen.getByText('🔍 Cerca'));
+    expect(push).not.toHaveBeenCalled();
+    expect(campo().props.onSubmitEditing).toBeUndefined();
+  });
+});
+
+it('about card: the fixed texts, exactly', () => {
+  monta();
+  for (const testo of [
+    'Il progetto digitale che valorizza le attività locali in tutta Italia.',
+    'Rionario nasce per dare visibilità alle attività di quartiere, ai professionisti e alle realtà locali che ogni giorno tengono viva l\u2019Italia vera. Un luogo semplice, chiaro e gratuito dove trovare servizi vicino a te.',
+    '• trovare attività e professionisti vicino alla propria posizione;\n' +
+      '• dare visibilità alle realtà locali, anche senza sito web;\n' +
+      '• valorizzare il commercio di prossimità;\n' +
+      '• rendere la ricerca più umana e immediata.',
+    'Rionario è un progetto in continua evoluzione: nuove funzioni e strumenti vengono aggiunti per migliorare l\u2019esperienza di chi cerca e di chi offre servizi.',
+  ]) {
+    expect(screen.getByText(testo)).toBeTruthy();
+  }
+});
+
+describe('footer', () => {
+  it('the local year, half an hour into the new year while UTC is still in the old one', () => {
+    // 23:30 UTC on 31 December 2026 is 00:30 on 1 January 2027 in Rome: the phone's local
+    // view of the date is the one of a phone set to Rome.
+    const adesso = new Date(Date.UTC(2026, 11, 31, 23, 30));
+    const anno = new Intl.DateTimeFormat('en', { year: 'numeric', timeZone: 'Europe/Rome' });
+    adesso.getFullYear = () => Number(anno.format(adesso));
+    expect(adesso.getUTCFullYear()).toBe(2026);
+    monta({ adesso });
+    expect(screen.getByText('© 2027 Rionario - Tutti i diritti riservati')).toBeTruthy();
+  });
+
+  it('the legal links open their pages outside the app, each tap once', async () => {
+    const { launcher } = monta();
+    const privacy = screen.getByRole('link', { name: 'Informativa Privacy, si apre nel browser' });
+    fireEvent.press(privacy);
+    fireEvent.press(privacy);
+    fireEvent.press(screen.getByRole('link', { name: /Cookie Policy/ }));
+    await act(lasciaCompletare);
+    expect(launcher.aperti).toEqual([
+      urlSito + '/privacy.html',
+      urlSito + '/privacy.html',
+      urlSito + '/cookie-policy.html',
+    ]);
+  });
+});
+
+it('removal while the load, a suggestion query and a nearby search wait: no update, no push', async () => {
+  let accendi!: (v: boolean) => void;
+  const posizione: ServizioPosizione = {
+    servizioAttivo: () => new Promise((r) => (accendi = r)),
+    statoPermesso: async () => 'concesso',
+    chiediPermesso: async () => 'concesso',
+    posizioneAttuale: async () => ({ latitudine: 45, longitudine: 9 }),
+  };
+  const errori = jest.spyOn(console, 'error');
+  const { vista, richiesta, push, caricaVetrina } = monta({ posizione });
+  fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Roma');
+  fireEvent.press(screen.getByText('📍 Cerca nelle vicinanze'));
+  vista.unmount();
+  await caricaVetrina();
+  await act(async () => {
+    richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Roma', provincia: 'RM' }]));
+    accendi(true);
+    await lasciaCompletare();
+  });
+  // Only animations are left, and they end: a periodic timer would make this throw.
+  act(() => jest.runAllTimers());
+  expect(jest.getTimerCount()).toBe(0);
+  expect(push).not.toHaveBeenCalled();
+  expect(errori).not.toHaveBeenCalled();
+  errori.mockRestore();
+});
