@@ -1,0 +1,239 @@
+import {
+  PARTI_HOME,
+  _HomePageState,
+  type DipendenzeHome,
+  type ParteHome,
+} from '@/home/HomePageState';
+import type { ServizioPosizione } from '@/platform/location';
+import type { RichiestaGet } from '@/service/http';
+import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
+import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
+import { lasciaCompletare } from '@/platform/testing/timers';
+import { orologio } from '@/platform/timers';
+
+const voci = (n: number, tipo: string) =>
+  Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
+
+async function svuota(): Promise<void> {
+  for (let i = 0; i < 4; i++) await lasciaCompletare();
+}
+
+/** A small seeded generator (mulberry32), so a failing order can be replayed. */
+function generatore(seme: number): () => number {
+  let a = seme >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function creaStato(richiestaGet: RichiestaGet, altro: Partial<DipendenzeHome> = {}) {
+  const righe: string[] = [];
+  const aperti: string[] = [];
+  const messaggi: string[] = [];
+  const stato = new _HomePageState({
+    richiestaGet,
+    log: (r) => righe.push(r),
+    orologio,
+    launcher: () => creaLauncherFinto(),
+    apriRisultati: (url) => aperti.push(url),
+    mostraMessaggio: (t) => messaggi.push(t),
+    posizione: () => {
+      throw new Error('posizione non usata qui');
+    },
+    ...altro,
+  });
+  const ridisegni: Record<ParteHome, number> = { ricerca: 0, rionario: 0, citta: 0, categorie: 0 };
+  for (const p of PARTI_HOME) stato.ascolta(p, () => ridisegni[p]++);
+  const totale = () => PARTI_HOME.reduce((n, p) => n + ridisegni[p], 0);
+  return { stato, righe, aperti, messaggi, ridisegni, totale };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+it('a keystroke storm: 500 edits answered in random order, a tenth failing', async () => {
+  const casuale = generatore(20260501);
+  const richiesta = creaRichiestaDifferita();
+  const { stato, righe } = creaStato(richiesta);
+  stato.avvia();
+  richiesta.chiamate[0].risolvi(rispostaJson({ citta: [], categorie: [], rionario: [] }));
+  await svuota();
+
+  const lettere = 'abcdefghilmnoprstuvzàèìòù ';
+  let ultimo = '';
+  for (let i = 0; i < 500; i++) {
+    const lunghezza = i === 499 ? 4 : 1 + Math.floor(casuale() * 6);
+    ultimo = Array.from(
+      { length: lunghezza },
+      () => lettere[Math.floor(casuale() * lettere.length)],
+    ).join('');
+    stato.comuneController.modificaUtente(ultimo);
+  }
+  const inAttesa = richiesta.chiamate.slice(1);
+  const ultima = inAttesa[inAttesa.length - 1];
+  expect(inAttesa.length).toBeGreaterThan(350);
+  // Fisher–Yates with the seeded generator.
+  const ordine = [...inAttesa];
+  for (let i = ordine.length - 1; i > 0; i--) {
+    const j = Math.floor(casuale() * (i + 1));
+    [ordine[i], ordine[j]] = [ordine[j], ordine[i]];
+  }
+  let fallite = 0;
+  for (const chiamata of ordine) {
+    const testo = decodeURIComponent(chiamata.indirizzo.split('?q=')[1]);
+    if (chiamata !== ultima && casuale() < 0.1) {
+      fallite++;
+      chiamata.rifiuta(new Error('connessione interrotta ' + fallite));
+    } else {
+      chiamata.risolvi(rispostaJson([{ comune: testo, provincia: 'XX' }]));
+    }
+    await svuota();
+    // At no moment does the box show an answer for anything but the latest text.
+    for (const voce of stato.suggerimenti) {
+      expect(voce).toEqual({ comune: ultimo, provincia: 'XX' });
+    }
+  }
+  expect(fallite).toBeGreaterThan(20);
+  expect(stato.suggerimenti).toEqual([{ comune: ultimo, provincia: 'XX' }]);
+  expect(righe.filter((r) => r.startsWith('ERRORE RICERCA COMUNE: '))).toHaveLength(fallite);
+  expect(righe.filter((r) => !r.startsWith('ERRORE RICERCA COMUNE: '))).toEqual([
+    'STATUS: 200',
+    expect.stringMatching(/^RISPOSTA: /),
+  ]);
+});
+
+describe('removal while an operation waits: the late completion draws, opens and starts nothing', () => {
+  function differito<T>() {
+    let risolvi!: (v: T) => void;
+    const promessa = new Promise<T>((r) => (risolvi = r));
+    return { promessa, risolvi };
+  }
+
+  function posizioneFinta(attivo: Promise<boolean>): ServizioPosizione {
+    return {
+      servizioAttivo: () => attivo,
+      statoPermesso: async () => 'concesso',
+      chiediPermesso: async () => 'concesso',
+      posizioneAttuale: async () => ({ latitudine: 45, longitudine: 9 }),
+    };
+  }
+
+  it.each([
+    {
+      caso: 'caricaCitta',
+      prepara: () => ({}),
+      durante: () => {},
+      fine: async (r: ReturnType<typeof creaRichiestaDifferita>) =>
+        r.chiamate[0].risolvi(rispostaJson({ citta: voci(2, 'c'), categorie: [], rionario: [] })),
+    },
+    {
+      caso: 'cercaComune',
+      prepara: () => ({}),
+      durante: (s: _HomePageState) => void s.cercaComune('Roma'),
+      fine: async (r: ReturnType<typeof creaRichiestaDifferita>) =>
+        r.chiamate[1].risolvi(rispostaJson([{ comune: 'Roma', provincia: 'RM' }])),
+    },
+  ])('$caso', async ({ durante, fine }) => {
+    const richiesta = creaRichiestaDifferita();
+    const s = creaStato(richiesta);
+    s.stato.avvia();
+    durante(s.stato);
+    s.stato.dismetti();
+    await fine(richiesta);
+    await svuota();
+    jest.advanceTimersByTime(60_000);
+    expect(s.totale()).toBe(0);
+    expect(s.stato.suggerimenti).toEqual([]);
+    expect(s.aperti).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a position that arrives', true],
+    ['a message that would be shown', false],
+  ])('cercaNelleVicinanze: %s', async (_caso, acceso) => {
+    const richiesta = creaRichiestaDifferita();
+    const attivo = differito<boolean>();
+    const s = creaStato(richiesta, { posizione: () => posizioneFinta(attivo.promessa) });
+    s.stato.avvia();
+    const corsa = s.stato.cercaNelleVicinanze();
+    s.stato.dismetti();
+    attivo.risolvi(acceso);
+    await corsa;
+    expect(s.aperti).toEqual([]);
+    expect(s.messaggi).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('cercaNelleVicinanze, as a control: while shown, the results open', async () => {
+    const attivo = differito<boolean>();
+    const s = creaStato(creaRichiestaDifferita(), {
+      posizione: () => posizioneFinta(attivo.promessa),
+    });
+    s.stato.avvia();
+    const corsa = s.stato.cercaNelleVicinanze();
+    attivo.risolvi(true);
+    await corsa;
+    expect(s.aperti).toEqual([
+      expect.stringMatching(/risultati\.php\?vicino=1&lat=45\.0&lng=9\.0$/),
+    ]);
+  });
+
+  it('apriPagina', async () => {
+    const aperta = differito<boolean>();
+    const s = creaStato(creaRichiestaDifferita(), {
+      launcher: () => ({ apri: () => aperta.promessa }),
+    });
+    s.stato.avvia();
+    const apertura = s.stato.apriPagina('https://www.example.org/privacy.html');
+    s.stato.dismetti();
+    aperta.risolvi(true);
+    await expect(apertura).resolves.toBeUndefined();
+    expect(s.totale()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+it('24 hours of carousels: one tick per period each, indices in range, no growth', async () => {
+  const richiesta = creaRichiestaDifferita();
+  const s = creaStato(richiesta);
+  s.stato.avvia();
+  richiesta.chiamate[0].risolvi(
+    rispostaJson({ citta: voci(3, 'c'), categorie: voci(1, 'k'), rionario: voci(7, 'r') }),
+  );
+  await svuota();
+  const ascoltatori = s.stato.numeroAscoltatori();
+  const fuori: string[] = [];
+  s.stato.ascolta('citta', () => {
+    if (s.stato.indiceCitta < 0 || s.stato.indiceCitta >= 3) fuori.push('citta');
+  });
+  s.stato.ascolta('categorie', () => {
+    if (s.stato.indiceCategorie !== 0) fuori.push('categorie');
+  });
+  s.stato.ascolta('rionario', () => {
+    if (s.stato.indiceRionario < 0 || s.stato.indiceRionario >= 7) fuori.push('rionario');
+  });
+  const primi = { ...s.ridisegni };
+  const GIORNO = 24 * 60 * 60 * 1000;
+  for (let t = 0; t < GIORNO; t += 60 * 60 * 1000) {
+    jest.advanceTimersByTime(60 * 60 * 1000);
+    expect(jest.getTimerCount()).toBe(3);
+  }
+  expect(s.ridisegni.citta - primi.citta).toBe(GIORNO / 2000);
+  expect(s.ridisegni.categorie - primi.categorie).toBe(GIORNO / 1800);
+  expect(s.ridisegni.rionario - primi.rionario).toBe(GIORNO / 3000);
+  expect(s.ridisegni.ricerca).toBe(0);
+  expect(fuori).toEqual([]);
+  expect(s.stato.indiceCitta).toBe((GIORNO / 2000) % 3);
+  expect(s.stato.indiceRionario).toBe((GIORNO / 3000) % 7);
+  expect(s.stato.numeroAscoltatori()).toBe(ascoltatori + 3);
+  s.stato.dismetti();
+  expect(jest.getTimerCount()).toBe(0);
+});
