@@ -15,13 +15,16 @@ const MAX_REINDIRIZZAMENTI = 5;
 const STATI_REINDIRIZZAMENTO = new Set([301, 302, 303, 307, 308]);
 
 function descrizione(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
+  // Errors may come from another realm (Node's own fetch under a test runner), so they are
+  // read by shape rather than by class.
+  const messaggio = (x: unknown): string | undefined =>
+    typeof x === 'object' && x !== null && typeof (x as Error).message === 'string'
+      ? (x as Error).message || (x as Error).name
+      : undefined;
+  const proprio = messaggio(e) ?? String(e);
   // Node's fetch says only "fetch failed" and keeps the reason in `cause`.
-  const causa = (e as { cause?: unknown }).cause;
-  if (causa instanceof Error && causa.message && causa.message !== e.message) {
-    return `${e.message} (${causa.message})`;
-  }
-  return e.message || e.name;
+  const causa = typeof e === 'object' && e !== null ? messaggio((e as Error).cause) : undefined;
+  return causa && causa !== proprio ? `${proprio} (${causa})` : proprio;
 }
 
 function indirizzoHttp(testo: string, base?: string): string {
@@ -33,6 +36,9 @@ function indirizzoHttp(testo: string, base?: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`Indirizzo non valido (solo http e https): ${testo}`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`Indirizzo non valido (contiene credenziali): ${url.host}${url.pathname}`);
   }
   return url.href;
 }
