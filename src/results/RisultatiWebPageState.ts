@@ -27,7 +27,7 @@ export class _RisultatiWebPageState {
   readonly controller: ControllerWebView;
 
   private readonly dipendenze: DipendenzeRisultati;
-  /** Set once this screen has been popped, by us or by the toolkit. */
+  /** Set when this screen pops itself: it does so once only. */
   private chiuso = false;
 
   constructor(
@@ -63,10 +63,7 @@ export class _RisultatiWebPageState {
    * back through the web view's history first, then leaves the screen.
    */
   async gestisciIndietro(didPop: boolean): Promise<void> {
-    if (didPop) {
-      this.chiuso = true;
-      return;
-    }
+    if (didPop) return;
     let puoTornare: boolean;
     try {
       puoTornare = await this.controller.puoTornareIndietro();

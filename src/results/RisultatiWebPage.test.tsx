@@ -1,0 +1,130 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { azzeraRegistro, registraServizio } from '@/platform/registry';
+import { creaServizioWebViewFinto } from '@/platform/testing/fakeWebView';
+import { renderConFornitori } from '@/platform/testing/render';
+import { lasciaCompletare } from '@/platform/testing/timers';
+
+import { RisultatiWebPage } from './RisultatiWebPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
+
+function CasaFinta({
+  navigation,
+}: {
+  navigation: { push: (n: 'RisultatiWebPage', p: { url: string }) => void };
+}) {
+  return (
+    <>
+      <Text>Casa</Text>
+      <Button onPress={() => navigation.push('RisultatiWebPage', { url: URL_RISULTATI })}>
+        Apri
+      </Button>
+    </>
+  );
+}
+
+let navigazioneRisultati: { goBack: () => void } | null = null;
+
+async function apriRisultati() {
+  const webView = creaServizioWebViewFinto();
+  registraServizio('webView', () => webView);
+  renderConFornitori(
+    <Stack.Navigator
+      screenListeners={({ navigation, route }) => {
+        if (route.name === 'RisultatiWebPage') navigazioneRisultati = navigation;
+        return {};
+      }}
+    >
+      <Stack.Screen name="HomePage" component={CasaFinta} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="RisultatiWebPage"
+        component={RisultatiWebPage}
+        options={{ headerShown: false }}
+      />
+    </Stack.Navigator>,
+  );
+  fireEvent.press(screen.getByText('Apri'));
+  await screen.findByLabelText('Risultati della ricerca');
+  expect(webView.controller).toHaveLength(1);
+  return webView.controller[0];
+}
+
+const pannello = () => screen.queryByText('Connessione Internet assente');
+const spinner = () => screen.queryByLabelText('Caricamento in corso');
+
+describe('RisultatiWebPage', () => {
+  afterEach(azzeraRegistro);
+
+  it('shows the spinner while loading, nothing over a shown page, and the panel on failure', async () => {
+    const controller = await apriRisultati();
+    expect(controller.chiamate).toEqual([
+      'impostaJavaScript:libera',
+      'impostaCallback',
+      `carica:${URL_RISULTATI}`,
+    ]);
+    expect(screen.getByText('Rionario')).toBeTruthy();
+    expect(spinner()).toBeTruthy();
+    expect(pannello()).toBeNull();
+
+    act(() => controller.paginaFinita());
+    expect(spinner()).toBeNull();
+    expect(pannello()).toBeNull();
+
+    act(() => {
+      controller.paginaIniziata();
+      controller.erroreRisorsa(true);
+      controller.paginaFinita();
+    });
+    expect(spinner()).toBeNull();
+    expect(pannello()).toBeTruthy();
+    expect(screen.getByText('Controlla la connessione e riprova.')).toBeTruthy();
+    expect(screen.getByLabelText('Errore di connessione')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('🔄 Riprova'));
+    expect(controller.chiamate.at(-1)).toBe('ricarica');
+    expect(pannello()).toBeNull();
+    expect(spinner()).toBeTruthy();
+  });
+
+  it('the back arrow walks the web history first, then returns to the home screen', async () => {
+    const controller = await apriRisultati();
+    fireEvent.press(screen.getByLabelText('Indietro'));
+    await act(async () => {
+      controller.rispondiPuoTornare(true);
+      await lasciaCompletare();
+      controller.completaIndietro();
+      await lasciaCompletare();
+    });
+    expect(controller.chiamate.at(-1)).toBe('tornaIndietro');
+    expect(screen.queryByLabelText('Risultati della ricerca')).toBeTruthy();
+
+    // Two requests in flight: the screen goes once, the home screen stays.
+    fireEvent.press(screen.getByLabelText('Indietro'));
+    fireEvent.press(screen.getByLabelText('Indietro'));
+    await act(async () => {
+      controller.rispondiPuoTornare(false);
+      controller.rispondiPuoTornare(false);
+      await lasciaCompletare();
+    });
+    expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+    expect(screen.getByText('Casa')).toBeTruthy();
+  });
+
+  it('a system back request is held back and goes through the same handler', async () => {
+    const controller = await apriRisultati();
+    act(() => navigazioneRisultati!.goBack());
+    expect(screen.queryByLabelText('Risultati della ricerca')).toBeTruthy();
+    expect(controller.chiamate.at(-1)).toBe('puoTornareIndietro');
+    await act(async () => {
+      controller.rispondiPuoTornare(false);
+      await lasciaCompletare();
+    });
+    expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+    expect(screen.getByText('Casa')).toBeTruthy();
+  });
+});
