@@ -199,7 +199,7 @@ describe('richiestaGet', () => {
     await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/Indirizzo non valido.*ftp:/);
   });
 
-  it('takes a 304 or a 300 as an answer, not as a redirect', async () => {
+  it('takes a 300 with a Location as an answer, not as a redirect', async () => {
     servi('/c', { location: '/altrove', 'content-type': 'text/plain' }, 'scelte', 300);
     const risposta = await richiestaGet(`${origine}/c`);
     expect(risposta.status).toBe(300);
