@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Only the platform seams talk to the phone's own services.
 const seamOnly = {
@@ -36,6 +37,21 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
     },
+  },
+  {
+    // Node programs: the stand-in service, scripts, test harnesses, benchmarks, configuration.
+    files: [
+      'devservice/**/*.{js,mjs}',
+      'scripts/**',
+      'e2e/**/*.js',
+      'bench/**/*.{js,mjs}',
+      '*.config.js',
+    ],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['devservice/**/*.test.{js,mjs}', 'bench/**/*.test.{js,mjs}'],
+    languageOptions: { globals: { ...globals.jest } },
   },
   {
     files: ['src/platform/**'],

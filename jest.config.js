@@ -1,5 +1,6 @@
 // Test layers: logic and views run under the jest-expo preset; the real-HTTP layer and the
-// stand-in service run in plain Node. The browser layer is e2e/ (see package.json).
+// stand-in service run in plain Node; the browser layer drives Chromium over the web build and
+// the stand-in, one file at a time (see package.json).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** @type {import('jest').Config} */
@@ -13,7 +14,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/setup.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons))',
       ],
     },
     {
@@ -22,7 +23,18 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devservice/**/*.test.[jt]s'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json))'],
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual))'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.js',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.js',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual))'],
     },
   ],
 };

@@ -1,12 +1,64 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { azzeraRegistro, registraServizio } from '@/platform/registry';
+import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
+import { creaPosizioneFinta } from '@/platform/testing/fakeLocation';
+import { creaServizioWebViewFinto } from '@/platform/testing/fakeWebView';
+import { lasciaCompletare } from '@/platform/testing/timers';
+import { urlSito } from '@/service/origin';
 
 import { RionarioApp } from './RionarioApp';
 
+// The app's own GET, answered here: the showcase and the suggestions for "Ro".
+jest.mock('@/service/http', () => {
+  const json = (valore: unknown) => ({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    corpo: new TextEncoder().encode(JSON.stringify(valore)),
+  });
+  return {
+    richiestaGet: async (indirizzo: string) =>
+      indirizzo.includes('comuni.php')
+        ? json([{ comune: 'Roma', provincia: 'RM' }])
+        : json({ citta: [], categorie: [], rionario: [] }),
+  };
+});
+
 describe('RionarioApp', () => {
-  it('starts on the home screen, pushes a results screen and pops back', async () => {
+  let webView: ReturnType<typeof creaServizioWebViewFinto>;
+
+  beforeEach(() => {
+    azzeraRegistro();
+    webView = creaServizioWebViewFinto();
+    registraServizio('posizione', () => creaPosizioneFinta());
+    registraServizio('launcher', () => creaLauncherFinto());
+    registraServizio('webView', () => webView);
+  });
+
+  it('starts on the home screen, pushes a results screen for the search and pops back to it', async () => {
     render(<RionarioApp />);
-    expect(await screen.findByText('Rionario')).toBeTruthy();
+    expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
+    fireEvent.press(await screen.findByText('Roma - RM'));
     fireEvent.press(screen.getByText('🔍 Cerca'));
-    expect(await screen.findByText(/risultati\.php/)).toBeTruthy();
+
+    expect(await screen.findByLabelText('Risultati della ricerca')).toBeTruthy();
+    expect(webView.controller).toHaveLength(1);
+    expect(webView.controller[0].chiamate).toContain(`carica:${urlSito}/risultati.php?q=Roma`);
+
+    // Back with no history in the web view closes the results screen only.
+    fireEvent.press(screen.getByLabelText('Indietro'));
+    await act(async () => {
+      await lasciaCompletare();
+      webView.controller[0].rispondiPuoTornare(false);
+      await lasciaCompletare();
+    });
+    expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+    const campo = screen.getByLabelText('Comune da cercare');
+    expect(campo.props.value).toBe('Roma');
+    expect(
+      within(screen.getByText('Cerca fornitori').parent!.parent!).queryByText('Rionario'),
+    ).toBeNull();
   });
 });

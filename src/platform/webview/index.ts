@@ -2,7 +2,6 @@ import { Platform, UIManager } from 'react-native';
 
 import { ControllerNativo } from './controllerNativo';
 import type { ServizioWebView } from './types';
-import { VistaNativa } from './VistaNativa';
 
 export type * from './types';
 
@@ -26,6 +25,9 @@ export function creaServizioWebView(): ServizioWebView {
   if (!componenteRegistrato()) {
     throw new Error(`componente nativo ${COMPONENTE_NATIVO} non registrato`);
   }
+  // Loaded here, inside the start-up guard: react-native-webview throws as soon as it is
+  // imported when its native module is missing from the build.
+  const { VistaNativa } = require('./VistaNativa') as typeof import('./VistaNativa');
   const sistema = Platform.OS;
   return {
     creaController: () => new ControllerNativo(sistema),
