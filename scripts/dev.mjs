@@ -4,14 +4,23 @@ import os from 'node:os';
 
 import { avviaServizio, chiudiAiSegnali, eseguiExpo, opzioniOppureEsci } from './processi.mjs';
 
-/** The first IPv4 address of this machine that is not a loopback one, or null. */
+/** Whether an IPv4 address is on a private network (10/8, 172.16/12, 192.168/16). */
+function privato(indirizzo) {
+  const [a, b] = indirizzo.split('.').map(Number);
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * The machine's network address for the phone: the first non-internal IPv4 address, preferring
+ * one on a private network (the address a phone on the same Wi-Fi reaches, and the only kind
+ * the app accepts over plain http); null when there is none.
+ */
 function indirizzoDiRete() {
-  for (const indirizzi of Object.values(os.networkInterfaces())) {
-    for (const a of indirizzi ?? []) {
-      if (a.family === 'IPv4' && !a.internal) return a.address;
-    }
-  }
-  return null;
+  const tutti = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+  return tutti.find(privato) ?? tutti[0] ?? null;
 }
 
 const ip = indirizzoDiRete();

@@ -54,6 +54,7 @@ export function chiudiAiSegnali(servizio, dopo) {
   const gestore = (segnale) => {
     if (ricevuto) return;
     ricevuto = segnale;
+    console.log(`\n${segnale}: chiusura del servizio di prova…`);
     servizio.close().then(() => dopo(segnale));
   };
   process.on('SIGINT', gestore);

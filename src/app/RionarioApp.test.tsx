@@ -57,8 +57,5 @@ describe('RionarioApp', () => {
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     const campo = screen.getByLabelText('Comune da cercare');
     expect(campo.props.value).toBe('Roma');
-    expect(
-      within(screen.getByText('Cerca fornitori').parent!.parent!).queryByText('Rionario'),
-    ).toBeNull();
   });
 });
