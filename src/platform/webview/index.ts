@@ -2,6 +2,7 @@ import { Platform, UIManager } from 'react-native';
 
 import { ControllerNativo } from './controllerNativo';
 import type { ServizioWebView } from './types';
+import type * as ModuloVistaNativa from './VistaNativa';
 
 export type * from './types';
 
@@ -27,7 +28,8 @@ export function creaServizioWebView(): ServizioWebView {
   }
   // Loaded here, inside the start-up guard: react-native-webview throws as soon as it is
   // imported when its native module is missing from the build.
-  const { VistaNativa } = require('./VistaNativa') as typeof import('./VistaNativa');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { VistaNativa } = require('./VistaNativa') as typeof ModuloVistaNativa;
   const sistema = Platform.OS;
   return {
     creaController: () => new ControllerNativo(sistema),
