@@ -10,6 +10,7 @@ const { slug } = require('./vetrina');
 
 const PER_PAGINA = [8, 6];
 const PAGINE = PER_PAGINA.length;
+const PRIMI_DI_PAGINA = PER_PAGINA.map((_, i) => PER_PAGINA.slice(0, i).reduce((a, b) => a + b, 0));
 
 const NOMI = [
   'Mario',
@@ -181,7 +182,8 @@ function generaAttivita(luogo, indice) {
   }
   const fisso = numeroTelefono(g, false);
   const cellulare = numeroTelefono(g, true);
-  const tutto = indice === 0; // the first business of a place has every kind of link
+  // The first business of each page has every kind of link.
+  const tutto = PRIMI_DI_PAGINA.includes(indice);
   const identificativo = slug(nome).slice(0, 40) || 'attivita';
   const cercaMappa = encodeURIComponent(`${nome}, ${indirizzo}`);
   const link = [{ tipo: 'tel', testo: `📞 ${fisso.testo}`, href: `tel:${fisso.cifre}` }];

@@ -145,38 +145,48 @@ const nomiAttivita = (html) =>
   [...html.matchAll(/<h2><a href="[^"]*">([^<]*)<\/a><\/h2>/g)].map((m) => m[1]);
 
 describe('results pages', () => {
-  it('lists businesses with every kind of link the app must route, for a phone screen', async () => {
-    const r = await testo(base, '/risultati.php?q=Milano');
-    expect(r.status).toBe(200);
-    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(r.testo).toContain(
-      '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    );
-    expect(r.testo).toContain('Milano (MI)');
-    expect(nomiAttivita(r.testo).length).toBeGreaterThan(3);
-    for (const pezzo of [
-      'href="tel:+39',
-      'href="mailto:',
-      'href="sms:',
-      'href="https://wa.me/39',
-      'href="https://www.google.com/maps/search/?api=1&amp;query=',
-      'href="https://maps.app.goo.gl/',
-      'href="geo:',
-      'href="market://details?id=',
-      'href="/attivita.php?id=',
-      'href="/risultati.php?q=Milano&amp;pagina=2"',
-      'target="_blank"',
-      '<form action="/contatto.php" method="post">',
-      '<form action="/risultati.php" method="get">',
-    ]) {
-      expect(r.testo).toContain(pezzo);
-    }
-    // Nothing is loaded from elsewhere.
-    expect(r.testo).not.toMatch(/<(script|link|img|iframe)[^>]+(src|href)="(https?:)?\/\//);
-  });
+  it.each([
+    ['/risultati.php?q=Milano', 'q=Milano&amp;pagina=2'],
+    ['/risultati.php?q=Milano&pagina=2', 'q=Milano&amp;pagina=1'],
+    [
+      '/risultati.php?vicino=1&lat=45.46&lng=9.19',
+      'vicino=1&amp;lat=45.46&amp;lng=9.19&amp;pagina=2',
+    ],
+  ])(
+    '%s has every kind of link the app must route, for a phone screen',
+    async (percorso, altraPagina) => {
+      const r = await testo(base, percorso);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(r.testo).toContain(
+        '<meta name="viewport" content="width=device-width, initial-scale=1">',
+      );
+      expect(nomiAttivita(r.testo).length).toBeGreaterThan(3);
+      for (const pezzo of [
+        'href="tel:+39',
+        'href="mailto:',
+        'href="sms:',
+        'href="https://wa.me/39',
+        'href="https://www.google.com/maps/search/?api=1&amp;query=',
+        'href="https://maps.app.goo.gl/',
+        'href="geo:',
+        'href="market://details?id=',
+        'href="/attivita.php?id=',
+        `href="/risultati.php?${altraPagina}"`,
+        'target="_blank"',
+        '<form action="/contatto.php" method="post">',
+        '<form action="/risultati.php" method="get">',
+      ]) {
+        expect(r.testo).toContain(pezzo);
+      }
+      // Nothing is loaded from elsewhere.
+      expect(r.testo).not.toMatch(/<(script|link|img|iframe)[^>]+(src|href)="(https?:)?\/\//);
+    },
+  );
 
   it('is the same for the same query, whatever its case, and differs for another place or page', async () => {
     const uno = (await testo(base, '/risultati.php?q=Milano')).testo;
+    expect(uno).toContain('Milano (MI)');
     expect((await testo(base, '/risultati.php?q=Milano')).testo).toBe(uno);
     expect(nomiAttivita((await testo(base, '/risultati.php?q=MILANO')).testo)).toEqual(
       nomiAttivita(uno),
