@@ -1,0 +1,252 @@
+/** The app in a phone-sized page: opening it, and what a person sees and does on it. */
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import { apriTelefono } from './browser';
+import { origine } from './harness';
+
+export const SEGNAPOSTO_CAMPO = 'Scrivi comune (es: Roma, Milano...)';
+export const PERCORSO_VETRINA = '/api_app/index.php';
+export const PERCORSO_COMUNI = '/miositophp/API/comuni.php';
+export const PERCORSO_RISULTATI = '/risultati.php';
+
+/** Where the browser build's launcher would open an address: `window.open` of the app. */
+export interface Apertura {
+  url: string;
+  target: string | null;
+  features: string | null;
+}
+
+export interface Telefono {
+  contesto: BrowserContext;
+  pagina: Page;
+  /** Every console line the app's window has written so far. */
+  console: string[];
+  /** The addresses the app asked its window to open, in order. */
+  aperture(): Promise<Apertura[]>;
+  chiudi(): Promise<void>;
+}
+
+export interface OpzioniApp {
+  /** Options of the browser context (permissions, geolocation, time zone…). */
+  contesto?: Parameters<Browser['newContext']>[0];
+  /**
+   * Installs Playwright's clock, paused at this time, before the app loads: the app's timers
+   * then move only with `pagina.clock.runFor` and `fastForward`.
+   */
+  orologio?: Date;
+  /** Whether to wait for the showcase load's console line before handing the page over. */
+  attendiVetrina?: boolean;
+}
+
+/**
+ * Opens the app's home screen. The launcher's `window.open` in the app's own window is
+ * recorded and opens nothing (the pages inside the results iframe keep theirs).
+ */
+export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promise<Telefono> {
+  const { contesto, pagina, console } = await apriTelefono(browser, opzioni.contesto);
+  await pagina.addInitScript(() => {
+    if (window.top !== window) return;
+    const registro: { url: string; target: string | null; features: string | null }[] = [];
+    (window as unknown as { __aperture: typeof registro }).__aperture = registro;
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      registro.push({
+        url: url === undefined ? '' : String(url),
+        target: target ?? null,
+        features: features ?? null,
+      });
+      return null;
+    }) as typeof window.open;
+  });
+  if (opzioni.orologio) {
+    await pagina.clock.install({ time: opzioni.orologio });
+    await pagina.clock.pauseAt(opzioni.orologio);
+  }
+  await pagina.goto(origine() + '/');
+  await pagina.getByText('Cerca fornitori').waitFor();
+  if (opzioni.attendiVetrina) await attendiRiga(pagina, console, /^(STATUS|ERRORE CARICAMENTO): /);
+  return {
+    contesto,
+    pagina,
+    console,
+    aperture: () =>
+      pagina.evaluate(() => (window as unknown as { __aperture: Apertura[] }).__aperture),
+    chiudi: () => contesto.close(),
+  };
+}
+
+/** Waits until a console line matching `modello` has come; returns it. */
+export async function attendiRiga(
+  pagina: Page,
+  righe: string[],
+  modello: RegExp,
+  timeout = 20_000,
+): Promise<string> {
+  const trovata = () => righe.find((r) => modello.test(r));
+  const gia = trovata();
+  if (gia !== undefined) return gia;
+  await pagina.waitForEvent('console', {
+    predicate: (m) => modello.test(m.text()),
+    timeout,
+  });
+  return trovata()!;
+}
+
+/** The app's own console lines: those that start with one of its prefixes. */
+export function righeApp(righe: string[]): string[] {
+  return righe.filter((r) =>
+    /^(STATUS|RISPOSTA|ERRORE CARICAMENTO|ERRORE RICERCA COMUNE): /.test(r),
+  );
+}
+
+export function campoComune(pagina: Page) {
+  return pagina.getByPlaceholder(SEGNAPOSTO_CAMPO);
+}
+
+/** The rows of the suggestion box, as their texts; empty when there is no box. */
+export function righeSuggerite(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[aria-label="Comuni suggeriti"] [role="button"]'),
+      (r) => r.textContent ?? '',
+    ),
+  );
+}
+
+/** Waits until the suggestion box shows exactly `attese` (no box for an empty list). */
+export async function attendiRighe(pagina: Page, attese: string[]): Promise<void> {
+  await pagina.waitForFunction(
+    (attese) => {
+      const box = document.querySelector('[aria-label="Comuni suggeriti"]');
+      const righe = box
+        ? Array.from(box.querySelectorAll('[role="button"]'), (r) => r.textContent ?? '')
+        : [];
+      if (attese.length === 0) return box === null;
+      return righe.length === attese.length && righe.every((r, i) => r === attese[i]);
+    },
+    attese,
+    { timeout: 20_000 },
+  );
+}
+
+/** The texts of the three showcase captions, featured, cities, categories. */
+export function didascalie(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() => {
+    // Each caption is the text right above its card's heading.
+    return ['RIONARIO', 'Città attive', 'Categorie attive'].map((titolo) => {
+      const intestazione = Array.from(document.querySelectorAll('[role="heading"]')).find(
+        (h) => h.textContent === titolo,
+      );
+      return intestazione?.previousElementSibling?.textContent ?? '<nessuna>';
+    });
+  });
+}
+
+/** Waits until the three captions read `attese`. */
+export async function attendiDidascalie(pagina: Page, attese: string[]): Promise<void> {
+  await pagina
+    .waitForFunction(
+      (attese) =>
+        ['RIONARIO', 'Città attive', 'Categorie attive'].every((titolo, i) => {
+          const intestazione = Array.from(document.querySelectorAll('[role="heading"]')).find(
+            (h) => h.textContent === titolo,
+          );
+          return intestazione?.previousElementSibling?.textContent === attese[i];
+        }),
+      attese,
+      { timeout: 20_000 },
+    )
+    .catch(async (e) => {
+      throw new Error(`didascalie ${JSON.stringify(await didascalie(pagina))}: ${e}`);
+    });
+}
+
+/** How many showcase frames still show their spinner. */
+export function spinnerVetrina(pagina: Page): Promise<number> {
+  return pagina.evaluate(
+    () => document.querySelectorAll('[aria-label$=": caricamento in corso"]').length,
+  );
+}
+
+/** The results iframe, as Playwright's locator into it. */
+export function paginaRisultati(pagina: Page): FrameLocator {
+  return pagina.frameLocator('iframe');
+}
+
+/** Waits until the results iframe holds the loaded document of `url`. */
+export async function attendiRisultati(pagina: Page, url: string): Promise<void> {
+  await pagina.waitForFunction(
+    (url) => {
+      const iframe = document.querySelector('iframe');
+      try {
+        const finestra = iframe?.contentWindow;
+        return finestra?.location.href === url && finestra.document.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    },
+    url,
+    { timeout: 20_000 },
+  );
+}
+
+/** The address of the document now in the results iframe. */
+export function indirizzoIframe(pagina: Page): Promise<string | null> {
+  return pagina.evaluate(() => {
+    try {
+      return document.querySelector('iframe')?.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** Whether the results screen's spinner is showing. */
+export function spinnerRisultati(pagina: Page): Promise<boolean> {
+  return pagina.evaluate(
+    () => document.querySelector('[aria-label="Caricamento in corso"]') !== null,
+  );
+}
+
+/** Types `testo` into the municipality field and taps "🔍 Cerca". */
+export async function cercaComune(pagina: Page, testo: string): Promise<void> {
+  await campoComune(pagina).fill(testo);
+  await pagina.getByText('🔍 Cerca', { exact: true }).click();
+}
+
+/** Waits until caption `indice` (0 featured, 1 cities, 2 categories) reads `attesa`. */
+export async function attendiDidascalia(pagina: Page, indice: number, attesa: string) {
+  // Only the one caption is waited for; the others are read at the moment of the call.
+  await pagina
+    .waitForFunction(
+      ({ indice, attesa }) => {
+        const titolo = ['RIONARIO', 'Città attive', 'Categorie attive'][indice];
+        const h = Array.from(document.querySelectorAll('[role="heading"]')).find(
+          (e) => e.textContent === titolo,
+        );
+        return h?.previousElementSibling?.textContent === attesa;
+      },
+      { indice, attesa },
+      { timeout: 20_000 },
+    )
+    .catch(async (e) => {
+      throw new Error(`didascalie ${JSON.stringify(await didascalie(pagina))}: ${e}`);
+    });
+}
+
+/**
+ * Lets the page finish the work already queued: React renders in message-channel tasks,
+ * which Playwright's clock does not hold back; two round trips come after them.
+ */
+export async function assesta(pagina: Page): Promise<void> {
+  // Plain promises: the test files are compiled for the app's engine, and an async
+  // function would leave compiled helpers behind that the page does not have.
+  await pagina.evaluate(() => {
+    const giro = () =>
+      new Promise<void>((risolvi) => {
+        const canale = new MessageChannel();
+        canale.port1.onmessage = () => risolvi();
+        canale.port2.postMessage(0);
+      });
+    return giro().then(giro);
+  });
+}
