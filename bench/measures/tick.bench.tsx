@@ -1,0 +1,116 @@
+/**
+ * Rendering work of one carousel tick on the home screen with 500 suggestion rows under the
+ * field, against the same tick with none: React's Profiler around the page, its
+ * `actualDuration` summed over the commits the tick causes (React's development build under
+ * the app's Jest setup, React Native's test renderer). Writes the samples for run.mjs.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+
+import type { HomePageProps } from '@/app/navigationTypes';
+import { HomePage } from '@/home/HomePage';
+import { PERIODO_RIONARIO_MS } from '@/home/HomePageState';
+import { creaRichiestaFinta, rispostaJson } from '@/platform/testing/fakeHttp';
+import { renderConFornitori } from '@/platform/testing/render';
+import { lasciaCompletare } from '@/platform/testing/timers';
+import type { Orologio } from '@/platform/timers';
+
+import { ripetizioni, scriviEsito } from './esito';
+
+const voci = (cartella: string, nomi: string[]) =>
+  nomi.map((nome) => ({ nome, foto: `/img/${cartella}/${nome.toLowerCase()}.svg` }));
+const VETRINA = {
+  citta: voci('citta', ['Roma', 'Milano', 'Napoli']),
+  categorie: voci('categorie', ['Pizzerie', 'Medici', 'Avvocati']),
+  rionario: voci('rionario', ['Rionario - Da Mario', 'Rionario-Ottica Sole', 'Rionario - Bar']),
+};
+const suggerimenti = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ comune: `Comune numero ${i}`, provincia: 'RM' }));
+
+interface Pagina {
+  /** Runs one tick of the featured carousel; gives the commits and their summed duration. */
+  tick(): Promise<{ ms: number; commit: number; pareti: number }>;
+  smonta(): void;
+}
+
+async function monta(righe: number): Promise<Pagina> {
+  const tick = new Map<number, () => void>();
+  const orologio: Orologio = {
+    avviaPeriodico: (periodo, f) => {
+      tick.set(periodo, f);
+      return { cancella: () => tick.delete(periodo) };
+    },
+    adesso: () => new Date(2026, 4, 10),
+  };
+  const richiestaGet = creaRichiestaFinta((indirizzo) =>
+    indirizzo.endsWith('/api_app/index.php')
+      ? rispostaJson(VETRINA)
+      : rispostaJson(suggerimenti(righe)),
+  );
+  let registrando = false;
+  let ms = 0;
+  let commit = 0;
+  const suRender: ProfilerOnRenderCallback = (_id, _fase, durata) => {
+    if (!registrando) return;
+    ms += durata;
+    commit += 1;
+  };
+  const vista = renderConFornitori(
+    <Profiler id="home" onRender={suRender}>
+      <HomePage
+        navigation={{ push: () => {} } as unknown as HomePageProps['navigation']}
+        route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
+        dipendenze={{ richiestaGet, log: () => {}, orologio }}
+      />
+    </Profiler>,
+    { navigazione: false },
+  );
+  await act(lasciaCompletare);
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Comune');
+    await lasciaCompletare();
+  });
+  const mostrate = screen.queryAllByLabelText(/^Scegli /).length;
+  if (mostrate !== righe) throw new Error(`${mostrate} suggestion rows shown, ${righe} wanted`);
+  const avanza = tick.get(PERIODO_RIONARIO_MS);
+  if (!avanza) throw new Error('the featured carousel did not start');
+  return {
+    async tick() {
+      ms = 0;
+      commit = 0;
+      registrando = true;
+      const inizio = performance.now();
+      await act(async () => avanza());
+      const pareti = performance.now() - inizio;
+      registrando = false;
+      if (commit === 0) throw new Error('the tick drew nothing');
+      return { ms, commit, pareti };
+    },
+    smonta: () => vista.unmount(),
+  };
+}
+
+it('measures one carousel tick with 500 suggestion rows and with none', async () => {
+  const conRighe = await monta(500);
+  const senza = await monta(0);
+  const volte = ripetizioni();
+  for (let i = 0; i < 3; i++) {
+    await conRighe.tick();
+    await senza.tick();
+  }
+  const a: Awaited<ReturnType<Pagina['tick']>>[] = [];
+  const b: typeof a = [];
+  for (let i = 0; i < volte; i++) {
+    if (i % 2 === 0) {
+      a.push(await conRighe.tick());
+      b.push(await senza.tick());
+    } else {
+      b.push(await senza.tick());
+      a.push(await conRighe.tick());
+    }
+  }
+  conRighe.smonta();
+  senza.smonta();
+  scriviEsito('tick', { righe500: a, righe0: b });
+}, 120_000);
