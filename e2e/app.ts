@@ -1,8 +1,13 @@
 /** The app in a phone-sized page: opening it, and what a person sees and does on it. */
+import path from 'node:path';
+
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { apriTelefono } from './browser';
 import { origine } from './harness';
+
+/** Where the screenshots go (not kept in the repository). */
+export const CARTELLA_SCREENSHOT = path.join(__dirname, 'output', 'screenshots');
 
 export const SEGNAPOSTO_CAMPO = 'Scrivi comune (es: Roma, Milano...)';
 export const PERCORSO_VETRINA = '/api_app/index.php';
@@ -44,6 +49,7 @@ export interface OpzioniApp {
  */
 export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promise<Telefono> {
   const { contesto, pagina, console } = await apriTelefono(browser, opzioni.contesto);
+  pagina.setDefaultTimeout(15_000);
   await pagina.addInitScript(() => {
     if (window.top !== window) return;
     const registro: { url: string; target: string | null; features: string | null }[] = [];

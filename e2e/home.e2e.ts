@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import {
+  CARTELLA_SCREENSHOT,
   apriApp,
   assesta,
   attendiDidascalia,
@@ -16,8 +17,6 @@ import {
 } from './app';
 import { avviaBrowser } from './browser';
 import { azzeraGuasti, azzeraRichieste, descriviNelBrowser, origine } from './harness';
-
-export const CARTELLA_SCREENSHOT = path.join(__dirname, 'output', 'screenshots');
 
 let browser: Browser;
 let telefono: Telefono | null = null;

@@ -1,0 +1,237 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import {
+  CARTELLA_SCREENSHOT,
+  PERCORSO_RISULTATI,
+  apriApp,
+  attendiRisultati,
+  cercaComune,
+  indirizzoIframe,
+  paginaRisultati,
+  spinnerRisultati,
+  type Telefono,
+} from './app';
+import { avviaBrowser } from './browser';
+import {
+  azzeraGuasti,
+  azzeraRichieste,
+  descriviNelBrowser,
+  impostaGuasto,
+  origine,
+  richiesteRicevute,
+} from './harness';
+
+let browser: Browser;
+let telefono: Telefono | null = null;
+beforeAll(async () => {
+  browser = await avviaBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await azzeraGuasti();
+  await azzeraRichieste();
+});
+afterEach(async () => {
+  await telefono?.chiudi();
+  telefono = null;
+});
+
+const ROMA = `${PERCORSO_RISULTATI}?q=Roma`;
+
+/** Opens the results for Roma and waits for the page to be shown. */
+async function risultatiRoma(t: Telefono): Promise<FrameLocator> {
+  await cercaComune(t.pagina, 'Roma');
+  await attendiRisultati(t.pagina, origine() + ROMA);
+  await attendiFineCaricamento(t.pagina);
+  return paginaRisultati(t.pagina);
+}
+
+async function attendiFineCaricamento(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(
+    () => document.querySelector('[aria-label="Caricamento in corso"]') === null,
+  );
+}
+
+/** Marks the iframe's current document: the mark is gone once another document loads. */
+function segna(pagina: Page): Promise<void> {
+  return pagina.evaluate(() => {
+    (document.querySelector('iframe')!.contentWindow as unknown as { segno: number }).segno = 1;
+  });
+}
+
+function segnato(pagina: Page): Promise<boolean> {
+  return pagina.evaluate(
+    () =>
+      (document.querySelector('iframe')!.contentWindow as unknown as { segno?: number }).segno ===
+      1,
+  );
+}
+
+async function richiesteRisultati(): Promise<string[]> {
+  return (await richiesteRicevute())
+    .map((r) => r.percorso)
+    .filter((p) => p.startsWith(PERCORSO_RISULTATI));
+}
+
+const PANNELLO = '[aria-label="Errore di connessione"]';
+
+descriviNelBrowser('the results screen in the browser', () => {
+  it('hands every link of another app to the launcher; the iframe keeps its page', async () => {
+    telefono = await apriApp(browser);
+    const { pagina, contesto } = telefono;
+    const altrePagine: string[] = [];
+    contesto.on('page', (p) => altrePagine.push(p.url()));
+    const risultati = await risultatiRoma(telefono);
+    await segna(pagina);
+
+    const link = risultati.locator('article.scheda').first().locator('a[data-tipo]');
+    const tipi = await link.evaluateAll((a) => a.map((e) => e.getAttribute('data-tipo')));
+    // The first business has every kind: telephone, mail, SMS, WhatsApp, maps, geo, store.
+    expect(tipi).toEqual(['tel', 'mailto', 'sms', 'whatsapp', 'maps', 'maps', 'geo', 'market']);
+    const indirizzi = await link.evaluateAll((a) => a.map((e) => (e as HTMLAnchorElement).href));
+    expect(indirizzi[0]).toMatch(/^tel:\+390[0-9]+$/);
+    expect(indirizzi[3]).toMatch(/^https:\/\/wa\.me\/39[0-9]+\?text=/);
+
+    for (let i = 0; i < indirizzi.length; i++) await link.nth(i).click();
+    await pagina.waitForFunction(
+      (n) => (window as unknown as { __aperture: unknown[] }).__aperture.length === n,
+      indirizzi.length,
+    );
+    expect(await telefono.aperture()).toEqual(
+      indirizzi.map((url) => ({ url, target: '_blank', features: 'noopener' })),
+    );
+    // Same document, no new load, no spinner, no window of the page's own.
+    expect(await indirizzoIframe(pagina)).toBe(origine() + ROMA);
+    expect(await segnato(pagina)).toBe(true);
+    expect(await spinnerRisultati(pagina)).toBe(false);
+    expect(await richiesteRisultati()).toEqual([ROMA]);
+    expect(altrePagine).toEqual([]);
+  });
+
+  it.each([
+    ['the name of a business', (r: FrameLocator) => r.locator('article.scheda h2 a').first()],
+    ['the next page', (r: FrameLocator) => r.getByRole('link', { name: 'Pagina successiva →' })],
+    [
+      'a link with a new-window target',
+      (r: FrameLocator) =>
+        r.getByRole('link', { name: 'Apri la prima scheda in una nuova finestra' }),
+    ],
+    [
+      'the page footer’s privacy link',
+      (r: FrameLocator) => r.getByRole('link', { name: 'Privacy' }),
+    ],
+  ])('follows %s inside the iframe', async (_caso, trova) => {
+    telefono = await apriApp(browser);
+    const { pagina, contesto } = telefono;
+    const altrePagine: string[] = [];
+    contesto.on('page', (p) => altrePagine.push(p.url()));
+    const risultati = await risultatiRoma(telefono);
+    const collegamento = trova(risultati);
+    const destinazione = await collegamento.evaluate((a) => (a as HTMLAnchorElement).href);
+    expect(destinazione.startsWith(origine() + '/')).toBe(true);
+
+    await collegamento.click();
+    await attendiRisultati(pagina, destinazione);
+    await attendiFineCaricamento(pagina);
+    expect(await telefono.aperture()).toEqual([]);
+    expect(altrePagine).toEqual([]);
+    expect(pagina.url()).toBe(origine() + '/');
+    expect(await pagina.locator(PANNELLO).count()).toBe(0);
+  });
+
+  it('follows the page’s own search form inside the iframe', async () => {
+    telefono = await apriApp(browser);
+    const { pagina } = telefono;
+    const risultati = await risultatiRoma(telefono);
+    await risultati.getByLabel('Cerca in un altro comune').fill('Bologna');
+    await risultati.getByRole('button', { name: 'Cerca', exact: true }).click();
+    await attendiRisultati(pagina, `${origine()}${PERCORSO_RISULTATI}?q=Bologna`);
+    await risultati.getByRole('heading', { name: 'Risultati per Bologna (BO)' }).waitFor();
+    expect(await telefono.aperture()).toEqual([]);
+  });
+
+  it('covers a dropped load with the error panel; "🔄 Riprova" loads again', async () => {
+    // Until cleared: the browser's network stack itself sends a request again, several
+    // times, when the connection closes before any byte, and would use up a counted fault.
+    await impostaGuasto(PERCORSO_RISULTATI, { guasto: 'chiudi' });
+    telefono = await apriApp(browser);
+    const { pagina, console } = telefono;
+    const caricamenti: string[] = [];
+    pagina.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() !== pagina.mainFrame()) caricamenti.push(r.url());
+    });
+    await cercaComune(pagina, 'Roma');
+    const pannello = pagina.locator(PANNELLO);
+    await pannello.waitFor();
+    expect((await pannello.innerText()).split('\n')).toEqual([
+      expect.any(String), // the Wi-Fi-off icon's glyph
+      'Connessione Internet assente',
+      'Controlla la connessione e riprova.',
+      '🔄 Riprova',
+    ]);
+    expect(
+      await pannello.getByText('Connessione Internet assente').evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.fontSize, s.fontWeight, s.textAlign];
+      }),
+    ).toEqual(['20px', '700', 'center']);
+    expect(await spinnerRisultati(pagina)).toBe(false);
+    // The panel is opaque and over the whole body: nothing of the page can be touched.
+    const [riquadroPannello, riquadroIframe] = await Promise.all([
+      pannello.boundingBox(),
+      pagina.locator('iframe').boundingBox(),
+    ]);
+    expect(riquadroPannello).toEqual(riquadroIframe);
+    expect(await pannello.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+
+    // Still offline: the panel goes, and the next failure brings it back (an observer sees
+    // the panel go, however quickly it comes back).
+    await pagina.evaluate((sel) => {
+      const w = window as unknown as { pannelloTolto: boolean };
+      w.pannelloTolto = false;
+      new MutationObserver(() => {
+        if (document.querySelector(sel) === null) w.pannelloTolto = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, PANNELLO);
+    await pagina.getByText('🔄 Riprova', { exact: true }).click();
+    await pagina.waitForFunction(
+      (sel) =>
+        (window as unknown as { pannelloTolto: boolean }).pannelloTolto &&
+        document.querySelector(sel) !== null,
+      PANNELLO,
+    );
+
+    // Back online.
+    await azzeraGuasti();
+    await pagina.getByText('🔄 Riprova', { exact: true }).click();
+    await attendiRisultati(pagina, origine() + ROMA);
+    await paginaRisultati(pagina)
+      .getByRole('heading', { name: 'Risultati per Roma (RM)' })
+      .waitFor();
+    await attendiFineCaricamento(pagina);
+    expect(await pannello.count()).toBe(0);
+    expect(caricamenti).toEqual([origine() + ROMA, origine() + ROMA, origine() + ROMA]);
+    // A failed page writes nothing to the console.
+    expect(console.filter((r) => r.startsWith('ERRORE'))).toEqual([]);
+  });
+
+  it('leaves a phone-sized screenshot of a results screen', async () => {
+    telefono = await apriApp(browser);
+    const { pagina } = telefono;
+    const risultati = await risultatiRoma(telefono);
+    await risultati.getByRole('heading', { name: 'Risultati per Roma (RM)' }).waitFor();
+    mkdirSync(CARTELLA_SCREENSHOT, { recursive: true });
+    await pagina.screenshot({
+      path: path.join(CARTELLA_SCREENSHOT, 'risultati.png'),
+      animations: 'disabled',
+    });
+    expect(await pagina.getByLabel('Indietro').isVisible()).toBe(true);
+  });
+});
