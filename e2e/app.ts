@@ -39,6 +39,8 @@ export interface OpzioniApp {
    * then move only with `pagina.clock.runFor` and `fastForward`.
    */
   orologio?: Date;
+  /** A script run in every document before the app's own, e.g. to take a browser feature away. */
+  scriptIniziale?: () => void;
   /** Whether to wait for the showcase load's console line before handing the page over. */
   attendiVetrina?: boolean;
 }
@@ -63,6 +65,7 @@ export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promi
       return null;
     }) as typeof window.open;
   });
+  if (opzioni.scriptIniziale) await pagina.addInitScript(opzioni.scriptIniziale);
   if (opzioni.orologio) {
     await pagina.clock.install({ time: opzioni.orologio });
     await pagina.clock.pauseAt(opzioni.orologio);

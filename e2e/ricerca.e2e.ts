@@ -4,6 +4,8 @@ import {
   PERCORSO_COMUNI,
   PERCORSO_RISULTATI,
   apriApp,
+  assesta,
+  attendiDidascalie,
   attendiRighe,
   attendiRisultati,
   campoComune,
@@ -136,12 +138,15 @@ descriviNelBrowser('the municipality search in the browser', () => {
     ).toEqual([`${PERCORSO_RISULTATI}?${inviata}`]);
   });
 
-  it('"🔍 Cerca" with a blank field does nothing', async () => {
+  it('only "🔍 Cerca" with some text starts a search: not a blank field, not the Enter key', async () => {
     telefono = await apriApp(browser);
     const { pagina } = telefono;
     await cercaComune(pagina, ' \u00a0 ');
     await cercaComune(pagina, '');
-    // A search that did open would put its iframe in the page at once.
+    await campoComune(pagina).fill('Roma');
+    await campoComune(pagina).press('Enter');
+    await assesta(pagina);
+    // The home screen is still the one on top, and takes the tap.
     await pagina.getByText('Informativa Privacy').click();
     await pagina.waitForFunction(
       () => (window as unknown as { __aperture: unknown[] }).__aperture.length === 1,
@@ -150,6 +155,32 @@ descriviNelBrowser('the municipality search in the browser', () => {
     expect(
       (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
     ).toEqual([]);
+  });
+
+  it('two taps open two results screens; back closes the top one only', async () => {
+    telefono = await apriApp(browser);
+    const { pagina } = telefono;
+    await campoComune(pagina).fill('Roma');
+    // Both taps land before the first results screen covers the button.
+    await pagina.getByRole('button', { name: 'Cerca il comune scritto' }).evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
+    await pagina.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+    const url = `${origine()}${PERCORSO_RISULTATI}?q=Roma`;
+    await pagina.waitForFunction(
+      (url) =>
+        Array.from(document.querySelectorAll('iframe')).every(
+          (f) => f.contentWindow?.location.href === url,
+        ),
+      url,
+    );
+    // The top screen's back arrow is the visible one.
+    await pagina.getByLabel('Indietro').filter({ visible: true }).click();
+    await pagina.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
+    await pagina.getByLabel('Indietro').filter({ visible: true }).click();
+    await pagina.locator('iframe').waitFor({ state: 'detached' });
+    expect(await campoComune(pagina).inputValue()).toBe('Roma');
   });
 
   it('walks back through the results, then returns home with field and suggestions intact', async () => {
@@ -189,5 +220,19 @@ descriviNelBrowser('the municipality search in the browser', () => {
     expect(await indirizzoIframe(pagina)).toBeNull();
     // Still the app's page: the history of the iframe never took the app's own.
     expect(pagina.url()).toBe(origine() + '/');
+  });
+
+  it('while a results screen covers it, the home screen’s carousels go on', async () => {
+    telefono = await apriApp(browser, { orologio: new Date(), attendiVetrina: true });
+    const { pagina } = telefono;
+    await attendiDidascalie(pagina, ['RIONARIO PIZZERIA DA MARIO', 'ROMA', 'PIZZERIE']);
+    await cercaComune(pagina, 'Roma');
+    await attendiRisultati(pagina, `${origine()}${PERCORSO_RISULTATI}?q=Roma`);
+    await pagina.clock.runFor(4000);
+    await pagina.getByLabel('Indietro').click();
+    await pagina.locator('iframe').waitFor({ state: 'detached' });
+    // Two ticks of the cities, two of the categories, one of the featured entries.
+    await attendiDidascalie(pagina, ['RIONARIO STUDIO LEGALE BIANCHI', 'NAPOLI', 'AVVOCATI']);
+    expect(await campoComune(pagina).inputValue()).toBe('Roma');
   });
 });

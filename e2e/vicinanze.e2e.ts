@@ -37,6 +37,9 @@ afterEach(async () => {
 const NEGATO_PER_SEMPRE =
   '📍 Il permesso posizione è stato disattivato. Abilitalo nelle impostazioni del telefono.';
 
+const POSIZIONE_DISATTIVATA =
+  '📍 Posizione disattivata. Attiva la posizione sul telefono e riprova.';
+
 descriviNelBrowser('the nearby search in the browser', () => {
   it('with the position granted, opens the results near it', async () => {
     telefono = await apriApp(browser, {
@@ -58,30 +61,48 @@ descriviNelBrowser('the nearby search in the browser', () => {
     expect(await pagina.getByText(/^📍 /).count()).toBe(1); // only the button: no message
   });
 
-  it('with the position refused, tells where to allow it for 5 s and opens nothing', async () => {
+  it.each([
     // Chromium answers the page's request for the position itself, with a refusal that it
     // then keeps: for the app, a permission refused for good.
-    telefono = await apriApp(browser, { orologio: new Date() });
-    const { pagina } = telefono;
-    await pagina.getByText('📍 Cerca nelle vicinanze', { exact: true }).click();
-    const messaggio = pagina.getByText(NEGATO_PER_SEMPRE, { exact: true });
-    await messaggio.waitFor();
-    // The message shows at the bottom of the screen, over the page.
-    const riquadro = (await messaggio.boundingBox())!;
-    expect(riquadro.y + riquadro.height).toBeGreaterThan(844 * 0.8);
+    ['the position refused', undefined, NEGATO_PER_SEMPRE, 5000],
+    [
+      'no location service',
+      () => {
+        Object.defineProperty(Navigator.prototype, 'geolocation', {
+          configurable: true,
+          get: () => undefined,
+        });
+      },
+      POSIZIONE_DISATTIVATA,
+      4000,
+    ],
+  ] as [string, (() => void) | undefined, string, number][])(
+    'with %s, says so for the time given and opens nothing',
+    async (_caso, scriptIniziale, testo, durata) => {
+      telefono = await apriApp(browser, { orologio: new Date(), scriptIniziale });
+      const { pagina } = telefono;
+      const pulsante = pagina.getByText('📍 Cerca nelle vicinanze', { exact: true });
+      await pulsante.click();
+      const messaggio = pagina.getByText(testo, { exact: true });
+      await messaggio.waitFor();
+      // At the bottom of the screen, over the page.
+      const riquadro = (await messaggio.boundingBox())!;
+      expect(riquadro.y + riquadro.height).toBeGreaterThan(844 * 0.8);
 
-    await pagina.clock.runFor(4900);
-    await assesta(pagina);
-    expect(await messaggio.count()).toBe(1);
-    await pagina.clock.runFor(400);
-    await messaggio.waitFor({ state: 'detached' });
-    expect(await pagina.locator('iframe').count()).toBe(0);
-    expect(
-      (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
-    ).toEqual([]);
+      // Its time runs from the end of its 200 ms entrance.
+      await pagina.clock.runFor(durata - 100);
+      await assesta(pagina);
+      expect(await messaggio.count()).toBe(1);
+      await pagina.clock.runFor(400);
+      await messaggio.waitFor({ state: 'detached' });
+      expect(await pagina.locator('iframe').count()).toBe(0);
+      expect(
+        (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
+      ).toEqual([]);
 
-    // Refused for good: a second tap tells the same at once.
-    await pagina.getByText('📍 Cerca nelle vicinanze', { exact: true }).click();
-    await messaggio.waitFor();
-  });
+      // Nothing is remembered: a second tap tells the same again.
+      await pulsante.click();
+      await messaggio.waitFor();
+    },
+  );
 });
