@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import type { _HomePageState } from './HomePageState';
+import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
 import { useParte } from './useParte';
 
 type Carosello = 'rionario' | 'citta' | 'categorie';
@@ -28,7 +28,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({
   useEffect(() => {
     if (seguente === null) return;
     try {
-      Image.prefetch(seguente, 'memory').catch(() => {});
+      precaricaImmagine(seguente);
     } catch {
       // Fetching ahead is only an aid: a platform without it shows the picture when it comes.
     }
@@ -42,13 +42,9 @@ export const ShowcaseCard = memo(function ShowcaseCard({
           {voce === null ? (
             <ActivityIndicator animating accessibilityLabel={`${titolo}: caricamento in corso`} />
           ) : voce.immagine !== null ? (
-            <Image
-              source={{ uri: voce.immagine }}
-              contentFit="contain"
-              cachePolicy="memory"
+            <ImmagineVetrina
+              uri={voce.immagine}
               style={stili.immagine}
-              accessible
-              accessibilityRole="image"
               accessibilityLabel={voce.didascalia || titolo}
             />
           ) : null}
