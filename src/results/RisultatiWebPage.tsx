@@ -14,6 +14,7 @@ import type {
   PropsVistaWebView,
 } from '@/platform/webview/types';
 
+import { AzioneIndietro } from './AzioneIndietro';
 import { _RisultatiWebPageState } from './RisultatiWebPageState';
 
 /**
@@ -52,9 +53,13 @@ function serviziWebView() {
   }
 }
 
-/** Whether the screen is in the tree; read by the state after its waits. */
+/**
+ * Whether the screen is in the tree; read by the state after its waits. It counts from the
+ * screen's creation: the web view starts loading then, and a page event that comes after the
+ * first drawing but before the effects have run must still be drawn.
+ */
 class Presenza {
-  private dentro = false;
+  private dentro = true;
   entra(): void {
     this.dentro = true;
   }
@@ -105,7 +110,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   return (
     <View style={stili.pagina}>
       <Appbar.Header>
-        <Appbar.BackAction
+        <AzioneIndietro
           accessibilityLabel="Indietro"
           onPress={() => void stato.gestisciIndietro(false)}
         />
