@@ -4,30 +4,23 @@ import { View } from 'react-native';
 import { ControllerIframe } from './controllerIframe';
 import type { PropsVistaWebView } from './types';
 
-const STILE_IFRAME = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-} as const;
+const STILE_CONTENITORE = { width: '100%', height: '100%' } as const;
 
-/** The browser's web view: an iframe filling its place, bound to an iframe controller. */
+/**
+ * The browser's web view: a place filled by the iframe of an iframe controller, which has
+ * been loading since the controller's first load.
+ */
 export function VistaIframe({ controller, style, accessibilityLabel }: PropsVistaWebView) {
   if (!(controller instanceof ControllerIframe)) {
     throw new Error('VistaIframe vuole un controller creato dal servizio web view');
   }
   const collega = useCallback(
-    (iframe: HTMLIFrameElement | null) => controller.collega(iframe),
-    [controller],
+    (contenitore: HTMLDivElement | null) => controller.collega(contenitore, accessibilityLabel),
+    [controller, accessibilityLabel],
   );
   return (
     <View style={style}>
-      <iframe
-        ref={collega}
-        title={accessibilityLabel}
-        aria-label={accessibilityLabel}
-        style={STILE_IFRAME}
-      />
+      <div ref={collega} style={STILE_CONTENITORE} />
     </View>
   );
 }

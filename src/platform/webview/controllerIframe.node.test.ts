@@ -42,6 +42,7 @@ inizia('ControllerIframe in Chromium', () => {
   let browser: Browser;
   let pagina: Page;
   let base: string;
+  let richiestePagina1 = 0;
 
   beforeAll(async () => {
     const sorgente = readFileSync(join(__dirname, 'controllerIframe.ts'), 'utf8');
@@ -49,13 +50,18 @@ inizia('ControllerIframe in Chromium', () => {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     }).outputText;
     server = createServer((req, res) => {
+      if (req.url === '/pagina1') richiestePagina1 += 1;
       if (req.url === '/morta') {
         req.socket.destroy();
         return;
       }
       res.setHeader('content-type', 'text/html; charset=utf-8');
-      if (req.url === '/') {
-        res.end(`<!doctype html><body><script>var exports = {};${js}
+      const [percorso, query = ''] = (req.url ?? '').split('?');
+      if (percorso === '/') {
+        // ?dopo: the view is placed when the test says; ?senza: a browser without moveBefore.
+        res.end(`<!doctype html><body><script>
+          if (${query.includes('senza')}) delete Element.prototype.moveBefore;
+          var exports = {};${js}
           window.eventi = [];
           const c = new exports.ControllerIframe();
           c.impostaJavaScript('libera');
@@ -66,10 +72,15 @@ inizia('ControllerIframe in Chromium', () => {
             erroreRisorsa: (e) => eventi.push('errore ' + e.principale),
           });
           c.carica('/pagina1');
-          const f = document.createElement('iframe');
-          document.body.appendChild(f);
-          c.collega(f);
-          window.c = c; window.f = f;
+          window.c = c;
+          window.colloca = () => {
+            const posto = document.createElement('div');
+            posto.id = 'posto';
+            document.body.appendChild(posto);
+            c.collega(posto, 'Risultati');
+            window.f = posto.querySelector('iframe');
+          };
+          if (${!query.includes('dopo')}) colloca();
         </script></body>`);
         return;
       }
@@ -157,4 +168,49 @@ inizia('ControllerIframe in Chromium', () => {
       (t) => expect(t).toContain('errore true'),
     );
   }, 30000);
+  it.each([
+    ['moves the iframe loading since the first load into the view, intact', '?dopo', 1],
+    ['makes the iframe in the view where the browser cannot move one intact', '?dopo&senza', 0],
+  ])(
+    '%s',
+    async (_caso, query, iframePrima) => {
+      await pagina.goto(base + '/' + query);
+      const iframe = () => pagina.evaluate(() => document.querySelectorAll('iframe').length);
+      if (iframePrima === 1) {
+        // Loaded before any view exists.
+        await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
+        await pagina.evaluate(() => {
+          (document.querySelector('iframe')!.contentWindow as unknown as { segno: number }).segno =
+            1;
+        });
+      }
+      expect(await iframe()).toBe(iframePrima);
+      const prima = richiestePagina1;
+      await pagina.evaluate(() => (window as unknown as { colloca: () => void }).colloca());
+      if (iframePrima === 0) await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
+      const stato = await pagina.evaluate(() => {
+        const f = document.querySelector('iframe')!;
+        return {
+          nelPosto: f.parentElement!.id,
+          titolo: f.title,
+          segno: (f.contentWindow as unknown as { segno?: number }).segno ?? null,
+          iframe: document.querySelectorAll('iframe').length,
+          elementi: document.body.children.length,
+        };
+      });
+      // One iframe, in its place, labelled; nothing left behind (the script and the place).
+      expect(stato).toEqual({
+        nelPosto: 'posto',
+        titolo: 'Risultati',
+        segno: iframePrima === 1 ? 1 : null,
+        iframe: 1,
+        elementi: 2,
+      });
+      // Moved whole, the page was not asked for again.
+      expect(richiestePagina1 - prima).toBe(1 - iframePrima);
+      await interno().locator('#tel').click();
+      await finoA(eventi, (e) => expect(e).toEqual(['decidi tel:+39%2006%201234']));
+    },
+    30000,
+  );
 });

@@ -57,6 +57,54 @@ function senzaFrammento(indirizzo: string): string {
   return i < 0 ? indirizzo : indirizzo.slice(0, i);
 }
 
+const STILE_IFRAME: Partial<CSSStyleDeclaration> = {
+  border: '0',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};
+
+/**
+ * Where an iframe waits, already loading, from the controller's first load until its view
+ * takes it: out of sight and out of reach, as wide and as high as the window, so that the
+ * page is laid out at about the size it will have.
+ */
+let attesa: HTMLDivElement | null = null;
+/** The one iframe waiting there, with its controller. */
+let inAttesa: { controller: ControllerIframe; iframe: HTMLIFrameElement } | null = null;
+
+/**
+ * An iframe moved with `moveBefore` keeps its document and the load under way; moved any
+ * other way it would start again from nothing. Without it, the iframe is made where it
+ * stays, when the view is placed.
+ */
+function spostamentoConservativo(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function'
+  );
+}
+
+function contenitoreAttesa(): HTMLDivElement {
+  if (attesa?.isConnected) return attesa;
+  const div = document.createElement('div');
+  div.setAttribute('aria-hidden', 'true');
+  Object.assign(div.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '100vw',
+    height: '100vh',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    overflow: 'hidden',
+    zIndex: '-1',
+  });
+  document.body.appendChild(div);
+  attesa = div;
+  return div;
+}
+
 export class ControllerIframe implements ControllerWebView {
   private iframe: HTMLIFrameElement | null = null;
   private callback: CallbackNavigazione | null = null;
@@ -86,9 +134,11 @@ export class ControllerIframe implements ControllerWebView {
     this.destinazione = indirizzo;
     const iframe = this.iframe;
     if (this.sorgente === null || !iframe) {
-      // The first load; an iframe placed later is sent to it when it arrives.
+      // The first load starts at once, in an iframe that waits for its view; where the
+      // browser cannot hand it over intact, the view's own iframe is sent to it later.
       this.sorgente ??= indirizzo;
       if (iframe) iframe.src = indirizzo;
+      else if (spostamentoConservativo()) this.mettiInAttesa();
       return;
     }
     this.prossimo = 'nuovo';
@@ -135,20 +185,86 @@ export class ControllerIframe implements ControllerWebView {
     finestra.history.back();
   }
 
-  /** Called by the view with its iframe element, and with null when it goes. */
-  collega(iframe: HTMLIFrameElement | null): void {
-    if (this.iframe === iframe) return;
-    this.staccaDocumento?.();
-    this.staccaDocumento = null;
-    if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
+  /**
+   * Called by the view with the element its iframe goes in (null when the view goes: the
+   * iframe goes with it, and a view placed later gets a new one). The iframe that has been
+   * loading since the first load is moved in whole; otherwise a new one is made there, with
+   * a history of its own.
+   */
+  collega(contenitore: HTMLElement | null, etichetta?: string): void {
+    const iframe = this.iframe;
+    if (!contenitore) return;
+    if (iframe && iframe.parentNode === contenitore) {
+      this.etichetta(iframe, etichetta);
+      return;
+    }
+    if (iframe && inAttesa?.iframe === iframe && iframe.isConnected) {
+      inAttesa = null;
+      this.etichetta(iframe, etichetta);
+      try {
+        (contenitore as unknown as { moveBefore(n: Node, r: Node | null): void }).moveBefore(
+          iframe,
+          null,
+        );
+        if (attesa && !attesa.hasChildNodes()) {
+          attesa.remove();
+          attesa = null;
+        }
+        return;
+      } catch {
+        // Not movable intact after all: a new iframe below, loaded from the start.
+        this.lascia();
+        iframe.remove();
+      }
+    } else if (iframe) {
+      this.lascia();
+    }
+    const nuovo = this.creaIframe();
+    this.etichetta(nuovo, etichetta);
+    // The address goes in before the iframe does, so no empty document is made first.
+    if (this.sorgente !== null) nuovo.src = this.destinazione ?? this.sorgente;
+    contenitore.appendChild(nuovo);
+  }
+
+  /** The first load's iframe, made and sent on its way before any view exists. */
+  private mettiInAttesa(): void {
+    // An iframe still waiting belongs to a screen that was never placed: it goes.
+    if (inAttesa && inAttesa.controller !== this) {
+      const { controller, iframe } = inAttesa;
+      controller.lascia();
+      iframe.remove();
+    }
+    const iframe = this.creaIframe();
+    iframe.src = this.sorgente!;
+    contenitoreAttesa().appendChild(iframe);
+    inAttesa = { controller: this, iframe };
+  }
+
+  private creaIframe(): HTMLIFrameElement {
+    const iframe = document.createElement('iframe');
+    Object.assign(iframe.style, STILE_IFRAME);
     this.iframe = iframe;
-    if (!iframe) return;
     // A new iframe starts a new history of its own.
     this.primoCaricamento = true;
     this.profondita = 0;
     this.applicaSandbox();
     iframe.addEventListener('load', this.suLoad);
-    if (this.sorgente !== null) iframe.src = this.destinazione ?? this.sorgente;
+    return iframe;
+  }
+
+  private etichetta(iframe: HTMLIFrameElement, etichetta: string | undefined): void {
+    if (etichetta === undefined) return;
+    iframe.title = etichetta;
+    iframe.setAttribute('aria-label', etichetta);
+  }
+
+  /** Stops listening to the current iframe and forgets it. */
+  private lascia(): void {
+    this.staccaDocumento?.();
+    this.staccaDocumento = null;
+    if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
+    if (inAttesa?.controller === this) inAttesa = null;
+    this.iframe = null;
   }
 
   private applicaSandbox(): void {
