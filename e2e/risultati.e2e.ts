@@ -168,8 +168,17 @@ descriviNelBrowser('the results screen in the browser', () => {
     await cercaComune(pagina, 'Roma');
     const pannello = pagina.locator(PANNELLO);
     await pannello.waitFor();
-    expect((await pannello.innerText()).split('\n')).toEqual([
-      expect.any(String), // the Wi-Fi-off icon's glyph
+    // The icon is a glyph of the icon font, drawn once the font has loaded.
+    const icona = await pagina.waitForFunction((sel) => {
+      const primo = document.querySelector(sel)?.firstElementChild;
+      const testo = primo?.textContent ?? '';
+      const s = primo && getComputedStyle(primo);
+      return /^[\u{F0000}-\u{FFFFD}]$/u.test(testo) && s
+        ? { fontSize: s.fontSize, color: s.color }
+        : null;
+    }, PANNELLO);
+    expect(await icona.jsonValue()).toEqual({ fontSize: '60px', color: 'rgb(128, 128, 128)' });
+    expect((await pannello.innerText()).split('\n').slice(1)).toEqual([
       'Connessione Internet assente',
       'Controlla la connessione e riprova.',
       '🔄 Riprova',
