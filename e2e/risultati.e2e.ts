@@ -80,6 +80,22 @@ async function richiesteRisultati(): Promise<string[]> {
 
 const PANNELLO = '[aria-label="Errore di connessione"]';
 
+/**
+ * Waits for the error panel's icon, a glyph of the icon font (drawn once the font has
+ * loaded), and gives its size and colour.
+ */
+async function iconaPannello(pagina: Page): Promise<{ fontSize: string; color: string }> {
+  const icona = await pagina.waitForFunction((sel) => {
+    const primo = document.querySelector(sel)?.firstElementChild;
+    const testo = primo?.textContent ?? '';
+    const s = primo && getComputedStyle(primo);
+    return /^[\u{F0000}-\u{FFFFD}]$/u.test(testo) && s
+      ? { fontSize: s.fontSize, color: s.color }
+      : null;
+  }, PANNELLO);
+  return (await icona.jsonValue())!;
+}
+
 descriviNelBrowser('the results screen in the browser', () => {
   it('hands every link of another app to the launcher; the iframe keeps its page', async () => {
     telefono = await apriApp(browser);
@@ -168,16 +184,7 @@ descriviNelBrowser('the results screen in the browser', () => {
     await cercaComune(pagina, 'Roma');
     const pannello = pagina.locator(PANNELLO);
     await pannello.waitFor();
-    // The icon is a glyph of the icon font, drawn once the font has loaded.
-    const icona = await pagina.waitForFunction((sel) => {
-      const primo = document.querySelector(sel)?.firstElementChild;
-      const testo = primo?.textContent ?? '';
-      const s = primo && getComputedStyle(primo);
-      return /^[\u{F0000}-\u{FFFFD}]$/u.test(testo) && s
-        ? { fontSize: s.fontSize, color: s.color }
-        : null;
-    }, PANNELLO);
-    expect(await icona.jsonValue()).toEqual({ fontSize: '60px', color: 'rgb(128, 128, 128)' });
+    expect(await iconaPannello(pagina)).toEqual({ fontSize: '60px', color: 'rgb(128, 128, 128)' });
     expect((await pannello.innerText()).split('\n').slice(1)).toEqual([
       'Connessione Internet assente',
       'Controlla la connessione e riprova.',
@@ -229,6 +236,30 @@ descriviNelBrowser('the results screen in the browser', () => {
     expect(caricamenti).toEqual([origine() + ROMA, origine() + ROMA, origine() + ROMA]);
     // A failed page writes nothing to the console.
     expect(console.filter((r) => r.startsWith('ERRORE'))).toEqual([]);
+  });
+
+  // The case the panel is for: the phone goes offline while the app runs. The icon font
+  // must then be in the page already; fetched at the panel's first showing, it cannot come.
+  it('shows the Wi-Fi-off icon when the connection went away after the app started', async () => {
+    telefono = await apriApp(browser, { attendiVetrina: true });
+    const { pagina, contesto } = telefono;
+    const fontMancato = new Promise<string>((risolvi) => {
+      pagina.on('requestfailed', (r) => {
+        if (/\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname)) risolvi(r.url());
+      });
+    });
+    await contesto.setOffline(true);
+    await cercaComune(pagina, 'Roma');
+    await pagina.locator(PANNELLO).waitFor();
+    // Either the glyph is drawn, or the icon font's request fails: whichever comes first.
+    const esito = await Promise.race([
+      iconaPannello(pagina).then(
+        () => 'icona',
+        () => 'icona mancante',
+      ),
+      fontMancato.then((url) => `font non caricato: ${url}`),
+    ]);
+    expect(esito).toBe('icona');
   });
 
   it('leaves a phone-sized screenshot of a results screen', async () => {
