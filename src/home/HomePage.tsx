@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,24 +51,43 @@ export function HomePage({
           </Text>
           <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
           <SearchCard stato={stato} />
-          <ShowcaseCard stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />
-          <ShowcaseCard
-            stato={stato}
-            carosello="citta"
-            titolo="Città attive"
-            descrizione="Scopri le città italiane già presenti su Rionario."
-          />
-          <ShowcaseCard
-            stato={stato}
-            carosello="categorie"
-            titolo="Categorie attive"
-            descrizione="Pizzerie, medici, avvocati e molte altre attività."
-          />
-          <AboutCard />
-          <Footer stato={stato} />
+          <SottoLaRicerca stato={stato} />
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/**
+ * The cards below the search card. They are drawn in a transition started once the page is
+ * on screen, so that the first frame holds the title and the search field without waiting for
+ * the showcases, the about card and the footer; the transition yields to typing in the field.
+ * A fragment, so that they stay children of the page's column, with its gaps.
+ */
+function SottoLaRicerca({ stato }: { stato: _HomePageState }) {
+  const [pronte, setPronte] = useState(false);
+  useEffect(() => {
+    startTransition(() => setPronte(true));
+  }, []);
+  if (!pronte) return null;
+  return (
+    <>
+      <ShowcaseCard stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />
+      <ShowcaseCard
+        stato={stato}
+        carosello="citta"
+        titolo="Città attive"
+        descrizione="Scopri le città italiane già presenti su Rionario."
+      />
+      <ShowcaseCard
+        stato={stato}
+        carosello="categorie"
+        titolo="Categorie attive"
+        descrizione="Pizzerie, medici, avvocati e molte altre attività."
+      />
+      <AboutCard />
+      <Footer stato={stato} />
+    </>
   );
 }
 
