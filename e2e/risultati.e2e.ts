@@ -81,17 +81,16 @@ async function richiesteRisultati(): Promise<string[]> {
 const PANNELLO = '[aria-label="Errore di connessione"]';
 
 /**
- * Waits for the error panel's icon, a glyph of the icon font (drawn once the font has
- * loaded), and gives its size and colour.
+ * Waits for the error panel's icon, the crossed-out Wi-Fi symbol drawn as a path (no font
+ * to fetch, so it shows offline too), and gives its drawn size and colour.
  */
-async function iconaPannello(pagina: Page): Promise<{ fontSize: string; color: string }> {
+async function iconaPannello(pagina: Page): Promise<{ lato: number; colore: string }> {
   const icona = await pagina.waitForFunction((sel) => {
-    const primo = document.querySelector(sel)?.firstElementChild;
-    const testo = primo?.textContent ?? '';
-    const s = primo && getComputedStyle(primo);
-    return /^[\u{F0000}-\u{FFFFD}]$/u.test(testo) && s
-      ? { fontSize: s.fontSize, color: s.color }
-      : null;
+    const svg = document.querySelector(sel)?.firstElementChild;
+    const tratto = svg?.tagName === 'svg' ? svg.querySelector('path') : null;
+    if (!svg || !tratto || !tratto.getAttribute('d')) return null;
+    const r = svg.getBoundingClientRect();
+    return r.width === r.height ? { lato: r.width, colore: getComputedStyle(tratto).fill } : null;
   }, PANNELLO);
   return (await icona.jsonValue())!;
 }
@@ -184,8 +183,9 @@ descriviNelBrowser('the results screen in the browser', () => {
     await cercaComune(pagina, 'Roma');
     const pannello = pagina.locator(PANNELLO);
     await pannello.waitFor();
-    expect(await iconaPannello(pagina)).toEqual({ fontSize: '60px', color: 'rgb(128, 128, 128)' });
-    expect((await pannello.innerText()).split('\n').slice(1)).toEqual([
+    expect(await iconaPannello(pagina)).toEqual({ lato: 60, colore: 'rgb(128, 128, 128)' });
+    // The icon is a drawing: the panel's text is its three lines.
+    expect((await pannello.innerText()).split('\n')).toEqual([
       'Connessione Internet assente',
       'Controlla la connessione e riprova.',
       '🔄 Riprova',
@@ -238,8 +238,8 @@ descriviNelBrowser('the results screen in the browser', () => {
     expect(console.filter((r) => r.startsWith('ERRORE'))).toEqual([]);
   });
 
-  // The case the panel is for: the phone goes offline while the app runs. The icon font
-  // must then be in the page already; fetched at the panel's first showing, it cannot come.
+  // The case the panel is for: the phone goes offline while the app runs. Nothing the icon
+  // needs may be fetched at the panel's first showing: it could not come.
   it('shows the Wi-Fi-off icon when the connection went away after the app started', async () => {
     telefono = await apriApp(browser, { attendiVetrina: true });
     const { pagina, contesto } = telefono;
@@ -251,7 +251,7 @@ descriviNelBrowser('the results screen in the browser', () => {
     await contesto.setOffline(true);
     await cercaComune(pagina, 'Roma');
     await pagina.locator(PANNELLO).waitFor();
-    // Either the glyph is drawn, or the icon font's request fails: whichever comes first.
+    // Either the icon is drawn, or a font's request fails: whichever comes first.
     const esito = await Promise.race([
       iconaPannello(pagina).then(
         () => 'icona',

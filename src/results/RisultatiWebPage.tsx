@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import type {
 } from '@/platform/webview/types';
 
 import { AzioneIndietro } from './AzioneIndietro';
+import { IconaWifiOff } from './IconaWifiOff';
 import { _RisultatiWebPageState } from './RisultatiWebPageState';
 
 /**
@@ -138,7 +138,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
             style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
             accessibilityLabel="Errore di connessione"
           >
-            <MaterialCommunityIcons name="wifi-off" size={60} color="grey" />
+            <IconaWifiOff size={60} color="grey" />
             <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
             <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
             <Button
