@@ -3,8 +3,6 @@
  * how each fault ends: the data used, or one console line and the screen unchanged, or the
  * results screen's error panel.
  */
-import type { Browser } from 'playwright-core';
-
 import {
   PERCORSO_COMUNI,
   PERCORSO_RISULTATI,
@@ -24,11 +22,8 @@ import {
   righeSuggerite,
   spinnerRisultati,
   spinnerVetrina,
-  type Telefono,
 } from './app';
-import { avviaBrowser } from './browser';
 import {
-  azzeraGuasti,
   azzeraRichieste,
   descriviNelBrowser,
   impostaGuasto,
@@ -37,23 +32,9 @@ import {
   type Guasti,
 } from './harness';
 import { righeDalServizio } from './servizio';
+import { usaSessione } from './sessione';
 
-let browser: Browser;
-let telefono: Telefono | null = null;
-beforeAll(async () => {
-  browser = await avviaBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await azzeraGuasti();
-  await azzeraRichieste();
-});
-afterEach(async () => {
-  await telefono?.chiudi();
-  telefono = null;
-});
+const sessione = usaSessione();
 
 /** UTF-8 bytes read as ISO-8859-1, as the rules read a body labelled so. */
 const comeLatin1 = (testo: string) => Buffer.from(testo, 'utf8').toString('latin1');
@@ -209,7 +190,9 @@ descriviNelBrowser('faults of the service, in the browser', () => {
   describe('the showcase load', () => {
     it.each(CASI_VETRINA)('%s', async (_caso, guasti, esito) => {
       await impostaGuasto(PERCORSO_VETRINA, guasti, 1);
-      telefono = await apriApp(browser, { orologio: new Date() });
+      const telefono = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { orologio: new Date() }),
+      );
       const { pagina, console } = telefono;
       // Until the answer is in, three spinners and empty captions.
       if (guasti.ritardo !== undefined) {
@@ -253,7 +236,9 @@ descriviNelBrowser('faults of the service, in the browser', () => {
 
   describe('the municipality suggestions', () => {
     it.each(CASI_COMUNI)('%s', async (_caso, guasti, esito) => {
-      telefono = await apriApp(browser, { attendiVetrina: true });
+      const telefono = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { attendiVetrina: true }),
+      );
       const { pagina, console } = telefono;
       const campo = campoComune(pagina);
       await campo.pressSequentially('Citt');
@@ -288,7 +273,7 @@ descriviNelBrowser('faults of the service, in the browser', () => {
 
     it('a row whose name is not a string cannot be chosen', async () => {
       await impostaGuasto(PERCORSO_COMUNI, { guasto: 'parziale' }, 1);
-      telefono = await apriApp(browser);
+      const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
       const { pagina } = telefono;
       const campo = campoComune(pagina);
       await campo.fill('Ro');
@@ -314,7 +299,7 @@ descriviNelBrowser('faults of the service, in the browser', () => {
       '%s',
       async (_caso, guasti, volte, titolo) => {
         await impostaGuasto(PERCORSO_RISULTATI, guasti, volte);
-        telefono = await apriApp(browser);
+        const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
         const { pagina } = telefono;
         await cercaComune(pagina, 'Roma');
         const pannello = pagina.getByText('Connessione Internet assente');

@@ -1,8 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import {
   CARTELLA_SCREENSHOT,
   apriApp,
@@ -13,38 +11,24 @@ import {
   didascalie,
   righeApp,
   spinnerVetrina,
-  type Telefono,
 } from './app';
-import { avviaBrowser } from './browser';
-import { azzeraGuasti, azzeraRichieste, descriviNelBrowser, origine } from './harness';
+import { descriviNelBrowser, origine } from './harness';
+import { usaSessione } from './sessione';
 
-let browser: Browser;
-let telefono: Telefono | null = null;
-beforeAll(async () => {
-  browser = await avviaBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await azzeraGuasti();
-  await azzeraRichieste();
-});
-afterEach(async () => {
-  await telefono?.chiudi();
-  telefono = null;
-});
+const sessione = usaSessione();
 
 // Half an hour after midnight of New Year's Day in Rome, still the old year in UTC.
 const CAPODANNO_ROMA = new Date('2030-12-31T23:30:00Z');
 
 descriviNelBrowser('the home screen in the browser', () => {
   it('shows its items and texts top to bottom, the footer with the local year', async () => {
-    telefono = await apriApp(browser, {
-      orologio: CAPODANNO_ROMA,
-      contesto: { timezoneId: 'Europe/Rome' },
-      attendiVetrina: true,
-    });
+    const telefono = sessione.chiudiDopo(
+      await apriApp(sessione.browser, {
+        orologio: CAPODANNO_ROMA,
+        contesto: { timezoneId: 'Europe/Rome' },
+        attendiVetrina: true,
+      }),
+    );
     const { pagina } = telefono;
     expect(await pagina.title()).toBe('Rionario');
     await attendiDidascalie(pagina, ['RIONARIO PIZZERIA DA MARIO', 'ROMA', 'PIZZERIE']);
@@ -105,7 +89,9 @@ descriviNelBrowser('the home screen in the browser', () => {
   });
 
   it('loads the showcase once and rotates each card on its own period', async () => {
-    telefono = await apriApp(browser, { orologio: new Date(), attendiVetrina: true });
+    const telefono = sessione.chiudiDopo(
+      await apriApp(sessione.browser, { orologio: new Date(), attendiVetrina: true }),
+    );
     const { pagina, console } = telefono;
     const immagine = (titolo: string) =>
       pagina.evaluate((titolo) => {
@@ -160,11 +146,13 @@ descriviNelBrowser('the home screen in the browser', () => {
 
   it('cuts a featured caption longer than two lines with an ellipsis', async () => {
     // At 320 px, the narrowest phones, the longest featured name needs three lines.
-    telefono = await apriApp(browser, {
-      orologio: new Date(),
-      attendiVetrina: true,
-      contesto: { viewport: { width: 320, height: 640 } },
-    });
+    const telefono = sessione.chiudiDopo(
+      await apriApp(sessione.browser, {
+        orologio: new Date(),
+        attendiVetrina: true,
+        contesto: { viewport: { width: 320, height: 640 } },
+      }),
+    );
     const { pagina } = telefono;
     await attendiDidascalia(pagina, 0, 'RIONARIO PIZZERIA DA MARIO');
     await pagina.clock.runFor(3000 * 5);
@@ -204,7 +192,7 @@ descriviNelBrowser('the home screen in the browser', () => {
   });
 
   it('opens the legal pages outside the app, once per tap', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     await pagina.getByText('Informativa Privacy', { exact: true }).click();
     await pagina.getByText('Informativa Privacy', { exact: true }).click();
@@ -223,7 +211,7 @@ descriviNelBrowser('the home screen in the browser', () => {
   });
 
   it('leaves a phone-sized screenshot of the loaded home screen', async () => {
-    telefono = await apriApp(browser, { attendiVetrina: true });
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser, { attendiVetrina: true }));
     const { pagina } = telefono;
     await attendiDidascalie(pagina, ['RIONARIO PIZZERIA DA MARIO', 'ROMA', 'PIZZERIE']);
     await pagina.waitForFunction(() => {

@@ -1,4 +1,4 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import {
   PERCORSO_COMUNI,
@@ -13,34 +13,12 @@ import {
   indirizzoIframe,
   paginaRisultati,
   righeSuggerite,
-  type Telefono,
 } from './app';
-import { avviaBrowser } from './browser';
-import {
-  azzeraGuasti,
-  azzeraRichieste,
-  descriviNelBrowser,
-  origine,
-  richiesteRicevute,
-} from './harness';
+import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
 import { righeDalServizio } from './servizio';
+import { usaSessione } from './sessione';
 
-let browser: Browser;
-let telefono: Telefono | null = null;
-beforeAll(async () => {
-  browser = await avviaBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await azzeraGuasti();
-  await azzeraRichieste();
-});
-afterEach(async () => {
-  await telefono?.chiudi();
-  telefono = null;
-});
+const sessione = usaSessione();
 
 /** The suggestion requests the stand-in has received, as their raw query strings. */
 async function querySuggerimenti(): Promise<string[]> {
@@ -62,7 +40,7 @@ async function attendiQuery(n: number): Promise<string[]> {
 
 descriviNelBrowser('the municipality search in the browser', () => {
   it('asks for suggestions from the second character on, shows them, and a tap fills the field', async () => {
-    telefono = await apriApp(browser, { attendiVetrina: true });
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser, { attendiVetrina: true }));
     const { pagina, console } = telefono;
     const inviate: string[] = [];
     pagina.on('request', (r: Request) => {
@@ -123,7 +101,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
     ],
     ['an accented name', 'Forlì', 'q=Forl%C3%AC', 'q=Forl%C3%AC', 'Risultati per Forlì (FC)'],
   ])('"🔍 Cerca" opens the results for %s', async (_caso, testo, query, inviata, titolo) => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     await cercaComune(pagina, testo);
     await attendiRisultati(pagina, `${origine()}${PERCORSO_RISULTATI}?${inviata}`);
@@ -139,7 +117,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
   });
 
   it('only "🔍 Cerca" with some text starts a search: not a blank field, not the Enter key', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     await cercaComune(pagina, ' \u00a0 ');
     await cercaComune(pagina, '');
@@ -158,7 +136,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
   });
 
   it('two taps open two results screens; back closes the top one only', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     await campoComune(pagina).fill('Roma');
     // Both taps land before the first results screen covers the button.
@@ -184,7 +162,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
   });
 
   it('walks back through the results, then returns home with field and suggestions intact', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     const campo = campoComune(pagina);
     await campo.pressSequentially('Roma');
@@ -223,7 +201,9 @@ descriviNelBrowser('the municipality search in the browser', () => {
   });
 
   it('while a results screen covers it, the home screen’s carousels go on', async () => {
-    telefono = await apriApp(browser, { orologio: new Date(), attendiVetrina: true });
+    const telefono = sessione.chiudiDopo(
+      await apriApp(sessione.browser, { orologio: new Date(), attendiVetrina: true }),
+    );
     const { pagina } = telefono;
     await attendiDidascalie(pagina, ['RIONARIO PIZZERIA DA MARIO', 'ROMA', 'PIZZERIE']);
     await cercaComune(pagina, 'Roma');

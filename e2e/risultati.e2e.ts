@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import {
   CARTELLA_SCREENSHOT,
@@ -14,32 +14,16 @@ import {
   spinnerRisultati,
   type Telefono,
 } from './app';
-import { avviaBrowser } from './browser';
 import {
   azzeraGuasti,
-  azzeraRichieste,
   descriviNelBrowser,
   impostaGuasto,
   origine,
   richiesteRicevute,
 } from './harness';
+import { usaSessione } from './sessione';
 
-let browser: Browser;
-let telefono: Telefono | null = null;
-beforeAll(async () => {
-  browser = await avviaBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await azzeraGuasti();
-  await azzeraRichieste();
-});
-afterEach(async () => {
-  await telefono?.chiudi();
-  telefono = null;
-});
+const sessione = usaSessione();
 
 const ROMA = `${PERCORSO_RISULTATI}?q=Roma`;
 
@@ -97,7 +81,7 @@ async function iconaPannello(pagina: Page): Promise<{ lato: number; colore: stri
 
 descriviNelBrowser('the results screen in the browser', () => {
   it('hands every link of another app to the launcher; the iframe keeps its page', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina, contesto } = telefono;
     const altrePagine: string[] = [];
     contesto.on('page', (p) => altrePagine.push(p.url()));
@@ -141,7 +125,7 @@ descriviNelBrowser('the results screen in the browser', () => {
       (r: FrameLocator) => r.getByRole('link', { name: 'Privacy' }),
     ],
   ])('follows %s inside the iframe', async (_caso, trova) => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina, contesto } = telefono;
     const altrePagine: string[] = [];
     contesto.on('page', (p) => altrePagine.push(p.url()));
@@ -160,7 +144,7 @@ descriviNelBrowser('the results screen in the browser', () => {
   });
 
   it('follows the page’s own search form inside the iframe', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     const risultati = await risultatiRoma(telefono);
     await risultati.getByLabel('Cerca in un altro comune').fill('Bologna');
@@ -174,7 +158,7 @@ descriviNelBrowser('the results screen in the browser', () => {
     // Until cleared: the browser's network stack itself sends a request again, several
     // times, when the connection closes before any byte, and would use up a counted fault.
     await impostaGuasto(PERCORSO_RISULTATI, { guasto: 'chiudi' });
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina, console } = telefono;
     const caricamenti: string[] = [];
     pagina.on('request', (r) => {
@@ -241,7 +225,7 @@ descriviNelBrowser('the results screen in the browser', () => {
   // The case the panel is for: the phone goes offline while the app runs. Nothing the icon
   // needs may be fetched at the panel's first showing: it could not come.
   it('shows the Wi-Fi-off icon when the connection went away after the app started', async () => {
-    telefono = await apriApp(browser, { attendiVetrina: true });
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser, { attendiVetrina: true }));
     const { pagina, contesto } = telefono;
     const fontMancato = new Promise<string>((risolvi) => {
       pagina.on('requestfailed', (r) => {
@@ -263,7 +247,7 @@ descriviNelBrowser('the results screen in the browser', () => {
   });
 
   it('leaves a phone-sized screenshot of a results screen', async () => {
-    telefono = await apriApp(browser);
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
     const risultati = await risultatiRoma(telefono);
     await risultati.getByRole('heading', { name: 'Risultati per Roma (RM)' }).waitFor();

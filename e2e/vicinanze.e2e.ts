@@ -1,38 +1,8 @@
-import type { Browser } from 'playwright-core';
+import { PERCORSO_RISULTATI, apriApp, assesta, attendiRisultati, paginaRisultati } from './app';
+import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
+import { usaSessione } from './sessione';
 
-import {
-  PERCORSO_RISULTATI,
-  apriApp,
-  assesta,
-  attendiRisultati,
-  paginaRisultati,
-  type Telefono,
-} from './app';
-import { avviaBrowser } from './browser';
-import {
-  azzeraGuasti,
-  azzeraRichieste,
-  descriviNelBrowser,
-  origine,
-  richiesteRicevute,
-} from './harness';
-
-let browser: Browser;
-let telefono: Telefono | null = null;
-beforeAll(async () => {
-  browser = await avviaBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await azzeraGuasti();
-  await azzeraRichieste();
-});
-afterEach(async () => {
-  await telefono?.chiudi();
-  telefono = null;
-});
+const sessione = usaSessione();
 
 const NEGATO_PER_SEMPRE =
   '📍 Il permesso posizione è stato disattivato. Abilitalo nelle impostazioni del telefono.';
@@ -42,12 +12,14 @@ const POSIZIONE_DISATTIVATA =
 
 descriviNelBrowser('the nearby search in the browser', () => {
   it('with the position granted, opens the results near it', async () => {
-    telefono = await apriApp(browser, {
-      contesto: {
-        permissions: ['geolocation'],
-        geolocation: { latitude: 45.4642035, longitude: 9.189982 },
-      },
-    });
+    const telefono = sessione.chiudiDopo(
+      await apriApp(sessione.browser, {
+        contesto: {
+          permissions: ['geolocation'],
+          geolocation: { latitude: 45.4642035, longitude: 9.189982 },
+        },
+      }),
+    );
     const { pagina } = telefono;
     await pagina.getByText('📍 Cerca nelle vicinanze', { exact: true }).click();
     const indirizzo = `${PERCORSO_RISULTATI}?vicino=1&lat=45.4642035&lng=9.189982`;
@@ -79,7 +51,9 @@ descriviNelBrowser('the nearby search in the browser', () => {
   ] as [string, (() => void) | undefined, string, number][])(
     'with %s, says so for the time given and opens nothing',
     async (_caso, scriptIniziale, testo, durata) => {
-      telefono = await apriApp(browser, { orologio: new Date(), scriptIniziale });
+      const telefono = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { orologio: new Date(), scriptIniziale }),
+      );
       const { pagina } = telefono;
       const pulsante = pagina.getByText('📍 Cerca nelle vicinanze', { exact: true });
       await pulsante.click();
