@@ -4,6 +4,8 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { trovaChromium } = require('./chromium');
+
 const RADICE = path.resolve(__dirname, '..');
 const USCITA = path.join(__dirname, 'output');
 const WEB = path.join(USCITA, 'web');
@@ -48,20 +50,6 @@ async function prendiLucchetto() {
     }
     await new Promise((r) => setTimeout(r, 500));
   }
-}
-
-function trovaChromium() {
-  const scelto = process.env.CHROME_PATH;
-  if (scelto) return require('node:fs').existsSync(scelto) ? scelto : null;
-  for (const nome of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${nome}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
 }
 
 module.exports = async function globalSetup() {
