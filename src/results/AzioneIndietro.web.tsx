@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { IconaPercorso } from './IconaPercorso.web';
+
 /**
  * The "arrow-left" of Material Design Icons, the glyph the toolkit's back arrow shows from
  * the icon font. Drawn as a path, the browser need not fetch the whole font (over 1 MB) for
@@ -10,16 +12,7 @@ const FRECCIA = 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8
 
 function IconaFreccia({ size, color }: { size: number; color: string }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', pointerEvents: 'none' }}
-    >
-      <path d={FRECCIA} fill={color} />
-    </svg>
+    <IconaPercorso percorso={FRECCIA} size={size} color={color} style={{ pointerEvents: 'none' }} />
   );
 }
 

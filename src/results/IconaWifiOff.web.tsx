@@ -1,3 +1,5 @@
+import { IconaPercorso } from './IconaPercorso.web';
+
 /**
  * The "wifi-off" of Material Design Icons, drawn as a path. The panel shows when the
  * connection has gone: an icon font fetched at that moment could never arrive.
@@ -11,17 +13,5 @@ const WIFI_OFF =
   'C17.2,9.89 14.7,9 12,9Z';
 
 export function IconaWifiOff({ size, color }: { size: number; color: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icona="wifi-off"
-      style={{ display: 'block' }}
-    >
-      <path d={WIFI_OFF} fill={color} />
-    </svg>
-  );
+  return <IconaPercorso percorso={WIFI_OFF} size={size} color={color} data-icona="wifi-off" />;
 }
