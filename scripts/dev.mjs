@@ -2,7 +2,12 @@
 // stand-in service on this machine's network address.
 import os from 'node:os';
 
-import { avviaServizio, chiudiAiSegnali, eseguiExpo, opzioniOppureEsci } from './processi.mjs';
+import {
+  avviaServizioOppureEsci,
+  chiudiAiSegnali,
+  eseguiExpo,
+  opzioniOppureEsci,
+} from './processi.mjs';
 
 /** Whether an IPv4 address is on a private network (10/8, 172.16/12, 192.168/16). */
 function privato(indirizzo) {
@@ -34,15 +39,7 @@ if (!ip) {
 
 // Only the stand-in's options are read from the environment; the arguments go to Expo.
 const opzioni = opzioniOppureEsci([], { ...process.env, HOST: process.env.HOST || '0.0.0.0' });
-let servizio;
-try {
-  servizio = await avviaServizio(opzioni);
-} catch (errore) {
-  console.error(
-    `Impossibile avviare il servizio di prova su ${opzioni.host}:${opzioni.port}: ${errore.message}`,
-  );
-  process.exit(1);
-}
+const servizio = await avviaServizioOppureEsci(opzioni);
 const origine = `http://${ip}:${servizio.port}`;
 const fermato = chiudiAiSegnali(servizio, () => process.exit(0));
 

@@ -48,6 +48,18 @@ export function opzioniOppureEsci(argomenti, ambiente) {
   }
 }
 
+/** Starts the stand-in with these options, or exits with a message (a busy port, say). */
+export async function avviaServizioOppureEsci(opzioni) {
+  try {
+    return await avviaServizio(opzioni);
+  } catch (errore) {
+    console.error(
+      `Impossibile avviare il servizio di prova su ${opzioni.host}:${opzioni.port}: ${errore.message}`,
+    );
+    process.exit(1);
+  }
+}
+
 /** Closes the service on SIGINT/SIGTERM; `dopo` runs once it is closed. */
 export function chiudiAiSegnali(servizio, dopo) {
   let ricevuto = null;

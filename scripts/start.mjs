@@ -1,20 +1,17 @@
 // `npm start`: builds the web app against the local stand-in service, then serves both on one
 // origin (http://127.0.0.1:8080 unless PORT/HOST or --port/--host say otherwise).
-import { avviaServizio, chiudiAiSegnali, eseguiExpo, opzioniOppureEsci } from './processi.mjs';
+import {
+  avviaServizioOppureEsci,
+  chiudiAiSegnali,
+  eseguiExpo,
+  opzioniOppureEsci,
+} from './processi.mjs';
 
 const opzioni = opzioniOppureEsci(process.argv.slice(2), process.env);
 
 // The service listens first, so that a busy port is known before the build and port 0 is
 // resolved to the real one that the app is built against.
-let servizio;
-try {
-  servizio = await avviaServizio(opzioni);
-} catch (errore) {
-  console.error(
-    `Impossibile avviare il servizio di prova su ${opzioni.host}:${opzioni.port}: ${errore.message}`,
-  );
-  process.exit(1);
-}
+const servizio = await avviaServizioOppureEsci(opzioni);
 const fermato = chiudiAiSegnali(servizio, () => process.exit(0));
 
 console.log(`Build web dell'app per ${servizio.url} (cartella ${opzioni.web})…`);
