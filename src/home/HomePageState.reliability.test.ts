@@ -1,56 +1,11 @@
-import {
-  PARTI_HOME,
-  _HomePageState,
-  type DipendenzeHome,
-  type ParteHome,
-} from '@/home/HomePageState';
+import type { _HomePageState } from '@/home/HomePageState';
 import type { ServizioPosizione } from '@/platform/location';
-import type { RichiestaGet } from '@/service/http';
 import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
-import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
-import { lasciaCompletare } from '@/platform/testing/timers';
-import { orologio } from '@/platform/timers';
+import { generatore } from '@/platform/testing/casuale';
+import { creaStatoHome, svuota } from '@/platform/testing/statoHome';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
-
-async function svuota(): Promise<void> {
-  for (let i = 0; i < 4; i++) await lasciaCompletare();
-}
-
-/** A small seeded generator (mulberry32), so a failing order can be replayed. */
-function generatore(seme: number): () => number {
-  let a = seme >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function creaStato(richiestaGet: RichiestaGet, altro: Partial<DipendenzeHome> = {}) {
-  const righe: string[] = [];
-  const aperti: string[] = [];
-  const messaggi: string[] = [];
-  const stato = new _HomePageState({
-    richiestaGet,
-    log: (r) => righe.push(r),
-    orologio,
-    launcher: () => creaLauncherFinto(),
-    apriRisultati: (url) => aperti.push(url),
-    mostraMessaggio: (t) => messaggi.push(t),
-    posizione: () => {
-      throw new Error('posizione non usata qui');
-    },
-    ...altro,
-  });
-  const ridisegni: Record<ParteHome, number> = { ricerca: 0, rionario: 0, citta: 0, categorie: 0 };
-  for (const p of PARTI_HOME) stato.ascolta(p, () => ridisegni[p]++);
-  const totale = () => PARTI_HOME.reduce((n, p) => n + ridisegni[p], 0);
-  return { stato, righe, aperti, messaggi, ridisegni, totale };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -61,7 +16,7 @@ afterEach(() => {
 it('a keystroke storm: 500 edits answered in random order, a tenth failing', async () => {
   const casuale = generatore(20260501);
   const richiesta = creaRichiestaDifferita();
-  const { stato, righe } = creaStato(richiesta);
+  const { stato, righe } = creaStatoHome(richiesta);
   stato.avvia();
   richiesta.chiamate[0].risolvi(rispostaJson({ citta: [], categorie: [], rionario: [] }));
   await svuota();
@@ -142,7 +97,7 @@ describe('removal while an operation waits: the late completion draws, opens and
     },
   ])('$caso', async ({ durante, fine }) => {
     const richiesta = creaRichiestaDifferita();
-    const s = creaStato(richiesta);
+    const s = creaStatoHome(richiesta);
     s.stato.avvia();
     durante(s.stato);
     s.stato.dismetti();
@@ -161,7 +116,7 @@ describe('removal while an operation waits: the late completion draws, opens and
   ])('cercaNelleVicinanze: %s', async (_caso, acceso) => {
     const richiesta = creaRichiestaDifferita();
     const attivo = differito<boolean>();
-    const s = creaStato(richiesta, { posizione: () => posizioneFinta(attivo.promessa) });
+    const s = creaStatoHome(richiesta, { posizione: () => posizioneFinta(attivo.promessa) });
     s.stato.avvia();
     const corsa = s.stato.cercaNelleVicinanze();
     s.stato.dismetti();
@@ -174,7 +129,7 @@ describe('removal while an operation waits: the late completion draws, opens and
 
   it('cercaNelleVicinanze, as a control: while shown, the results open', async () => {
     const attivo = differito<boolean>();
-    const s = creaStato(creaRichiestaDifferita(), {
+    const s = creaStatoHome(creaRichiestaDifferita(), {
       posizione: () => posizioneFinta(attivo.promessa),
     });
     s.stato.avvia();
@@ -188,7 +143,7 @@ describe('removal while an operation waits: the late completion draws, opens and
 
   it('apriPagina', async () => {
     const aperta = differito<boolean>();
-    const s = creaStato(creaRichiestaDifferita(), {
+    const s = creaStatoHome(creaRichiestaDifferita(), {
       launcher: () => ({ apri: () => aperta.promessa }),
     });
     s.stato.avvia();
@@ -203,7 +158,7 @@ describe('removal while an operation waits: the late completion draws, opens and
 
 it('24 hours of carousels: one tick per period each, indices in range, no growth', async () => {
   const richiesta = creaRichiestaDifferita();
-  const s = creaStato(richiesta);
+  const s = creaStatoHome(richiesta);
   s.stato.avvia();
   richiesta.chiamate[0].risolvi(
     rispostaJson({ citta: voci(3, 'c'), categorie: voci(1, 'k'), rionario: voci(7, 'r') }),

@@ -1,14 +1,6 @@
-import {
-  PARTI_HOME,
-  _HomePageState,
-  testoMaiuscolo,
-  testoRionario,
-  type DipendenzeHome,
-  type ParteHome,
-} from '@/home/HomePageState';
+import { PARTI_HOME, testoMaiuscolo, testoRionario, type ParteHome } from '@/home/HomePageState';
 import { urlSito } from '@/service/origin';
 import { leggiJson } from '@/service/json';
-import type { RichiestaGet } from '@/service/http';
 import type { Launcher } from '@/platform/launcher';
 import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
 import {
@@ -17,7 +9,7 @@ import {
   risposta,
   rispostaJson,
 } from '@/platform/testing/fakeHttp';
-import { lasciaCompletare } from '@/platform/testing/timers';
+import { creaStatoHome, svuota } from '@/platform/testing/statoHome';
 import { orologio, type Orologio } from '@/platform/timers';
 
 const VETRINA = urlSito + '/api_app/index.php';
@@ -29,36 +21,10 @@ const DATI = {
   rionario: voci('Rionario - Da Mario', 'Rionario - Studio Bianchi', 'Rionario - Ottica Sole'),
 };
 
-async function svuota(): Promise<void> {
-  for (let i = 0; i < 4; i++) await lasciaCompletare();
-}
-
-function creaStato(richiestaGet: RichiestaGet, altro: Partial<DipendenzeHome> = {}) {
-  const righe: string[] = [];
-  const aperti: string[] = [];
-  const messaggi: string[] = [];
-  const launcher = creaLauncherFinto();
-  const stato = new _HomePageState({
-    richiestaGet,
-    log: (r) => righe.push(r),
-    orologio,
-    launcher: () => launcher,
-    apriRisultati: (url) => aperti.push(url),
-    mostraMessaggio: (t) => messaggi.push(t),
-    posizione: () => {
-      throw new Error('posizione non usata qui');
-    },
-    ...altro,
-  });
-  const ridisegni: Record<ParteHome, number> = { ricerca: 0, rionario: 0, citta: 0, categorie: 0 };
-  for (const p of PARTI_HOME) stato.ascolta(p, () => ridisegni[p]++);
-  return { stato, righe, aperti, messaggi, launcher, ridisegni };
-}
-
 /** A state started with the showcase answer `r`, its load ended. */
 async function avviato(r: Parameters<typeof creaRichiestaFinta>[0]) {
   const richiesta = creaRichiestaFinta(r);
-  const s = creaStato(richiesta);
+  const s = creaStatoHome(richiesta);
   s.stato.avvia();
   await svuota();
   return { ...s, richiesta };
@@ -76,7 +42,7 @@ describe('showcase load', () => {
     async (status) => {
       const corpo = JSON.stringify(DATI);
       const richiesta = creaRichiestaDifferita();
-      const { stato, righe, ridisegni } = creaStato(richiesta);
+      const { stato, righe, ridisegni } = creaStatoHome(richiesta);
       stato.avvia();
       expect(richiesta.indirizzi).toEqual([VETRINA]);
       expect(jest.getTimerCount()).toBe(0);
@@ -170,7 +136,7 @@ describe('carousels', () => {
         return { cancella: () => (cancellati.push(ms), t.cancella()) };
       },
     };
-    const s = creaStato(
+    const s = creaStatoHome(
       creaRichiestaFinta(() => rispostaJson(DATI)),
       { orologio: spia },
     );
@@ -237,7 +203,7 @@ describe('carousels', () => {
 describe('removal', () => {
   it('before the load has ended: nothing cancelled, and the late load draws and starts nothing', async () => {
     const richiesta = creaRichiestaDifferita();
-    const { stato, righe, ridisegni } = creaStato(richiesta);
+    const { stato, righe, ridisegni } = creaStatoHome(richiesta);
     stato.avvia();
     stato.dismetti();
     richiesta.chiamate[0].risolvi(rispostaJson(DATI));
@@ -298,7 +264,7 @@ describe('municipality suggestions', () => {
 
   function conDifferita() {
     const richiesta = creaRichiestaDifferita();
-    const s = creaStato(richiesta);
+    const s = creaStatoHome(richiesta);
     s.stato.avvia();
     richiesta.chiamate[0].risolvi(rispostaJson(DATI));
     return { ...s, richiesta };
@@ -474,7 +440,7 @@ describe('apriPagina', () => {
       },
     ],
   ])('a launcher that %s: the failure ends quietly', async (_caso, launcher) => {
-    const { stato, ridisegni, righe } = creaStato(
+    const { stato, ridisegni, righe } = creaStatoHome(
       creaRichiestaFinta(() => rispostaJson(DATI)),
       {
         launcher,

@@ -1,17 +1,6 @@
 import { corpoInTesto, dimenticaDecoder } from './body';
 import { decodificaUtf8Stretta } from './utf8';
-
-/** mulberry32: a small seeded generator, so that a failing case can be found again. */
-function generatore(seme: number): () => number {
-  let a = seme >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { generatore } from '@/platform/testing/casuale';
 
 function utf8Di(cp: number): number[] {
   if (cp < 0x80) return [cp];
