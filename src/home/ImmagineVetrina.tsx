@@ -1,11 +1,6 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
 
-export interface PropsImmagineVetrina {
-  uri: string;
-  accessibilityLabel: string;
-  style: StyleProp<ImageStyle>;
-}
+import type { PropsImmagineVetrina } from './ImmagineVetrina.types';
 
 /** A showcase picture, fitted whole in its frame, kept in memory only. */
 export function ImmagineVetrina({ uri, accessibilityLabel, style }: PropsImmagineVetrina) {

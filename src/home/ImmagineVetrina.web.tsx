@@ -1,10 +1,6 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-export interface PropsImmagineVetrina {
-  uri: string;
-  accessibilityLabel: string;
-  style: StyleProp<ImageStyle>;
-}
+import type { PropsImmagineVetrina } from './ImmagineVetrina.types';
 
 /**
  * A showcase picture, fitted whole in its frame. In the browser React Native's own image
