@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { TELEFONO } from './chromium';
+
 export { avviaChromium as avviaBrowser } from './chromium';
 
 /** A phone-sized page, with every console line it writes collected. */
@@ -8,11 +10,7 @@ export async function apriTelefono(
   opzioni: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ contesto: BrowserContext; pagina: Page; console: string[] }> {
   const contesto = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
+    ...TELEFONO,
     ...opzioni,
   });
   const pagina = await contesto.newPage();

@@ -1,4 +1,5 @@
-// Debian's Chromium, found and launched one way for the browser tests and the benchmarks.
+// Debian's Chromium, found and launched one way for the browser tests and the benchmarks, and
+// the phone their pages stand for.
 const { execFileSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 
@@ -13,6 +14,15 @@ const ARGOMENTI_CHROMIUM = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The phone every browser context stands for: its screen, touch and language. */
+const TELEFONO = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'it-IT',
+};
 
 /**
  * Chromium named by CHROME_PATH, else the first one found on PATH, else Debian's own path.
@@ -42,4 +52,4 @@ async function avviaChromium() {
   return chromium.launch({ executablePath: percorso, headless: true, args: ARGOMENTI_CHROMIUM });
 }
 
-module.exports = { ARGOMENTI_CHROMIUM, trovaChromium, avviaChromium };
+module.exports = { ARGOMENTI_CHROMIUM, TELEFONO, trovaChromium, avviaChromium };
