@@ -1,3 +1,4 @@
+import { generatore } from '@/platform/testing/casuale';
 import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
 import { azzeraRegistro, registraServizio } from '@/platform/registry';
 
@@ -129,14 +130,8 @@ describe('decidiNavigazione', () => {
   });
 
   it('never throws and launches only the listed schemes and hosts on hostile input', () => {
-    // mulberry32: a fixed seed keeps the sweep the same on every run.
-    let seme = 0x5eed1234;
-    const casuale = () => {
-      seme = (seme + 0x6d2b79f5) | 0;
-      let t = Math.imul(seme ^ (seme >>> 15), 1 | seme);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    // A fixed seed keeps the sweep the same on every run.
+    const casuale = generatore(0x5eed1234);
     const scegli = <T>(v: readonly T[]) => v[Math.floor(casuale() * v.length)];
     const pezzi = [
       'tel:',

@@ -112,7 +112,8 @@ inizia('ControllerIframe in Chromium', () => {
       () => (window as unknown as { f: HTMLIFrameElement }).f.contentWindow!.location.pathname,
     );
 
-  it("routes the page's navigations and walks its own history", async () => {
+  /** Opens the host page and waits until its iframe has finished the first page, alone. */
+  const apriPrimaPagina = async () => {
     await pagina.goto(base + '/');
     await finoA(
       async () => {
@@ -123,6 +124,10 @@ inizia('ControllerIframe in Chromium', () => {
       (e) => expect(e).toEqual(['finita /pagina1']),
     );
     tutti.length = 0;
+  };
+
+  it("routes the page's navigations and walks its own history", async () => {
+    await apriPrimaPagina();
 
     await interno().locator('#tel').click();
     await interno().locator('#wa').click();
@@ -152,16 +157,7 @@ inizia('ControllerIframe in Chromium', () => {
   }, 30000);
 
   it('reports a dropped connection of the page as a main-frame error', async () => {
-    await pagina.goto(base + '/');
-    await finoA(
-      async () => {
-        const e = await eventi();
-        tutti.push(...e);
-        return [...tutti];
-      },
-      (e) => expect(e).toEqual(['finita /pagina1']),
-    );
-    tutti.length = 0;
+    await apriPrimaPagina();
     await interno().locator('#morta').click();
     await finoA(
       () => pagina.evaluate(() => (window as any).eventi.join('|')),
