@@ -3,10 +3,10 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 
 export const TITOLO_APP = 'Rionario';
 
-/** The toolkit's own labels are not translated: English (United States) is the only locale. */
-export const LOCALI_SUPPORTATI = ['en-US'] as const;
-
-/** Material Design 3, light, the toolkit's defaults apart from Arial for every text. */
+/**
+ * Material Design 3, light, the toolkit's defaults apart from Arial for every text. The toolkit's
+ * own labels are not translated: English (United States) is the only locale.
+ */
 export const temaRionario: MD3Theme = {
   ...MD3LightTheme,
   fonts: configureFonts({ config: { fontFamily: 'Arial' } }),

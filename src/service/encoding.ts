@@ -1,71 +1,14 @@
 import { type JsonValue, testoJson } from './json';
 
-/** RFC 2396 unreserved: letters, digits and - _ . ! ~ * ' ( ) */
-function nonRiservato(c: number): boolean {
-  return (
-    (c >= 0x61 && c <= 0x7a) || // a-z
-    (c >= 0x41 && c <= 0x5a) || // A-Z
-    (c >= 0x30 && c <= 0x39) || // 0-9
-    c === 0x2d || // -
-    c === 0x5f || // _
-    c === 0x2e || // .
-    c === 0x21 || // !
-    c === 0x7e || // ~
-    c === 0x2a || // *
-    c === 0x27 || // '
-    c === 0x28 || // (
-    c === 0x29 // )
-  );
-}
-
-/** How each byte is written in a query: itself when unreserved, else %XX in upper case. */
-const BYTE_IN_QUERY: readonly string[] = Array.from({ length: 256 }, (_, b) =>
-  nonRiservato(b) ? String.fromCharCode(b) : `%${b.toString(16).toUpperCase().padStart(2, '0')}`,
-);
-
 /**
- * Encodes a text for the "q" parameter: the unreserved characters stay as they are, everything
- * else is written as the percent-encoded bytes of its UTF-8 form (a space as %20, never "+").
- * A lone surrogate is taken as U+FFFD.
+ * Encodes a text for the "q" parameter: the RFC 2396 unreserved characters (letters, digits and
+ * - _ . ! ~ * ' ( )) stay as they are, everything else is written as the percent-encoded bytes of
+ * its UTF-8 form in upper-case hex (a space as %20, never "+"); a lone surrogate is taken as
+ * U+FFFD. That is exactly `encodeURIComponent` over the well-formed text, on every engine the app
+ * runs on.
  */
 export function codificaQuery(testo: string): string {
-  const n = testo.length;
-  let i = 0;
-  while (i < n && nonRiservato(testo.charCodeAt(i))) i++;
-  if (i === n) return testo;
-
-  let risultato = testo.slice(0, i);
-  for (; i < n; i++) {
-    let c = testo.charCodeAt(i);
-    if (c < 0x80) {
-      risultato += BYTE_IN_QUERY[c];
-      continue;
-    }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const dopo = i + 1 < n ? testo.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && dopo >= 0xdc00 && dopo <= 0xdfff) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (dopo - 0xdc00);
-        i++;
-      } else {
-        c = 0xfffd;
-      }
-    }
-    if (c < 0x800) {
-      risultato += BYTE_IN_QUERY[0xc0 | (c >> 6)] + BYTE_IN_QUERY[0x80 | (c & 0x3f)];
-    } else if (c < 0x10000) {
-      risultato +=
-        BYTE_IN_QUERY[0xe0 | (c >> 12)] +
-        BYTE_IN_QUERY[0x80 | ((c >> 6) & 0x3f)] +
-        BYTE_IN_QUERY[0x80 | (c & 0x3f)];
-    } else {
-      risultato +=
-        BYTE_IN_QUERY[0xf0 | (c >> 18)] +
-        BYTE_IN_QUERY[0x80 | ((c >> 12) & 0x3f)] +
-        BYTE_IN_QUERY[0x80 | ((c >> 6) & 0x3f)] +
-        BYTE_IN_QUERY[0x80 | (c & 0x3f)];
-    }
-  }
-  return risultato;
+  return encodeURIComponent(testo.toWellFormed());
 }
 
 /**
