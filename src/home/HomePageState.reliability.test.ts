@@ -1,3 +1,4 @@
+import { urlSito } from '@/service/origin';
 import type { _HomePageState } from '@/home/HomePageState';
 import type { ServizioPosizione } from '@/platform/location';
 import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
@@ -156,7 +157,7 @@ describe('removal while an operation waits: the late completion draws, opens and
   });
 });
 
-it('24 hours of carousels: one tick per period each, indices in range, no growth', async () => {
+it('24 hours of carousels: one tick per period each, the right item shown, no growth', async () => {
   const richiesta = creaRichiestaDifferita();
   const s = creaStatoHome(richiesta);
   s.stato.avvia();
@@ -165,30 +166,34 @@ it('24 hours of carousels: one tick per period each, indices in range, no growth
   );
   await svuota();
   const ascoltatori = s.stato.numeroAscoltatori();
-  const fuori: string[] = [];
-  s.stato.ascolta('citta', () => {
-    if (s.stato.indiceCitta < 0 || s.stato.indiceCitta >= 3) fuori.push('citta');
-  });
-  s.stato.ascolta('categorie', () => {
-    if (s.stato.indiceCategorie !== 0) fuori.push('categorie');
-  });
-  s.stato.ascolta('rionario', () => {
-    if (s.stato.indiceRionario < 0 || s.stato.indiceRionario >= 7) fuori.push('rionario');
-  });
+  // What each card shows after every redraw, sampled once an hour.
+  const mostrate: string[] = [];
+  const ORA = 60 * 60 * 1000;
   const primi = { ...s.ridisegni };
   const GIORNO = 24 * 60 * 60 * 1000;
-  for (let t = 0; t < GIORNO; t += 60 * 60 * 1000) {
-    jest.advanceTimersByTime(60 * 60 * 1000);
+  for (let t = ORA; t <= GIORNO; t += ORA) {
+    jest.advanceTimersByTime(ORA);
     expect(jest.getTimerCount()).toBe(3);
+    const citta = s.stato.voceMostrata('citta');
+    const rionario = s.stato.voceMostrata('rionario');
+    const attesaC = Math.floor(t / 2000) % 3;
+    const attesaR = Math.floor(t / 3000) % 7;
+    if (
+      citta?.didascalia !== `C ${attesaC}` ||
+      citta.immagine !== `${urlSito}/img/c${attesaC}.jpg` ||
+      rionario?.didascalia !== `R ${attesaR}` ||
+      rionario.immagine !== `${urlSito}/img/r${attesaR}.jpg` ||
+      s.stato.voceMostrata('categorie')?.didascalia !== 'K 0'
+    ) {
+      mostrate.push(`${t / ORA} h: ${citta?.didascalia}, ${rionario?.didascalia}`);
+    }
   }
   expect(s.ridisegni.citta - primi.citta).toBe(GIORNO / 2000);
   expect(s.ridisegni.categorie - primi.categorie).toBe(GIORNO / 1800);
   expect(s.ridisegni.rionario - primi.rionario).toBe(GIORNO / 3000);
   expect(s.ridisegni.ricerca).toBe(0);
-  expect(fuori).toEqual([]);
-  expect(s.stato.indiceCitta).toBe((GIORNO / 2000) % 3);
-  expect(s.stato.indiceRionario).toBe((GIORNO / 3000) % 7);
-  expect(s.stato.numeroAscoltatori()).toBe(ascoltatori + 3);
+  expect(mostrate).toEqual([]);
+  expect(s.stato.numeroAscoltatori()).toBe(ascoltatori);
   s.stato.dismetti();
   expect(jest.getTimerCount()).toBe(0);
 });
