@@ -129,7 +129,7 @@ describe('decidiNavigazione', () => {
     avvisi.mockRestore();
   });
 
-  it('never throws and launches only the listed schemes and hosts on hostile input', () => {
+  it('on hostile input: never throws, ignores the case of scheme and host, launches once exactly when it stays, and only listed addresses', () => {
     // A fixed seed keeps the sweep the same on every run.
     const casuale = generatore(0x5eed1234);
     const scegli = <T>(v: readonly T[]) => v[Math.floor(casuale() * v.length)];
@@ -193,17 +193,31 @@ describe('decidiNavigazione', () => {
       aperti.push(a);
       return Promise.reject(new Error('nessuna app'));
     };
+    // The scheme and the authority written in capitals: the answer must not change.
+    const inMaiuscolo = (a: string) =>
+      a.replace(
+        /^([a-z][a-z0-9+.-]*:)(\/\/[^/?#]*)?/i,
+        (_, schema: string, autorita = '') => schema.toUpperCase() + autorita.toUpperCase(),
+      );
+    const diverse: string[] = [];
     for (let i = 0; i < 600; i++) {
       let indirizzo = '';
       const n = 1 + Math.floor(casuale() * 8);
       for (let j = 0; j < n; j++) indirizzo += scegli(pezzi);
-      expect(() => decidiNavigazione(indirizzo, apri)).not.toThrow();
-      expect(['segui', 'resta']).toContain(decidiNavigazione(indirizzo, apri));
+      const prima = aperti.length;
+      let risposta: string | undefined;
+      expect(() => (risposta = decidiNavigazione(indirizzo, apri))).not.toThrow();
+      expect({ indirizzo, lanci: aperti.length - prima }).toEqual({
+        indirizzo,
+        lanci: risposta === 'resta' ? 1 : 0,
+      });
+      if (decidiNavigazione(inMaiuscolo(indirizzo), apri) !== risposta) diverse.push(indirizzo);
     }
+    expect(diverse).toEqual([]);
     expect(decidiNavigazione(undefined as unknown as string, apri)).toBe('segui');
     expect(aperti.length).toBeGreaterThan(20);
     for (const a of aperti) {
-      // Checked on the text, apart from the parser: a listed scheme, or a listed host.
+      // Read on the text, apart from the parser: a listed scheme, or a listed host.
       const schema = /^([a-z][a-z0-9+.-]*):/.exec(a)?.[1];
       const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)/.exec(a)?.[1] ?? '';
       const percorso = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/.exec(a)?.[1] ?? '';
