@@ -159,7 +159,12 @@ function principale(radice) {
   console.log('Ogni modulo nativo è nella linea dell’SDK, in una sola copia.');
 }
 
-module.exports = { verificaModuliNativi, leggiModuliExpo, leggiModuliReactNative };
+module.exports = {
+  verificaModuliNativi,
+  leggiModuliExpo,
+  leggiModuliReactNative,
+  eseguiAutolinking,
+};
 
 if (require.main === module)
   principale(path.resolve(process.argv[2] ?? path.join(__dirname, '..')));
