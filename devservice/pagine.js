@@ -149,6 +149,11 @@ function luogoDaCodice(codice) {
   return null;
 }
 
+/** Text for an address as pages write it: raw, but for what would change its meaning. */
+function testoInIndirizzo(testo) {
+  return testo.replace(/[&#%+]/g, (c) => encodeURIComponent(c));
+}
+
 function numeroTelefono(g, cellulare) {
   const testo = cellulare
     ? `+39 3${g.cifre(2)} ${g.cifre(3)} ${g.cifre(4)}`
@@ -185,20 +190,25 @@ function generaAttivita(luogo, indice) {
   // The first business of each page has every kind of link.
   const tutto = PRIMI_DI_PAGINA.includes(indice);
   const identificativo = slug(nome).slice(0, 40) || 'attivita';
-  const cercaMappa = encodeURIComponent(`${nome}, ${indirizzo}`);
-  const link = [{ tipo: 'tel', testo: `📞 ${fisso.testo}`, href: `tel:${fisso.cifre}` }];
+  // Links are written the way real pages write them: numbers with their spaces and
+  // brackets, subjects, bodies and map queries with raw spaces, brackets and pipes. Only
+  // what would change the meaning ("&", "#", "%", "+") is encoded.
+  const cercaMappa = testoInIndirizzo(`${nome}, ${indirizzo}`);
+  const telefono =
+    indice % 2 === 0 ? fisso.testo : fisso.testo.replace(/^\+39 (0[0-9]+) /, '($1) ');
+  const link = [{ tipo: 'tel', testo: `📞 ${fisso.testo}`, href: `tel:${telefono}` }];
   if (tutto || g.forse(0.7)) {
     link.push({
       tipo: 'mailto',
       testo: '✉️ Email',
-      href: `mailto:info@${identificativo}.example?subject=${encodeURIComponent('Richiesta informazioni')}`,
+      href: `mailto:info@${identificativo}.example?subject=Richiesta%20informazioni%20[Rionario]`,
     });
   }
   if (tutto || g.forse(0.4)) {
     link.push({
       tipo: 'sms',
       testo: '💬 SMS',
-      href: `sms:${cellulare.cifre}?body=${encodeURIComponent('Buongiorno, vorrei informazioni')}`,
+      href: `sms:${cellulare.testo}?body=Buongiorno | vorrei informazioni`,
     });
   }
   if (tutto || g.forse(0.5)) {
@@ -221,7 +231,14 @@ function generaAttivita(luogo, indice) {
     const codice = Array.from({ length: 17 }, () =>
       g.scegli('ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789'.split('')),
     ).join('');
-    link.push({ tipo: 'maps', testo: '🧭 Indicazioni', href: `https://maps.app.goo.gl/${codice}` });
+    link.push({
+      tipo: 'maps',
+      testo: '🧭 Indicazioni',
+      href:
+        lat === null
+          ? `https://maps.app.goo.gl/${codice}`
+          : `https://www.google.com/maps/dir/?api=1&origin=${luogo.lat},${luogo.lng}&destination=${lat},${lng}&waypoints=${luogo.lat},${lng}|${lat},${luogo.lng}`,
+    });
   }
   if (tutto || g.forse(0.5)) {
     link.push({

@@ -146,15 +146,16 @@ const nomiAttivita = (html) =>
 
 describe('results pages', () => {
   it.each([
-    ['/risultati.php?q=Milano', 'q=Milano&amp;pagina=2'],
-    ['/risultati.php?q=Milano&pagina=2', 'q=Milano&amp;pagina=1'],
+    ['/risultati.php?q=Milano', 'q=Milano&amp;pagina=2', 'href="https://maps.app.goo.gl/'],
+    ['/risultati.php?q=Milano&pagina=2', 'q=Milano&amp;pagina=1', 'href="https://maps.app.goo.gl/'],
     [
       '/risultati.php?vicino=1&lat=45.46&lng=9.19',
       'vicino=1&amp;lat=45.46&amp;lng=9.19&amp;pagina=2',
+      'href="https://www.google.com/maps/dir/?api=1&amp;origin=45.46,9.19&amp;destination=',
     ],
   ])(
     '%s has every kind of link the app must route, for a phone screen',
-    async (percorso, altraPagina) => {
+    async (percorso, altraPagina, indicazioni) => {
       const r = await testo(base, percorso);
       expect(r.status).toBe(200);
       expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -168,7 +169,7 @@ describe('results pages', () => {
         'href="sms:',
         'href="https://wa.me/39',
         'href="https://www.google.com/maps/search/?api=1&amp;query=',
-        'href="https://maps.app.goo.gl/',
+        indicazioni,
         'href="geo:',
         'href="market://details?id=',
         'href="/attivita.php?id=',
@@ -179,6 +180,17 @@ describe('results pages', () => {
       ]) {
         expect(r.testo).toContain(pezzo);
       }
+      // Written as real pages write them: spaces, brackets and pipes left raw.
+      expect(r.testo).toMatch(/href="tel:(\+39 0[0-9]+|\(0[0-9]+\)) [0-9]{6}"/);
+      expect(r.testo).toMatch(
+        /href="mailto:[^"?]+\?subject=Richiesta%20informazioni%20\[Rionario\]"/,
+      );
+      expect(r.testo).toMatch(
+        /href="sms:\+39 3[0-9]{2} [0-9]{3} [0-9]{4}\?body=Buongiorno \| vorrei/,
+      );
+      expect(r.testo).toMatch(
+        /href="https:\/\/www\.google\.com\/maps\/search\/\?api=1&amp;query=[^"]* [^"]*"/,
+      );
       // Nothing is loaded from elsewhere.
       expect(r.testo).not.toMatch(/<(script|link|img|iframe)[^>]+(src|href)="(https?:)?\/\//);
     },

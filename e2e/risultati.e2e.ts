@@ -64,6 +64,21 @@ async function richiesteRisultati(): Promise<string[]> {
 
 const PANNELLO = '[aria-label="Errore di connessione"]';
 
+/** Characters Chromium leaves raw in a link and RFC 3986 does not allow, as they go out. */
+const FUORI_RFC: Record<string, string> = {
+  ' ': '%20',
+  '[': '%5B',
+  ']': '%5D',
+  '|': '%7C',
+  '^': '%5E',
+  '{': '%7B',
+  '}': '%7D',
+  '`': '%60',
+};
+
+/** A link's address as the app hands it to the launcher. */
+const comeLanciato = (href: string) => href.replace(/[ [\]|^{}`]/g, (c) => FUORI_RFC[c]);
+
 /**
  * Waits for the error panel's icon, the crossed-out Wi-Fi symbol drawn as a path (no font
  * to fetch, so it shows offline too), and gives its drawn size and colour.
@@ -93,7 +108,13 @@ descriviNelBrowser('the results screen in the browser', () => {
     // The first business has every kind: telephone, mail, SMS, WhatsApp, maps, geo, store.
     expect(tipi).toEqual(['tel', 'mailto', 'sms', 'whatsapp', 'maps', 'maps', 'geo', 'market']);
     const indirizzi = await link.evaluateAll((a) => a.map((e) => (e as HTMLAnchorElement).href));
-    expect(indirizzi[0]).toMatch(/^tel:\+390[0-9]+$/);
+    // Chromium keeps what the page wrote raw, apart from spaces in a query: the number's
+    // spaces, the subject's brackets and the body's pipe reach the decision as written.
+    expect(indirizzi[0]).toMatch(/^tel:\+39 0[0-9]+ [0-9]{6}$/);
+    expect(indirizzi[1]).toMatch(/\?subject=Richiesta%20informazioni%20\[Rionario\]$/);
+    expect(indirizzi[2]).toMatch(
+      /^sms:\+39 3[0-9 ]+\?body=Buongiorno%20\|%20vorrei%20informazioni$/,
+    );
     expect(indirizzi[3]).toMatch(/^https:\/\/wa\.me\/39[0-9]+\?text=/);
 
     for (let i = 0; i < indirizzi.length; i++) await link.nth(i).click();
@@ -102,8 +123,12 @@ descriviNelBrowser('the results screen in the browser', () => {
       indirizzi.length,
     );
     expect(await telefono.aperture()).toEqual(
-      indirizzi.map((url) => ({ url, target: '_blank', features: 'noopener' })),
+      indirizzi.map((url) => ({ url: comeLanciato(url), target: '_blank', features: 'noopener' })),
     );
+    const [tel, mail, sms] = (await telefono.aperture()).map((a) => a.url);
+    expect(tel).toMatch(/^tel:\+39%200[0-9]+%20[0-9]{6}$/);
+    expect(mail).toMatch(/\?subject=Richiesta%20informazioni%20%5BRionario%5D$/);
+    expect(sms).toMatch(/\?body=Buongiorno%20%7C%20vorrei%20informazioni$/);
     // Same document, no new load, no spinner, no window of the page's own.
     expect(await indirizzoIframe(pagina)).toBe(origine() + ROMA);
     expect(await segnato(pagina)).toBe(true);

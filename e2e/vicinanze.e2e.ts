@@ -31,6 +31,21 @@ descriviNelBrowser('the nearby search in the browser', () => {
         .filter((p) => p.startsWith(PERCORSO_RISULTATI)),
     ).toEqual([indirizzo]);
     expect(await pagina.getByText(/^📍 /).count()).toBe(1); // only the button: no message
+
+    // Directions with waypoints: the page writes their "|" raw; it goes out encoded.
+    const indicazioni = paginaRisultati(pagina)
+      .locator('article.scheda')
+      .first()
+      .getByRole('link', { name: '🧭 Indicazioni' });
+    const href = await indicazioni.evaluate((a) => (a as HTMLAnchorElement).href);
+    expect(href).toMatch(/&waypoints=[0-9.]+,[0-9.]+\|[0-9.]+,[0-9.]+$/);
+    await indicazioni.click();
+    await pagina.waitForFunction(
+      () => (window as unknown as { __aperture: unknown[] }).__aperture.length === 1,
+    );
+    expect(await telefono.aperture()).toEqual([
+      { url: href.replace('|', '%7C'), target: '_blank', features: 'noopener' },
+    ]);
   });
 
   it.each([

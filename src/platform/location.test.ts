@@ -25,23 +25,49 @@ beforeEach(() => {
 });
 
 describe('location seam over expo-location', () => {
-  it.each<[string, boolean, StatoPermesso]>([
-    ['granted', true, 'concesso'],
-    ['granted', false, 'concesso'],
-    ['undetermined', true, 'negato'],
-    ['denied', true, 'negato'],
-    ['denied', false, 'negatoPerSempre'],
-    ['limited', false, 'concesso'],
-  ])('maps status %s with canAskAgain %p to %s', async (status, canAskAgain, atteso) => {
-    const risposta = { status, canAskAgain, granted: status === 'granted', expires: 'never' };
-    finto.getForegroundPermissionsAsync.mockResolvedValue(risposta as never);
-    finto.requestForegroundPermissionsAsync.mockResolvedValue(risposta as never);
-    const servizio = creaServizioPosizione();
-    await expect(servizio.statoPermesso()).resolves.toBe(atteso);
-    await expect(servizio.chiediPermesso()).resolves.toBe(atteso);
-    expect(finto.getForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(finto.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
-  });
+  // As expo-location answers on each system: status, canAskAgain, granted, expires.
+  const risposta = (status: string, canAskAgain: boolean) =>
+    ({ status, canAskAgain, granted: status === 'granted', expires: 'never' }) as never;
+
+  it.each<[string, string, boolean, StatoPermesso, StatoPermesso]>([
+    // [system, status, canAskAgain, state before asking, state answered by the request]
+    ['ios', 'granted', true, 'concesso', 'concesso'],
+    ['ios', 'undetermined', true, 'negato', 'negato'],
+    ['ios', 'denied', true, 'negato', 'negato'],
+    ['ios', 'denied', false, 'negatoPerSempre', 'negatoPerSempre'],
+    ['ios', 'limited', false, 'concesso', 'concesso'],
+    ['android', 'granted', true, 'concesso', 'concesso'],
+    ['android', 'undetermined', true, 'negato', 'negato'],
+    ['android', 'denied', true, 'negato', 'negato'],
+    // A one-time grant that expired reads like "don't ask again" before asking: ask.
+    ['android', 'denied', false, 'negato', 'negatoPerSempre'],
+  ])(
+    '%s: status %s with canAskAgain %p reads as %s, and as %s from the request',
+    async (sistema, status, canAskAgain, prima, chiesto) => {
+      finto.getForegroundPermissionsAsync.mockResolvedValue(risposta(status, canAskAgain));
+      finto.requestForegroundPermissionsAsync.mockResolvedValue(risposta(status, canAskAgain));
+      const servizio = creaServizioPosizione(sistema);
+      await expect(servizio.statoPermesso()).resolves.toBe(prima);
+      await expect(servizio.chiediPermesso()).resolves.toBe(chiesto);
+      expect(finto.getForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(finto.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, [string, boolean], StatoPermesso]>([
+    ['the user grants it', ['granted', true], 'concesso'],
+    ['the user refuses it once more', ['denied', true], 'negato'],
+    ['the system answers at once: asking is over', ['denied', false], 'negatoPerSempre'],
+  ])(
+    'Android, a one-time grant expired: the app asks and %s',
+    async (_, [status, canAskAgain], atteso) => {
+      finto.getForegroundPermissionsAsync.mockResolvedValue(risposta('denied', false));
+      finto.requestForegroundPermissionsAsync.mockResolvedValue(risposta(status, canAskAgain));
+      const servizio = creaServizioPosizione('android');
+      await expect(servizio.statoPermesso()).resolves.toBe('negato');
+      await expect(servizio.chiediPermesso()).resolves.toBe(atteso);
+    },
+  );
 
   it.each([true, false])('answers whether location is on (%p)', async (attivo) => {
     finto.hasServicesEnabledAsync.mockResolvedValue(attivo);
@@ -68,6 +94,7 @@ describe('location seam over expo-location', () => {
     expect(finto.getCurrentPositionAsync).toHaveBeenCalledWith({
       accuracy: Location.Accuracy.Highest,
       distanceInterval: 0,
+      mayShowUserSettingsDialog: false,
     });
   });
 

@@ -78,7 +78,6 @@ describe('decidiNavigazione', () => {
     ['intent scheme', 'intent:#Intent;scheme=tel;end', null],
     ['javascript scheme', 'javascript:alert(1)', null],
     ['about:blank', 'about:blank', null],
-    ['unparsable: space in the address', 'tel:+39 06 1234', null],
     ['unparsable: no scheme', '//wa.me/1', null],
     ['unparsable: empty', '', null],
     ['unparsable: bad port', 'https://wa.me:x/1', null],
@@ -88,6 +87,84 @@ describe('decidiNavigazione', () => {
       'https://Me@wa.me:443/Ab?X=Y#Z',
     ],
   ])('%s', (_, indirizzo, lanciato) => {
+    const { decisione, aperti } = decidi(indirizzo);
+    expect(decisione).toBe(lanciato === null ? 'segui' : 'resta');
+    expect(aperti).toEqual(lanciato === null ? [] : [lanciato]);
+  });
+
+  // Addresses as Android's WebView (Chromium) hands them to the decision: raw spaces,
+  // brackets, pipes, carets, braces and backticks. Each goes out percent-encoded.
+  it.each<[string, string, string | null]>([
+    // [case, address as the engine writes it, launched address (null: followed)]
+    ['telephone with spaces', 'tel:+39 06 1234567', 'tel:+39%2006%201234567'],
+    ['telephone with brackets', 'tel:(06) 1234567', 'tel:(06)%201234567'],
+    ['telephone, an escape kept', 'tel:+39 06 12%2034', 'tel:+39%2006%2012%2034'],
+    [
+      'mail subject with square brackets',
+      'mailto:info@bar.example?subject=Richiesta%20[Rionario]',
+      'mailto:info@bar.example?subject=Richiesta%20%5BRionario%5D',
+    ],
+    [
+      'mail to a named address',
+      'mailto:Mario Rossi <mario@bar.example>',
+      'mailto:Mario%20Rossi%20%3Cmario@bar.example%3E',
+    ],
+    [
+      'mail subject with a lone "%" and an accent',
+      'mailto:a@b.example?subject=Caffè 100% buono',
+      'mailto:a@b.example?subject=Caff%C3%A8%20100%25%20buono',
+    ],
+    [
+      'message body with a pipe',
+      'sms:+39333123?body=Ciao%20|%20a%20presto',
+      'sms:+39333123?body=Ciao%20%7C%20a%20presto',
+    ],
+    [
+      'message body with braces, a backtick and an emoji',
+      'sms:+39333123?body={ciao} `a` 😀',
+      'sms:+39333123?body=%7Bciao%7D%20%60a%60%20%F0%9F%98%80',
+    ],
+    [
+      'Google Maps directions with waypoints',
+      'https://www.google.com/maps/dir/?api=1&destination=45.5,9.6&waypoints=45.3,9.4|45.5,9.6',
+      'https://www.google.com/maps/dir/?api=1&destination=45.5,9.6&waypoints=45.3,9.4%7C45.5,9.6',
+    ],
+    [
+      'Google Maps query with a caret',
+      'https://maps.google.com/?q=a^b',
+      'https://maps.google.com/?q=a%5Eb',
+    ],
+    [
+      'Google Maps place with brackets in the path',
+      'https://www.google.com/maps/place/Piazza [Duomo]',
+      'https://www.google.com/maps/place/Piazza%20%5BDuomo%5D',
+    ],
+    [
+      'geo query with spaces',
+      'geo:0,0?q=Bar Roma, Via del Corso 1 (RM)',
+      'geo:0,0?q=Bar%20Roma,%20Via%20del%20Corso%201%20(RM)',
+    ],
+    [
+      'WhatsApp text with spaces',
+      'https://WA.ME/39333?text=Ciao a tutti',
+      'https://wa.me/39333?text=Ciao%20a%20tutti',
+    ],
+    [
+      'store link with a space',
+      'market://details?id=it.app&referrer=a b',
+      'market://details?id=it.app&referrer=a%20b',
+    ],
+    ['fragment with a space', 'https://maps.google.com/#a b', 'https://maps.google.com/#a%20b'],
+    ['web page with spaces, followed', 'https://www.esempio.it/cerca?q=a b|c', null],
+    ["the service's page, followed", 'https://www.rionario.it/risultati.php?q=San Donà', null],
+    // A backslash is encoded, never read as a path separator: the host is the one after "@".
+    ['backslash before "@"', 'https://wa.me\\@evil.example/', null],
+    ['still unparsable: unclosed bracket', 'http://[::1/ a', null],
+    ['still unparsable: scheme with a space', 'tel :+39 06', null],
+    ['still unparsable: scheme starting with a digit', '1tel:+39 06', null],
+    ['still unparsable: lone surrogate', 'tel:+39\ud800', null],
+    ['still unparsable: bad port', 'https://wa.me:x/a b', null],
+  ])('engine-written: %s', (_, indirizzo, lanciato) => {
     const { decisione, aperti } = decidi(indirizzo);
     expect(decisione).toBe(lanciato === null ? 'segui' : 'resta');
     expect(aperti).toEqual(lanciato === null ? [] : [lanciato]);

@@ -1,6 +1,6 @@
 import { servizio } from '@/platform/registry';
 
-import { analizzaUri, componiUri } from './uri';
+import { analizzaUriTollerante, componiUri } from './uri';
 
 /** Follow: the web view loads the address. Stay: it does not, and keeps its page. */
 export type Decisione = 'segui' | 'resta';
@@ -46,15 +46,19 @@ function avvia(apri: ApriEsterno, indirizzo: string): void {
 /**
  * The link routing policy of the results page: keeps the web inside the web view and
  * hands telephone, mail, message, map, store, WhatsApp and Google Maps addresses to
- * another application. Synchronous, stateless, and never throws; an address that does
- * not parse as an absolute URI is followed.
+ * another application. Synchronous, stateless, and never throws.
+ *
+ * The address is read the way web engines hand it over: characters outside RFC 3986 are
+ * percent-encoded first (existing escapes kept), so `tel:+39 06 1234567` is the telephone
+ * address `tel:+39%2006%201234567`, and that written-out form is what is launched. An
+ * address that still does not parse as an absolute URI is followed.
  */
 export function decidiNavigazione(
   indirizzo: string,
   apri: ApriEsterno = apriConLauncher,
 ): Decisione {
   try {
-    const uri = analizzaUri(indirizzo);
+    const uri = analizzaUriTollerante(indirizzo);
     if (!uri) return 'segui';
     if (!esce(uri.schema, uri.autorita?.host ?? '', uri.percorso)) return 'segui';
     avvia(apri, componiUri(uri));

@@ -1,4 +1,4 @@
-import { analizzaUri, componiUri } from './uri';
+import { analizzaUri, analizzaUriTollerante, componiUri, riparaIndirizzo } from './uri';
 
 describe('analizzaUri', () => {
   it.each<[string, { schema: string; host?: string; porta?: string; percorso: string }]>([
@@ -63,5 +63,30 @@ describe('analizzaUri', () => {
     ['https://WA%2eME', 'https://wa.me'],
   ])('recomposes %s as %s', (testo, atteso) => {
     expect(componiUri(analizzaUri(testo)!)).toBe(atteso);
+  });
+});
+
+describe('riparaIndirizzo', () => {
+  it.each([
+    [
+      'valid text unchanged',
+      'https://u@h:8080/a/b;c?q=1&r=%20#f',
+      'https://u@h:8080/a/b;c?q=1&r=%20#f',
+    ],
+    ['IP literal keeps its brackets', 'http://[::1]:80/[x] y', 'http://[::1]:80/%5Bx%5D%20y'],
+    ['"?" kept in the query, "#" in the fragment encoded', 'h:/a?b?c#d#e', 'h:/a?b?c#d%23e'],
+    ['a "%" without two hex digits', 'h:%4g%%41', 'h:%254g%25%41'],
+    ['space in the authority', 'market://det ails?id=a', 'market://det%20ails?id=a'],
+    ['control characters', 'tel:1\u00002\t3', 'tel:1%002%093'],
+    ['no scheme: parts repaired, still relative', '/a b', '/a%20b'],
+  ])('%s', (_, testo, atteso) => {
+    expect(riparaIndirizzo(testo)).toBe(atteso);
+  });
+
+  it('gives text that parses strictly, or an address that no repair makes absolute', () => {
+    expect(analizzaUri(riparaIndirizzo('tel:+39 06 1234567'))?.percorso).toBe('+39%2006%201234567');
+    expect(analizzaUriTollerante('tel:+39 06 1234567')?.schema).toBe('tel');
+    expect(analizzaUriTollerante('//wa.me/a b')).toBeNull();
+    expect(analizzaUriTollerante(undefined as unknown as string)).toBeNull();
   });
 });

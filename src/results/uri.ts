@@ -160,3 +160,63 @@ export function componiUri(uri: UriAnalizzato): string {
   if (uri.frammento !== undefined) testo += `#${uri.frammento}`;
   return testo;
 }
+
+/** pchar (RFC 3986 3.3) without "%", which is read apart. */
+const PCHAR = `${NON_RISERVATI}${SUB_DELIMS_CLASSE}:@`;
+/** Characters each part may hold as written; everything else is percent-encoded. */
+const AMMESSI_AUTORITA = new RegExp(`[${PCHAR}\\[\\]]`);
+const AMMESSI_PERCORSO = new RegExp(`[${PCHAR}/]`);
+const AMMESSI_QUERY = new RegExp(`[${PCHAR}/?]`);
+
+/**
+ * One part with every character outside `ammessi` percent-encoded as UTF-8. A "%" that
+ * starts a valid escape is kept; any other "%" becomes "%25". A lone surrogate is left as
+ * it is (it has no UTF-8 form), so the address still does not parse.
+ */
+function codificaParte(parte: string, ammessi: RegExp): string {
+  let esito = '';
+  for (let i = 0; i < parte.length; i++) {
+    const c = parte[i];
+    if (c === '%') {
+      esito += /^[0-9A-Fa-f]{2}$/.test(parte.slice(i + 1, i + 3)) ? '%' : '%25';
+    } else if (ammessi.test(c)) {
+      esito += c;
+    } else {
+      const codice = parte.codePointAt(i)!;
+      const carattere = String.fromCodePoint(codice);
+      if (codice > 0xffff) i += 1;
+      esito += codice >= 0xd800 && codice <= 0xdfff ? carattere : encodeURIComponent(carattere);
+    }
+  }
+  return esito;
+}
+
+/**
+ * An address the way web engines hand it over (Android's WebView keeps raw spaces, `|`,
+ * `[ ]`, `{ }`, `^` and backticks in `tel:`, `mailto:`, `sms:` and query strings), written
+ * as RFC 3986 text: each part (split as in appendix B) has the characters its grammar does
+ * not allow percent-encoded, existing escapes kept. Square brackets stay only in the
+ * authority, where an IP literal needs them. The scheme is left as written: a bad one
+ * still does not parse.
+ */
+export function riparaIndirizzo(testo: string): string {
+  const m = RIFERIMENTO.exec(testo);
+  if (!m) return testo;
+  const [, conSchema, , conAutorita, autorita, percorso, conQuery, query, conFrammento, frammento] =
+    m;
+  let esito = conSchema ?? '';
+  if (conAutorita !== undefined) esito += `//${codificaParte(autorita, AMMESSI_AUTORITA)}`;
+  esito += codificaParte(percorso, AMMESSI_PERCORSO);
+  if (conQuery !== undefined) esito += `?${codificaParte(query, AMMESSI_QUERY)}`;
+  if (conFrammento !== undefined) esito += `#${codificaParte(frammento, AMMESSI_QUERY)}`;
+  return esito;
+}
+
+/**
+ * Lenient parsing: the address is first written as RFC 3986 text (`riparaIndirizzo`),
+ * then parsed strictly. Null when even the repaired text is not an absolute URI.
+ */
+export function analizzaUriTollerante(testo: string): UriAnalizzato | null {
+  if (typeof testo !== 'string') return null;
+  return analizzaUri(riparaIndirizzo(testo));
+}

@@ -30,6 +30,8 @@ const RIFIUTA_PERMESSI = `(function () {
   } catch (e) {}
 })(); true;`;
 
+const senzaVista = () => <></>;
+
 /** The phone's web view (react-native-webview) bound to a native controller. */
 export function VistaNativa({ controller, style, accessibilityLabel }: PropsVistaWebView) {
   if (!(controller instanceof ControllerNativo)) {
@@ -45,6 +47,7 @@ export function VistaNativa({ controller, style, accessibilityLabel }: PropsVist
         vista && {
           reload: () => vista.reload(),
           goBack: () => vista.goBack(),
+          stopLoading: () => vista.stopLoading(),
           injectJavaScript: (script) => vista.injectJavaScript(script),
         },
       );
@@ -87,9 +90,12 @@ export function VistaNativa({ controller, style, accessibilityLabel }: PropsVist
       onError={(e) => {
         // Our own panel covers a failed page: the library's error view stays out.
         e.preventDefault();
-        controller.suErrore(true);
+        controller.suErrore(true, e.nativeEvent.url);
       }}
       onLoadSubResourceError={() => controller.suErrore(false)}
+      // The screen draws its own spinner: the library's white one (shown after a reload
+      // until it sees the load end) stays out.
+      renderLoading={senzaVista}
     />
   );
 }

@@ -134,7 +134,7 @@ inizia('ControllerIframe in Chromium', () => {
     await interno().locator('#script').click();
     await pagina.waitForTimeout(300);
     expect(await eventi()).toEqual([
-      'decidi tel:+39%2006%201234',
+      'decidi tel:+39 06 1234',
       'decidi https://wa.me/39333',
       'decidi mailto:a@b.it',
     ]);
@@ -205,7 +205,7 @@ inizia('ControllerIframe in Chromium', () => {
       // Moved whole, the page was not asked for again.
       expect(richiestePagina1 - prima).toBe(1 - iframePrima);
       await interno().locator('#tel').click();
-      await finoA(eventi, (e) => expect(e).toEqual(['decidi tel:+39%2006%201234']));
+      await finoA(eventi, (e) => expect(e).toEqual(['decidi tel:+39 06 1234']));
     },
     30000,
   );

@@ -276,7 +276,7 @@ export class ControllerIframe implements ControllerWebView {
 
   private decidi(indirizzo: string): 'segui' | 'resta' {
     try {
-      return this.callback ? this.callback.decidi(comeIndirizzoRfc(indirizzo)) : 'segui';
+      return this.callback ? this.callback.decidi(indirizzo) : 'segui';
     } catch {
       return 'segui';
     }

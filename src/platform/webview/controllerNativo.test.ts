@@ -20,6 +20,7 @@ function crea(sistema: SistemaNativo) {
   const vista: ComandiWebView = {
     reload: () => comandi.push('reload'),
     goBack: () => comandi.push('goBack'),
+    stopLoading: () => comandi.push('stopLoading'),
     injectJavaScript: (s) => comandi.push(s),
   };
   return { c, eventi, comandi, vista };

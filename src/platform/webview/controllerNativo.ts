@@ -4,6 +4,7 @@ import type { CallbackNavigazione, ControllerWebView, ModalitaJavaScript } from 
 export interface ComandiWebView {
   reload(): void;
   goBack(): void;
+  stopLoading(): void;
   injectJavaScript(script: string): void;
 }
 
@@ -12,8 +13,23 @@ export type SistemaNativo = 'android' | 'ios';
 /** The parts of a navigation request the controller reads. */
 export interface RichiestaNavigazione {
   url: string;
+  /** iOS only; Android's requests do not say. */
   isTopFrame?: boolean;
+  /** iOS only. */
   navigationType?: string;
+}
+
+/** The parts of the library's load events the controller reads. */
+export interface EventoCaricamento {
+  url: string;
+  /** Android: false for a history update of a page already loaded or failed. */
+  loading?: boolean;
+  canGoBack?: boolean;
+}
+
+export interface EventoProgresso extends EventoCaricamento {
+  /** From 0 to 1. */
+  progress: number;
 }
 
 export interface StatoVista {
@@ -21,6 +37,9 @@ export interface StatoVista {
   sorgente: string | null;
   javaScript: boolean;
 }
+
+/** How many addresses handed out on Android are remembered (see `suRichiesta`). */
+const RESTATI_RICORDATI = 32;
 
 function senzaFrammento(indirizzo: string): string {
   const cancelletto = indirizzo.indexOf('#');
@@ -36,7 +55,18 @@ function stessaPagina(a: string, b: string): boolean {
 /**
  * The controller of one react-native-webview view. It keeps what the view must show
  * (source, JavaScript mode), queues commands until the view is mounted, and turns the
- * library's events into the screen's callbacks.
+ * library's events, which differ between Android and iOS, into the screen's page events:
+ *
+ * - Android reports a load's start only when the new page commits: the start of a
+ *   navigation the decision follows is reported at once.
+ * - Android lets a navigation go ahead when the decision comes later than 250 ms, while
+ *   the late answer still hands the address to another app: a load of an address the
+ *   decision handed out is stopped and undone, and never reported.
+ * - iOS reports no failure after the page committed, and ignores the interruption of a
+ *   download: a load ends, at the latest, when its progress reaches 1, and a download
+ *   ends it.
+ * - On iOS a failed navigation never committed, so the web view's reload would load the
+ *   page before it: a retry loads the address that failed.
  */
 export class ControllerNativo implements ControllerWebView {
   private stato: StatoVista = { sorgente: null, javaScript: false };
@@ -48,6 +78,17 @@ export class ControllerNativo implements ControllerWebView {
   /** Addresses of the loads this screen ordered itself, not yet seen by the decision. */
   private readonly caricamentiPropri: string[] = [];
   private indirizzoAttuale: string | null = null;
+  /** A start was reported and neither its end nor its failure yet. */
+  private inCorso = false;
+  /** The address of the last start reported, and whether that load failed. */
+  private ultimoAvvio: string | null = null;
+  private fallito = false;
+  /** A page has loaded: the web view holds a document that scripts can be run in. */
+  private documentoPresente = false;
+  /** Android: addresses the decision handed out, most recent last. */
+  private readonly restati: string[] = [];
+  /** Android: a step back that undoes a late load was asked for, and no page started since. */
+  private ritornoChiesto = false;
 
   constructor(private readonly sistema: SistemaNativo) {}
 
@@ -74,6 +115,16 @@ export class ControllerNativo implements ControllerWebView {
   }
 
   ricarica(): void {
+    if (
+      this.sistema === 'ios' &&
+      this.fallito &&
+      this.ultimoAvvio !== null &&
+      this.documentoPresente
+    ) {
+      // The failed navigation never committed: the page shown is the one before it.
+      this.carica(this.ultimoAvvio);
+      return;
+    }
     // iOS reloads a first load that failed by loading the source again.
     if (this.stato.sorgente !== null) this.segnaPropria(this.stato.sorgente);
     this.esegui((c) => c.reload());
@@ -118,8 +169,18 @@ export class ControllerNativo implements ControllerWebView {
         this.caricamentiPropri.splice(propria, 1);
         return true;
       }
+      return this.decidi(richiesta.url) === 'segui';
     }
-    return this.decidi(richiesta.url) === 'segui';
+    const decisione = this.decidi(richiesta.url);
+    if (decisione === 'resta') {
+      // Should this answer come too late, the load of this address is undone when it shows.
+      this.restati.push(richiesta.url);
+      if (this.restati.length > RESTATI_RICORDATI) this.restati.shift();
+    } else if (!this.soloAncora(richiesta.url)) {
+      // Android's own start comes at the commit, once the server has answered.
+      this.avvia(richiesta.url);
+    }
+    return decisione === 'segui';
   };
 
   /** `onOpenWindow`: a new-window request is decided, and followed in this view. */
@@ -127,47 +188,108 @@ export class ControllerNativo implements ControllerWebView {
     if (this.decidi(indirizzo) === 'segui') this.carica(indirizzo);
   };
 
-  /** iOS `onFileDownload`: the download is put to the decision like a navigation. */
+  /**
+   * iOS `onFileDownload`: the download is put to the decision like a navigation. The
+   * library cancels the navigation and ignores the interruption that follows, so the load
+   * ends here.
+   */
   suDownload = (indirizzo: string): void => {
     // On follow there is nothing more to do: the iOS web view cannot show or keep a file.
     this.decidi(indirizzo);
+    this.termina(this.indirizzoAttuale ?? indirizzo);
   };
 
-  suStatoNavigazione = (evento: { canGoBack?: boolean; url?: string }): void => {
+  suStatoNavigazione = (evento: { canGoBack?: boolean }): void => {
     if (typeof evento.canGoBack === 'boolean') this.puoTornare = evento.canGoBack;
   };
 
-  suInizio = (evento: { url: string; loading?: boolean; canGoBack?: boolean }): void => {
+  suInizio = (evento: EventoCaricamento): void => {
     this.suStatoNavigazione(evento);
+    if (this.restato(evento.url)) {
+      // The page committed: stop it and step back to the page it replaced.
+      this.annulla();
+      // Once: a page that updates its history would otherwise step back past ours.
+      if (!this.ritornoChiesto && evento.canGoBack !== false) {
+        this.ritornoChiesto = true;
+        this.esegui((c) => c.goBack());
+      }
+      return;
+    }
     // Android reports history updates of a page already loaded (and of its error page)
     // as starts: they start no load.
     if (this.sistema === 'android' && evento.loading === false) return;
     // A jump to an anchor of the page shown starts no load either.
-    if (
-      this.indirizzoAttuale !== null &&
-      evento.url.includes('#') &&
-      senzaFrammento(evento.url) === senzaFrammento(this.indirizzoAttuale)
-    ) {
+    if (this.soloAncora(evento.url)) return;
+    this.avvia(evento.url);
+  };
+
+  suFine = (evento: EventoCaricamento): void => {
+    this.suStatoNavigazione(evento);
+    if (this.restato(evento.url)) {
+      this.annulla();
       return;
     }
-    this.callback?.paginaIniziata(evento.url);
-  };
-
-  suFine = (evento: { url: string; canGoBack?: boolean }): void => {
-    this.suStatoNavigazione(evento);
     this.indirizzoAttuale = evento.url;
-    this.callback?.paginaFinita(evento.url);
+    if (!this.fallito) this.documentoPresente = true;
+    this.termina(evento.url);
   };
 
-  suProgresso = (evento: { url: string; progress: number; canGoBack?: boolean }): void => {
+  suProgresso = (evento: EventoProgresso): void => {
     this.suStatoNavigazione(evento);
-    // Android may never report the end of some loads but their progress reaching 1.
-    if (this.sistema === 'android' && evento.progress === 1) this.suFine(evento);
+    if (evento.progress !== 1 || this.restato(evento.url)) return;
+    // Android may never report the end of some loads but their progress reaching 1; iOS
+    // reports nothing else when a load fails after its page committed.
+    if (this.sistema === 'android' || this.inCorso) this.suFine(evento);
   };
 
-  suErrore = (principale: boolean): void => {
+  /** `onError` (with `principale` true) and `onLoadSubResourceError`. */
+  suErrore = (principale: boolean, indirizzo?: string): void => {
+    if (principale && indirizzo !== undefined && this.restato(indirizzo)) {
+      this.annulla();
+      return;
+    }
+    if (principale) {
+      this.inCorso = false;
+      this.fallito = true;
+    }
     this.callback?.erroreRisorsa({ principale });
   };
+
+  private avvia(indirizzo: string): void {
+    this.ritornoChiesto = false;
+    this.inCorso = true;
+    this.ultimoAvvio = indirizzo;
+    this.fallito = false;
+    this.callback?.paginaIniziata(indirizzo);
+  }
+
+  private termina(indirizzo: string): void {
+    this.inCorso = false;
+    this.callback?.paginaFinita(indirizzo);
+  }
+
+  /**
+   * Android: an address the decision handed out, met again in a load event. Compared as
+   * written: the engine reports a navigation's address the same way in the request and in
+   * its load events, and a looser comparison could catch a followed address.
+   */
+  private restato(indirizzo: string): boolean {
+    return this.sistema === 'android' && this.restati.includes(indirizzo);
+  }
+
+  /** Stops a load that a late decision let through; the screen hears nothing of it. */
+  private annulla(): void {
+    this.esegui((c) => c.stopLoading());
+  }
+
+  /** A jump to an anchor of the page shown. */
+  private soloAncora(indirizzo: string): boolean {
+    return (
+      this.indirizzoAttuale !== null &&
+      indirizzo.includes('#') &&
+      senzaFrammento(indirizzo) === senzaFrammento(this.indirizzoAttuale)
+    );
+  }
 
   private decidi(indirizzo: string): 'segui' | 'resta' {
     try {
