@@ -50,7 +50,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['devservice/**/*.test.{js,mjs}', 'bench/**/*.test.{js,mjs}'],
+    files: ['devservice/**/*.test.{js,mjs}', 'bench/**/*.test.{js,mjs}', 'scripts/**/*.test.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
   {

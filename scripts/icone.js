@@ -119,18 +119,28 @@ function paginaSvg(icona, marchio) {
   return parti.join('');
 }
 
-/** The picture's pixels, RGBA, row by row. */
+/** resvg's options: the page's own size; no fonts, since the mark draws its letter as shapes. */
+const OPZIONI_RESVG = { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } };
+
+/**
+ * The picture's pixels, RGBA with straight (not premultiplied) alpha as PNG stores them, row by
+ * row. resvg hands its pixels over premultiplied: each colour channel is divided back by alpha.
+ */
 function disegna(icona, marchio) {
-  const immagine = new Resvg(paginaSvg(icona, marchio), {
-    fitTo: { mode: 'original' },
-    font: { loadSystemFonts: false },
-  }).render();
+  const immagine = new Resvg(paginaSvg(icona, marchio), OPZIONI_RESVG).render();
   if (immagine.width !== icona.lato || immagine.height !== icona.lato) {
     throw new Error(
       `${icona.file}: reso ${immagine.width}×${immagine.height}, atteso ${icona.lato}`,
     );
   }
-  return { larghezza: immagine.width, altezza: immagine.height, pixel: immagine.pixels };
+  const pixel = Uint8Array.from(immagine.pixels);
+  for (let i = 0; i < pixel.length; i += 4) {
+    const alfa = pixel[i + 3];
+    if (alfa === 0 || alfa === 255) continue;
+    for (let c = 0; c < 3; c++)
+      pixel[i + c] = Math.min(255, Math.round((pixel[i + c] * 255) / alfa));
+  }
+  return { larghezza: immagine.width, altezza: immagine.height, pixel };
 }
 
 const TABELLA_CRC = new Uint32Array(256).map((_, n) => {
@@ -210,6 +220,7 @@ module.exports = {
   leggiMarchio,
   leggiMarchioDa,
   paginaSvg,
+  OPZIONI_RESVG,
   disegna,
   codificaPng,
   generaIcone,
