@@ -29,7 +29,7 @@ const COLORI = {
  * view box of `SCALA_ADATTIVA` of the layer keeps it inside that circle with a margin.
  */
 const CERCHIO_SICURO_ADATTIVO = 66 / 108;
-const SCALA_ADATTIVA = 0.56;
+const SCALA_ADATTIVA = 0.46;
 
 /**
  * Every picture: where it goes, its side in pixels, the background (none: transparent), the colour

@@ -101,7 +101,7 @@ describe('npm run icons', () => {
       'assets/android-icon-monochrome.png',
     ]) {
       const raggio = raggioOccupato(decodifica(leggi(file)));
-      expect(raggio).toBeGreaterThan(raggioSicuro * 0.8); // the mark is there, and not tiny
+      expect(raggio).toBeGreaterThan(raggioSicuro * 0.6); // the mark is there, and not tiny
       expect(raggio).toBeLessThanOrEqual(raggioSicuro);
     }
     const sfondo = decodifica(leggi('assets/android-icon-background.png'));
