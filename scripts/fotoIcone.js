@@ -1,32 +1,32 @@
 // `npm run icons:foto`: a picture of the app's face as the phones and the browser show it, side by
 // side (iOS icon, Android adaptive icon under two launcher masks, themed monochrome icon, splash,
-// favicon, web app icon), taken in headless Chromium from the PNGs that `npm run icons` wrote.
+// favicon, web app icon), taken in headless Chromium from the files that `npm run icons` wrote.
 // Written to docs/icone.png.
 'use strict';
 
 const fs = require('node:fs');
 const path = require('node:path');
 const { avviaChromium } = require('../e2e/chromium');
+const { favicon, leggiIco } = require('./icone');
 
 const RADICE = path.join(__dirname, '..');
 const USCITA = 'docs/icone.png';
 
-function datiPng(file) {
-  return `data:image/png;base64,${fs.readFileSync(path.join(RADICE, file)).toString('base64')}`;
-}
+const datiPng = (byte) => `data:image/png;base64,${byte.toString('base64')}`;
+const leggi = (file) => fs.readFileSync(path.join(RADICE, file));
 
 function pagina() {
   const app = JSON.parse(fs.readFileSync(path.join(RADICE, 'app.json'), 'utf8')).expo;
   const [, splash] = app.plugins.find((voce) => voce[0] === 'expo-splash-screen');
   const img = {
-    ios: datiPng('assets/icon.png'),
-    primo: datiPng('assets/android-icon-foreground.png'),
-    fondo: datiPng('assets/android-icon-background.png'),
-    mono: datiPng('assets/android-icon-monochrome.png'),
-    splash: datiPng(splash.image.slice(2)),
-    favicon: datiPng('assets/favicon.png'),
-    web: datiPng('public/icona-192.png'),
+    ios: datiPng(leggi('assets/icon.png')),
+    primo: datiPng(leggi('assets/android-icon-foreground.png')),
+    fondo: datiPng(leggi('assets/android-icon-background.png')),
+    mono: datiPng(leggi('assets/android-icon-monochrome.png')),
+    splash: datiPng(leggi(splash.image.slice(2))),
+    web: datiPng(leggi('public/icona-192.png')),
   };
+  const [favicon16, , favicon48] = leggiIco(leggi(favicon.file)).map((voce) => datiPng(voce.png));
   // An adaptive icon is 108 dp of which the launcher shows the central 72 dp through its mask:
   // at 96 px shown, each layer is drawn 144 px wide and offset by 24 px.
   const adattiva = (forma) => `
@@ -59,8 +59,8 @@ function pagina() {
     <figure>${adattiva('30%')}<figcaption>Android, maschera squadrata</figcaption></figure>
     <figure><div class="mono"><div></div></div><figcaption>Android 13, icona a tema</figcaption></figure>
     <figure><div class="telefono"><img src="${img.splash}"></div><figcaption>Splash</figcaption></figure>
-    <figure><div class="scheda"><img src="${img.favicon}" width="16" height="16">Rionario</div>
-      <img src="${img.favicon}" width="48" height="48"><figcaption>Favicon (16 e 48 px)</figcaption></figure>
+    <figure><div class="scheda"><img src="${favicon16}" width="16" height="16">Rionario</div>
+      <img src="${favicon48}" width="48" height="48"><figcaption>Favicon (16 e 48 px)</figcaption></figure>
     <figure><img src="${img.web}" width="96" height="96" style="border-radius:50%">
       <figcaption>Web, “Aggiungi a schermata Home”</figcaption></figure>
   </div>

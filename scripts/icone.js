@@ -64,7 +64,6 @@ const icone = [
     scala: SCALA_ADATTIVA,
   },
   { file: 'assets/splash-icon.png', lato: 1024, colore: COLORI.primario, scala: 1 },
-  { file: 'assets/favicon.png', lato: 48, colore: COLORI.primario, scala: 0.96 },
   // The web app's icons ("Add to home screen"): like the iOS icon; the mark stays within the
   // central circle of 80% that maskable icons keep, so the same picture serves both purposes.
   {
@@ -84,6 +83,18 @@ const icone = [
     opaca: true,
   },
 ];
+
+/**
+ * The browser's favicon: an ICO file holding the mark drawn at each size that tabs, bookmarks and
+ * the desktop ask for (drawn at each size, not scaled down from one picture, so that it stays
+ * sharp at 16 px), on a transparent background.
+ */
+const favicon = {
+  file: 'public/favicon.ico',
+  lati: [16, 32, 48],
+  colore: COLORI.primario,
+  scala: 0.96,
+};
 
 /** The view box and the inner drawing of the mark's SVG document. */
 function leggiMarchio(testo) {
@@ -196,6 +207,51 @@ function codificaPng({ larghezza, altezza, pixel }, { opaca = false } = {}) {
   ]);
 }
 
+/** An ICO file whose images are the given PNGs (width, height and bytes), in that order. */
+function codificaIco(immagini) {
+  const testata = Buffer.alloc(6 + 16 * immagini.length);
+  testata.writeUInt16LE(0, 0);
+  testata.writeUInt16LE(1, 2); // 1: icon
+  testata.writeUInt16LE(immagini.length, 4);
+  let posizione = testata.length;
+  immagini.forEach(({ larghezza, altezza, png }, n) => {
+    const o = 6 + 16 * n;
+    testata[o] = larghezza % 256; // 0 stands for 256
+    testata[o + 1] = altezza % 256;
+    testata.writeUInt16LE(1, o + 4); // colour planes
+    testata.writeUInt16LE(32, o + 6); // bits per pixel
+    testata.writeUInt32LE(png.length, o + 8);
+    testata.writeUInt32LE(posizione, o + 12);
+    posizione += png.length;
+  });
+  return Buffer.concat([testata, ...immagini.map((immagine) => immagine.png)]);
+}
+
+/** The images of an ICO file: width, height and the bytes of each (PNG here). */
+function leggiIco(ico) {
+  const quante = ico.readUInt16LE(4);
+  return Array.from({ length: quante }, (_, n) => {
+    const o = 6 + 16 * n;
+    const inizio = ico.readUInt32LE(o + 12);
+    return {
+      larghezza: ico[o] || 256,
+      altezza: ico[o + 1] || 256,
+      png: ico.subarray(inizio, inizio + ico.readUInt32LE(o + 8)),
+    };
+  });
+}
+
+/** The favicon's ICO bytes. */
+function disegnaFavicon(marchio) {
+  return codificaIco(
+    favicon.lati.map((lato) => ({
+      larghezza: lato,
+      altezza: lato,
+      png: codificaPng(disegna({ ...favicon, lato }, marchio)),
+    })),
+  );
+}
+
 function leggiMarchioDa(radice) {
   return leggiMarchio(fs.readFileSync(path.join(radice, MARCHIO), 'utf8'));
 }
@@ -203,17 +259,23 @@ function leggiMarchioDa(radice) {
 /** Renders and writes every picture under `radice`; returns the files written. */
 function generaIcone(radice = RADICE) {
   const marchio = leggiMarchioDa(radice);
-  return icone.map((icona) => {
-    const png = codificaPng(disegna(icona, marchio), { opaca: icona.opaca });
-    const destinazione = path.join(radice, icona.file);
+  const scrivi = (file, byte) => {
+    const destinazione = path.join(radice, file);
     fs.mkdirSync(path.dirname(destinazione), { recursive: true });
-    fs.writeFileSync(destinazione, png);
-    return { file: icona.file, byte: png.length };
-  });
+    fs.writeFileSync(destinazione, byte);
+    return { file, byte: byte.length };
+  };
+  return [
+    ...icone.map((icona) =>
+      scrivi(icona.file, codificaPng(disegna(icona, marchio), { opaca: icona.opaca })),
+    ),
+    scrivi(favicon.file, disegnaFavicon(marchio)),
+  ];
 }
 
 module.exports = {
   icone,
+  favicon,
   COLORI,
   CERCHIO_SICURO_ADATTIVO,
   MARCHIO,
@@ -223,6 +285,8 @@ module.exports = {
   OPZIONI_RESVG,
   disegna,
   codificaPng,
+  disegnaFavicon,
+  leggiIco,
   generaIcone,
 };
 

@@ -3,6 +3,7 @@ const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
 const {
   icone,
+  favicon,
   COLORI,
   CERCHIO_SICURO_ADATTIVO,
   leggiMarchioDa,
@@ -10,6 +11,7 @@ const {
   OPZIONI_RESVG,
   disegna,
   codificaPng,
+  leggiIco,
 } = require('./icone');
 
 const RADICE = path.join(__dirname, '..');
@@ -82,7 +84,29 @@ describe('npm run icons', () => {
     },
   );
 
-  it.each(icone.filter((icona) => icona.colore).map((icona) => [icona.file, icona]))(
+  it('writes the favicon as an ICO of the mark drawn at 16, 32 and 48 px', () => {
+    const immagini = leggiIco(leggi(favicon.file));
+    expect(immagini.map(({ larghezza, altezza }) => [larghezza, altezza])).toEqual([
+      [16, 16],
+      [32, 32],
+      [48, 48],
+    ]);
+    for (const { larghezza, png } of immagini) {
+      expect(intestazione(png)).toEqual({ larghezza, altezza: larghezza, tipo: 6 });
+      const attesa = decodifica(
+        Buffer.from(
+          new Resvg(paginaSvg({ ...favicon, lato: larghezza }, marchio), OPZIONI_RESVG)
+            .render()
+            .asPng(),
+        ),
+      );
+      const suDisco = decodifica(png);
+      expect(suDisco.pixel.every((v, i) => Math.abs(v - attesa.pixel[i]) <= 2)).toBe(true);
+    }
+  });
+
+  const conMarchio = [...icone.filter((icona) => icona.colore), { ...favicon, lato: 48 }];
+  it.each(conMarchio.map((icona) => [icona.file, icona]))(
     '%s shows the pin in its colour with the letter cut out of it',
     (file, icona) => {
       const immagine = disegna(icona, marchio);
@@ -117,7 +141,6 @@ describe('npm run icons', () => {
     const { adaptiveIcon } = appJson.android;
     for (const usata of [
       appJson.icon,
-      appJson.web.favicon,
       adaptiveIcon.foregroundImage,
       adaptiveIcon.backgroundImage,
       adaptiveIcon.monochromeImage,
