@@ -94,7 +94,21 @@ function descrizioniIos(radice) {
   const { infoPlist } = configurazioneIntrospettata(radice)._internal.modResults.ios;
   return Object.keys(infoPlist)
     .filter((chiave) => chiave.endsWith('UsageDescription'))
+    .filter((chiave) => !soloSviluppo(chiave, infoPlist[chiave]))
     .sort();
+}
+
+/**
+ * The development client's local-network description (it finds Metro on the LAN): the build
+ * phase that expo-dev-launcher adds deletes it again from every Release build's Info.plist, as
+ * long as it is the library's own text.
+ */
+function soloSviluppo(chiave, valore) {
+  return (
+    chiave === 'NSLocalNetworkUsageDescription' &&
+    typeof valore === 'string' &&
+    valore.includes('Expo Dev Launcher')
+  );
 }
 
 /** The interface style that the Android and iOS builds fix (undefined where none is fixed). */

@@ -24,10 +24,13 @@ function eDiExpo(nome) {
 /**
  * Compares the linked modules with the SDK.
  * `moduli`: [{ nome, versione, percorso, duplicati: [{ versione, percorso }] }];
- * `versioniSdk`: the SDK's ranges by package name; `versioneExpo`: the installed expo.
- * Returns the faults (`errori`) and the modules the SDK says nothing about (`avvisi`).
+ * `versioniSdk`: the SDK's ranges by package name; `versioneExpo`: the installed expo;
+ * `esclusi`: the packages that package.json's `expo.install.exclude` keeps below the SDK's
+ * range on purpose (a release the registry does not serve): they must still be on the SDK's
+ * line, the major and minor of the range.
+ * Returns the faults (`errori`) and what is let through with a word (`avvisi`).
  */
-function verificaModuliNativi({ moduli, versioniSdk, versioneExpo }) {
+function verificaModuliNativi({ moduli, versioniSdk, versioneExpo, esclusi = [] }) {
   const majorSdk = semver.major(versioneExpo);
   const errori = [];
   const avvisi = [];
@@ -40,7 +43,19 @@ function verificaModuliNativi({ moduli, versioniSdk, versioneExpo }) {
     }
     const intervallo = Object.hasOwn(versioniSdk, nome) ? versioniSdk[nome] : undefined;
     if (intervallo !== undefined) {
-      if (!semver.satisfies(versione, intervallo)) {
+      const linea = semver.minVersion(intervallo);
+      const sullaLinea =
+        linea !== null &&
+        semver.valid(versione) !== null &&
+        semver.major(versione) === linea.major &&
+        semver.minor(versione) === linea.minor;
+      if (semver.satisfies(versione, intervallo)) {
+        // On the SDK's version.
+      } else if (esclusi.includes(nome) && sullaLinea) {
+        avvisi.push(
+          `${nome}@${versione}: sotto ${intervallo}, nella linea ${linea.major}.${linea.minor} (expo.install.exclude)`,
+        );
+      } else {
         errori.push(
           `${nome}@${versione} (${percorso}) è fuori dalle versioni dell’SDK ${majorSdk}: ${intervallo}`,
         );
@@ -145,7 +160,9 @@ function principale(radice) {
     percorso: relativo(m.percorso),
     duplicati: m.duplicati?.map((d) => ({ ...d, percorso: relativo(d.percorso) })),
   }));
-  const { errori, avvisi } = verificaModuliNativi({ moduli, versioniSdk, versioneExpo });
+  const pacchetto = JSON.parse(fs.readFileSync(path.join(radice, 'package.json'), 'utf8'));
+  const esclusi = pacchetto.expo?.install?.exclude ?? [];
+  const { errori, avvisi } = verificaModuliNativi({ moduli, versioniSdk, versioneExpo, esclusi });
   console.log(`Moduli nativi collegati (Expo SDK ${versioneExpo}):`);
   for (const m of moduli) console.log(`  ${m.nome}@${m.versione}  ${m.percorso}`);
   for (const a of avvisi) console.warn(`Avviso: ${a}`);

@@ -54,6 +54,20 @@ describe('verificaModuliNativi', () => {
     expect(errori[0]).toContain(fuori.percorso);
   });
 
+  it.each([
+    ['lets an excluded module below its range through on the SDK line', '56.0.20', 0, 1],
+    ['fails an excluded module off the SDK line', '56.1.0', 1, 0],
+    ['fails an excluded module of another major', '57.0.0', 1, 0],
+  ])('%s', (_caso, versione, nErrori, nAvvisi) => {
+    const { errori, avvisi } = verificaModuliNativi({
+      moduli: [modulo('expo-modules-core', versione)],
+      versioniSdk,
+      versioneExpo: '56.0.24',
+      esclusi: ['expo-modules-core'],
+    });
+    expect([errori.length, avvisi.length]).toEqual([nErrori, nAvvisi]);
+  });
+
   it('fails on a module installed twice, even when the linked copy is on the SDK line', () => {
     const { errori } = verifica(
       modulo('expo-font', '56.0.7', [
