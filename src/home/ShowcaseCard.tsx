@@ -45,7 +45,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({
             <ImmagineVetrina
               uri={voce.immagine}
               style={stili.immagine}
-              accessibilityLabel={voce.didascalia || titolo}
+              accessibilityLabel={voce.nome || titolo}
             />
           ) : null}
         </View>

@@ -1,10 +1,19 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { useAnnunciPiattaforma, type Annuncia } from './annunci';
+
+export type { Annuncia } from './annunci';
+
 /** Shows a short text at the bottom of the screen for `durataMs`; a newer one replaces it. */
 export type MostraMessaggio = (testo: string, durataMs: number) => void;
 
-const ContestoMessaggi = createContext<MostraMessaggio | null>(null);
+interface Messaggi {
+  mostra: MostraMessaggio;
+  annuncia: Annuncia;
+}
+
+const ContestoMessaggi = createContext<Messaggi | null>(null);
 
 interface Messaggio {
   testo: string;
@@ -13,24 +22,43 @@ interface Messaggio {
   numero: number;
 }
 
-export function MessaggiHost({ children }: { children: ReactNode }) {
+/**
+ * Transient messages and screen-reader announcements for everything inside. Each message is
+ * announced once, when it is asked for; `annuncia` replaces the platform's announcer (tests).
+ */
+export function MessaggiHost({
+  children,
+  annuncia: annunciaDato,
+}: {
+  children: ReactNode;
+  annuncia?: Annuncia;
+}) {
+  const piattaforma = useAnnunciPiattaforma();
+  const annuncia = annunciaDato ?? piattaforma.annuncia;
   const [messaggio, setMessaggio] = useState<Messaggio | null>(null);
-  const mostra = useCallback<MostraMessaggio>((testo, durataMs) => {
-    setMessaggio((prima) => ({ testo, durataMs, numero: (prima?.numero ?? 0) + 1 }));
-  }, []);
+  const mostra = useCallback<MostraMessaggio>(
+    (testo, durataMs) => {
+      setMessaggio((prima) => ({ testo, durataMs, numero: (prima?.numero ?? 0) + 1 }));
+      annuncia(testo);
+    },
+    [annuncia],
+  );
   const chiudi = useCallback(() => setMessaggio(null), []);
-  const valore = useMemo(() => mostra, [mostra]);
+  const valore = useMemo(() => ({ mostra, annuncia }), [mostra, annuncia]);
   return (
     <ContestoMessaggi.Provider value={valore}>
       {children}
+      {piattaforma.regione}
       <Portal>
         {messaggio ? (
+          // The toolkit makes it a live region; it is not one here: the message is announced
+          // once, above, and a region that appears with its text is not read everywhere.
           <Snackbar
             key={messaggio.numero}
             visible
             duration={messaggio.durataMs}
             onDismiss={chiudi}
-            accessibilityLiveRegion="polite"
+            accessibilityLiveRegion="none"
           >
             {messaggio.testo}
           </Snackbar>
@@ -40,8 +68,17 @@ export function MessaggiHost({ children }: { children: ReactNode }) {
   );
 }
 
+function useMessaggi(): Messaggi {
+  const messaggi = useContext(ContestoMessaggi);
+  if (!messaggi) throw new Error('useMostraMessaggio fuori da MessaggiHost');
+  return messaggi;
+}
+
 export function useMostraMessaggio(): MostraMessaggio {
-  const mostra = useContext(ContestoMessaggi);
-  if (!mostra) throw new Error('useMostraMessaggio fuori da MessaggiHost');
-  return mostra;
+  return useMessaggi().mostra;
+}
+
+/** Announces a change that the screen shows without a message (a panel, a finished load). */
+export function useAnnuncia(): Annuncia {
+  return useMessaggi().annuncia;
 }

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** Has the screen reader, if one is running, speak `testo` once. */
+export type Annuncia = (testo: string) => void;
+
+export interface AnnunciPiattaforma {
+  annuncia: Annuncia;
+  /** What the platform needs drawn for its announcements; nothing on the phone. */
+  regione: ReactNode;
+}
+
+const annunciaAlLettore: Annuncia = (testo) => AccessibilityInfo.announceForAccessibility(testo);
+
+/** On the phone TalkBack and VoiceOver are told directly; nothing is drawn. */
+export function useAnnunciPiattaforma(): AnnunciPiattaforma {
+  return { annuncia: annunciaAlLettore, regione: null };
+}
