@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnnunciPiattaforma, Annuncia } from './annunci';
@@ -23,19 +23,27 @@ export function useAnnunciPiattaforma(): AnnunciPiattaforma {
   const testo = annuncio ? annuncio.testo + (annuncio.numero % 2 === 0 ? '\u00a0' : '') : '';
   const regione = useMemo(
     () => (
-      <View
-        style={stili.nascosta}
-        accessibilityLiveRegion="polite"
-        aria-atomic
-        role="status"
-        testID="annunci"
-      >
+      <View style={stili.nascosta} aria-live="polite" aria-atomic testID="annunci">
         <Text>{testo}</Text>
       </View>
     ),
     [testo],
   );
   return { annuncia, regione };
+}
+
+/**
+ * A message or a panel is read as it appears in its area, a live region over the screen that
+ * is always there: its text is not written a second time anywhere on the page.
+ */
+export const LETTO_DALL_AREA = true;
+
+export function AreaViva({ children }: { children: ReactNode }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite">
+      {children}
+    </View>
+  );
 }
 
 // Out of sight and out of the way of the pointer, but still in the accessibility tree.

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { useAnnunciPiattaforma, type Annuncia } from './annunci';
+import { AreaViva, LETTO_DALL_AREA, useAnnunciPiattaforma, type Annuncia } from './annunci';
 
-export type { Annuncia } from './annunci';
+export { AreaViva, LETTO_DALL_AREA, type Annuncia } from './annunci';
 
 /** Shows a short text at the bottom of the screen for `durataMs`; a newer one replaces it. */
 export type MostraMessaggio = (testo: string, durataMs: number) => void;
@@ -24,7 +24,8 @@ interface Messaggio {
 
 /**
  * Transient messages and screen-reader announcements for everything inside. Each message is
- * announced once, when it is asked for; `annuncia` replaces the platform's announcer (tests).
+ * read once: announced when it is asked for on the phone, read as it appears in the browser.
+ * `annuncia` replaces the platform's announcer (tests).
  */
 export function MessaggiHost({
   children,
@@ -39,7 +40,7 @@ export function MessaggiHost({
   const mostra = useCallback<MostraMessaggio>(
     (testo, durataMs) => {
       setMessaggio((prima) => ({ testo, durataMs, numero: (prima?.numero ?? 0) + 1 }));
-      annuncia(testo);
+      if (!LETTO_DALL_AREA) annuncia(testo);
     },
     [annuncia],
   );
@@ -50,19 +51,21 @@ export function MessaggiHost({
       {children}
       {piattaforma.regione}
       <Portal>
-        {messaggio ? (
-          // The toolkit makes it a live region; it is not one here: the message is announced
-          // once, above, and a region that appears with its text is not read everywhere.
-          <Snackbar
-            key={messaggio.numero}
-            visible
-            duration={messaggio.durataMs}
-            onDismiss={chiudi}
-            accessibilityLiveRegion="none"
-          >
-            {messaggio.testo}
-          </Snackbar>
-        ) : null}
+        <AreaViva>
+          {messaggio ? (
+            // The toolkit makes the message a live region; where it is announced when asked
+            // for, it is none, so that it is read once.
+            <Snackbar
+              key={messaggio.numero}
+              visible
+              duration={messaggio.durataMs}
+              onDismiss={chiudi}
+              accessibilityLiveRegion={LETTO_DALL_AREA ? 'polite' : 'none'}
+            >
+              {messaggio.testo}
+            </Snackbar>
+          ) : null}
+        </AreaViva>
       </Portal>
     </ContestoMessaggi.Provider>
   );

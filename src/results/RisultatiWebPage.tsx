@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import type { RisultatiWebPageProps } from '@/app/navigationTypes';
 import { TITOLO_APP } from '@/app/theme';
 import { scriviConsole } from '@/platform/debugConsole';
-import { useAnnuncia, type Annuncia } from '@/platform/messages';
+import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/messages';
 import { servizio } from '@/platform/registry';
 import type {
   CallbackNavigazione,
@@ -76,13 +76,15 @@ export const ANNUNCIO_CARICATA = 'Pagina dei risultati caricata';
 /**
  * Tells the screen reader, once each, that the error panel has come up or that a load has
  * ended with the page shown. Only changes are told: a redraw with the same flags says nothing.
+ * Where the panel's area reads it as it appears, the panel is not announced besides.
  */
 function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annuncia: Annuncia) {
   const prima = useRef({ inCaricamento: true, erroreRete: false });
   useEffect(() => {
     const p = prima.current;
-    if (erroreRete && !p.erroreRete) annuncia(ANNUNCIO_ERRORE);
-    else if (!inCaricamento && p.inCaricamento && !erroreRete) annuncia(ANNUNCIO_CARICATA);
+    if (erroreRete && !p.erroreRete) {
+      if (!LETTO_DALL_AREA) annuncia(ANNUNCIO_ERRORE);
+    } else if (!inCaricamento && p.inCaricamento && !erroreRete) annuncia(ANNUNCIO_CARICATA);
     prima.current = { inCaricamento, erroreRete };
   }, [inCaricamento, erroreRete, annuncia]);
 }
@@ -154,26 +156,29 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
             <ActivityIndicator animating accessibilityLabel="Caricamento in corso" />
           </View>
         )}
-        {stato.erroreRete && (
-          <View
-            style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
-            role="group"
-            accessibilityLabel="Errore di connessione"
-          >
-            <IconaWifiOff size={60} color="grey" />
-            <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
-            <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
-            <Button
-              mode="contained"
-              accessibilityLabel="Riprova"
-              onPress={() => stato.riprova()}
-              style={stili.bottone}
-              contentStyle={stili.toccabile}
+        {/* Read as it comes up: the panel is what the screen now shows. */}
+        <AreaViva>
+          {stato.erroreRete && (
+            <View
+              style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
+              role="group"
+              accessibilityLabel="Errore di connessione"
             >
-              🔄 Riprova
-            </Button>
-          </View>
-        )}
+              <IconaWifiOff size={60} color="grey" />
+              <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
+              <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
+              <Button
+                mode="contained"
+                accessibilityLabel="Riprova"
+                onPress={() => stato.riprova()}
+                style={stili.bottone}
+                contentStyle={stili.toccabile}
+              >
+                🔄 Riprova
+              </Button>
+            </View>
+          )}
+        </AreaViva>
       </View>
     </View>
   );
