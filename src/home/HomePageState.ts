@@ -114,8 +114,6 @@ function eIndirizzoAssoluto(indirizzo: string): boolean {
 /** What a showcase card shows of its current item. */
 export interface VoceMostrata {
   didascalia: string;
-  /** The item's name as the service wrote it, for the screen reader; empty when missing. */
-  nome: string;
   /** The picture's address, or null for an item that is not an object. */
   immagine: string | null;
 }
@@ -293,11 +291,10 @@ export class _HomePageState {
     const lista = this[carosello];
     if (lista.length === 0) return null;
     const voce = lista[this[INDICE[carosello]]];
-    if (!isJsonObject(voce)) return { didascalia: '', nome: '', immagine: null };
+    if (!isJsonObject(voce)) return { didascalia: '', immagine: null };
     const nome = valoreChiave(voce, 'nome');
     return {
       didascalia: carosello === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome),
-      nome: nome === null || nome === undefined ? '' : formaTesto(nome),
       immagine: indirizzoImmagine(valoreChiave(voce, 'foto')),
     };
   }

@@ -45,7 +45,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({
             <ImmagineVetrina
               uri={voce.immagine}
               style={stili.immagine}
-              accessibilityLabel={voce.nome || titolo}
+              accessibilityLabel={voce.didascalia || titolo}
             />
           ) : null}
         </View>
