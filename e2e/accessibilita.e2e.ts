@@ -210,7 +210,7 @@ function testoDoppio() {
  * hidden by an ellipsis or a line limit still counts. The featured caption's two lines are a
  * limit the screen gives: its cut is allowed.
  */
-function problemiDelTesto(): string[] {
+function problemiDelTesto(radice: string | null): string[] {
   const problemi: string[] = [];
   const nome = (el: Element) =>
     `"${(el.textContent ?? (el as HTMLInputElement).value ?? '').slice(0, 40)}"`;
@@ -229,7 +229,9 @@ function problemiDelTesto(): string[] {
   };
   const testi: { el: Element; r: DOMRect }[] = [];
   const visti = new Set<Element>();
-  const cammino = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const inizio = radice === null ? document.body : document.querySelector(radice);
+  if (!inizio) return [`${radice}: non trovato`];
+  const cammino = document.createTreeWalker(inizio, NodeFilter.SHOW_TEXT);
   for (let n = cammino.nextNode(); n; n = cammino.nextNode()) {
     const el = n.parentElement;
     if (!el || visti.has(el) || !(n.textContent ?? '').trim()) continue;
@@ -277,7 +279,7 @@ function problemiDelTesto(): string[] {
       }
     }
   }
-  for (const campo of Array.from(document.querySelectorAll('input'))) {
+  for (const campo of Array.from(inizio.querySelectorAll('input'))) {
     if (nascosto(campo)) continue;
     const s = getComputedStyle(campo);
     const altezzaRiga = parseFloat(s.fontSize) * 1.15;
@@ -425,7 +427,7 @@ descriviNelBrowser('accessibility in the browser', () => {
           .getByRole('heading', { name: 'Rionario', exact: true })
           .evaluate((e) => getComputedStyle(e).fontSize),
       ).toBe('84px');
-      expect(await pagina.evaluate(problemiDelTesto)).toEqual([]);
+      expect(await pagina.evaluate(problemiDelTesto, null)).toEqual([]);
       // The buttons grew with their text: the nearby button's label takes two lines.
       const pulsante = await pagina.$(
         '[role="button"][aria-label="Cerca nelle vicinanze della tua posizione"]',
@@ -438,7 +440,19 @@ descriviNelBrowser('accessibility in the browser', () => {
       const { pagina } = await apri({ scriptIniziale: testoDoppio });
       await cercaComune(pagina, 'Roma');
       await pagina.locator(PANNELLO).waitFor();
-      expect(await pagina.evaluate(problemiDelTesto)).toEqual([]);
+      expect(await pagina.evaluate(problemiDelTesto, null)).toEqual([]);
+    });
+
+    it('cuts and spills no text of a nearby message', async () => {
+      const { pagina } = await apri({ scriptIniziale: testoDoppio });
+      await pagina.evaluate(senzaGeolocalizzazione);
+      await pagina
+        .getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' })
+        .click();
+      await pagina.getByText(DISATTIVATA, { exact: true }).waitFor();
+      await pagina.waitForTimeout(400);
+      // The message lies over the page by design: only its own text is held here.
+      expect(await pagina.evaluate(problemiDelTesto, '[aria-live] [aria-live]')).toEqual([]);
     });
 
     it.each([
@@ -468,9 +482,11 @@ descriviNelBrowser('accessibility in the browser', () => {
       'the check itself sees %s',
       async (_caso, guasta, atteso) => {
         const { pagina } = await apri({ scriptIniziale: testoDoppio });
-        expect(await pagina.evaluate(problemiDelTesto)).toEqual([]);
+        expect(await pagina.evaluate(problemiDelTesto, null)).toEqual([]);
         await pagina.evaluate(guasta);
-        expect(await pagina.evaluate(problemiDelTesto)).toEqual([expect.stringMatching(atteso)]);
+        expect(await pagina.evaluate(problemiDelTesto, null)).toEqual([
+          expect.stringMatching(atteso),
+        ]);
       },
     );
   });
@@ -552,6 +568,31 @@ descriviNelBrowser('accessibility in the browser', () => {
       expect(await campo.evaluate((e) => e === document.activeElement)).toBe(true);
       await pagina.waitForTimeout(300);
       expect((await cornice()).equals(prima)).toBe(false);
+    });
+
+    it('on the results screen reaches the back arrow and "🔄 Riprova", never the covered page', async () => {
+      await impostaGuasto(PERCORSO_RISULTATI, { guasto: 'chiudi' });
+      const { pagina } = await apri();
+      await cercaComune(pagina, 'Roma');
+      await pagina.locator(PANNELLO).waitFor();
+      await pagina.getByText('Rionario', { exact: true }).last().click();
+      const fermate: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        await pagina.keyboard.press('Tab');
+        fermate.push(
+          await pagina.evaluate(() => {
+            const el = document.activeElement;
+            return el && el !== document.body ? (el.getAttribute('aria-label') ?? el.tagName) : '';
+          }),
+        );
+      }
+      // Round and round: the browser's own stop on the page's end left out.
+      expect(fermate.filter((f) => f !== '').slice(0, 4)).toEqual([
+        'Riprova',
+        'Indietro',
+        'Riprova',
+        'Indietro',
+      ]);
     });
 
     it.each([['Enter'], ['Space']])(

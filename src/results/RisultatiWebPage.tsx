@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import type { RisultatiWebPageProps } from '@/app/navigationTypes';
 import { TITOLO_APP } from '@/app/theme';
 import { scriviConsole } from '@/platform/debugConsole';
+import { useInerte } from '@/platform/inerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/messages';
 import { servizio } from '@/platform/registry';
 import type {
@@ -108,6 +109,9 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   });
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
+  // The page under the error panel can be neither seen nor touched: nor reached by a key.
+  const sottoIlPannello = useRef<View>(null);
+  useInerte(sottoIlPannello, stato.erroreRete);
 
   useEffect(() => {
     vita.entra();
@@ -141,6 +145,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
       </Appbar.Header>
       <View style={stili.corpo}>
         <View
+          ref={sottoIlPannello}
           style={StyleSheet.absoluteFill}
           importantForAccessibility={stato.erroreRete ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={stato.erroreRete}
