@@ -374,6 +374,18 @@ descriviNelBrowser('accessibility in the browser', () => {
       await pagina.locator(PANNELLO).waitFor();
       expect(await annunci(pagina)).toEqual([PANNELLO_LETTO, PANNELLO_LETTO]);
     });
+    it('and the audit itself sees a nameless button put on the page', async () => {
+      const { pagina } = await apri();
+      await pagina.evaluate(() => {
+        const vuoto = document.createElement('div');
+        vuoto.setAttribute('role', 'button');
+        vuoto.tabIndex = 0;
+        document.body.appendChild(vuoto);
+      });
+      expect((await verifica(pagina)).map((v) => [v.regola, v.impatto])).toEqual([
+        ['aria-command-name', 'serious'],
+      ]);
+    });
   });
 
   it('gives every control a finger uses a box of at least 48×48', async () => {
