@@ -20,16 +20,26 @@ export const Footer = memo(function Footer({ stato }: { stato: _HomePageState })
         <Button
           mode="text"
           compact
+          contentStyle={stili.toccabile}
           onPress={() => void stato.apriPagina(indirizzoPrivacy())}
           accessibilityRole="link"
           accessibilityLabel="Informativa Privacy, si apre nel browser"
         >
           Informativa Privacy
         </Button>
-        <Text style={stili.separatore}>|</Text>
+        {/* A divider only: nothing for the screen reader to read. */}
+        <Text
+          style={stili.separatore}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          |
+        </Text>
         <Button
           mode="text"
           compact
+          contentStyle={stili.toccabile}
           onPress={() => void stato.apriPagina(indirizzoCookiePolicy())}
           accessibilityRole="link"
           accessibilityLabel="Cookie Policy, si apre nel browser"
@@ -52,4 +62,6 @@ const stili = StyleSheet.create({
     alignItems: 'center',
   },
   separatore: { fontSize: 14, marginHorizontal: 4 },
+  // A finger's height at least; the toolkit's compact text button is 40 high.
+  toccabile: { minHeight: 48 },
 });

@@ -5,8 +5,10 @@ import type { HomePageProps } from '@/app/navigationTypes';
 import { HomePage } from '@/home/HomePage';
 import { urlSito } from '@/service/origin';
 import { azzeraRegistro, registraServizio } from '@/platform/registry';
+import { creaAnnunciFinto } from '@/platform/testing/fakeAnnunci';
 import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
 import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
+import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/fakeLocation';
 import { renderConFornitori } from '@/platform/testing/render';
 import { avanzaTimer, lasciaCompletare } from '@/platform/testing/timers';
 import { orologio, type Orologio } from '@/platform/timers';
@@ -50,7 +52,13 @@ function monta({
   adesso = new Date(2026, 4, 10, 12, 0),
   posizione,
   strict = false,
-}: { adesso?: Date; posizione?: ServizioPosizione; strict?: boolean } = {}) {
+  annuncia,
+}: {
+  adesso?: Date;
+  posizione?: ServizioPosizione;
+  strict?: boolean;
+  annuncia?: ReturnType<typeof creaAnnunciFinto>;
+} = {}) {
   const richiesta = creaRichiestaDifferita();
   const launcher = creaLauncherFinto();
   azzeraRegistro();
@@ -68,6 +76,7 @@ function monta({
   );
   const vista = renderConFornitori(strict ? <StrictMode>{pagina}</StrictMode> : pagina, {
     navigazione: false,
+    annuncia,
   });
   const caricaVetrina = async (dati: unknown = DATI) => {
     await act(async () => {
@@ -290,4 +299,74 @@ it('removal while the load, a suggestion query and a nearby search wait: no upda
   expect(push).not.toHaveBeenCalled();
   expect(errori).not.toHaveBeenCalled();
   errori.mockRestore();
+});
+
+describe('screen readers', () => {
+  it('reads each control by its role and name; the divider is hidden', async () => {
+    const { richiesta } = monta();
+    await screen.findByText('Cookie Policy');
+    const visibili = { includeHiddenElements: false };
+    for (const nome of ['Cerca nelle vicinanze della tua posizione', 'Cerca il comune scritto']) {
+      expect(screen.getByRole('button', { name: nome, ...visibili })).toBeTruthy();
+    }
+    for (const nome of [
+      'Informativa Privacy, si apre nel browser',
+      'Cookie Policy, si apre nel browser',
+    ]) {
+      expect(screen.getByRole('link', { name: nome, ...visibili })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Comune da cercare', visibili)).toBeTruthy();
+    expect(screen.getByText('|', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('|', visibili)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Reg');
+    await act(async () => {
+      richiesta.chiamate[1].risolvi(
+        rispostaJson([
+          { comune: 'Reggio nell’Emilia', provincia: 'RE' },
+          { comune: 'Reggio di Calabria', provincia: 'RC' },
+        ]),
+      );
+      await lasciaCompletare();
+    });
+    // Each row is a button read with its whole text.
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Scegli /, ...visibili })
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Scegli Reggio nell’Emilia - RE', 'Scegli Reggio di Calabria - RC']);
+  });
+
+  it.each([
+    [
+      'location switched off',
+      { servizioAttivo: [false] },
+      '📍 Posizione disattivata. Attiva la posizione sul telefono e riprova.',
+    ],
+    [
+      'the permission refused when asked',
+      { statoPermesso: ['negato'], chiediPermesso: ['negato'] },
+      '📍 Permesso posizione necessario per cercare le attività nelle vicinanze.',
+    ],
+    [
+      'the permission refused for good',
+      { statoPermesso: ['negatoPerSempre'] },
+      '📍 Il permesso posizione è stato disattivato. Abilitalo nelle impostazioni del telefono.',
+    ],
+  ] as [string, Partial<CopionePosizione>, string][])(
+    'announces the nearby message for %s once, as it shows',
+    async (_caso, copione, testo) => {
+      const annuncia = creaAnnunciFinto();
+      monta({ posizione: creaPosizioneFinta(copione), annuncia });
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' }),
+      );
+      await act(() => lasciaCompletare());
+      expect(screen.getByText(testo)).toBeTruthy();
+      expect(annuncia.annunci).toEqual([testo]);
+      // Redraws while it shows tell nothing more.
+      await act(() => avanzaTimer(2000));
+      expect(annuncia.annunci).toEqual([testo]);
+    },
+  );
 });

@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, List, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { formaTesto } from '@/service/encoding';
 import { isJsonObject, valoreChiave, type JsonValue } from '@/service/json';
 
 import type { _HomePageState } from './HomePageState';
+import { PulsantePieno } from './PulsantePieno';
 import { useParte } from './useParte';
 
 function testoRiga(voce: JsonValue): string {
@@ -26,7 +27,7 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
     <View
       style={[stili.box, { borderColor: theme.colors.outline, borderRadius: theme.roundness * 2 }]}
       accessibilityLabel="Comuni suggeriti"
-      accessibilityRole="list"
+      role="group"
     >
       {suggerimenti.map((voce, i) => {
         // An element that is not an object has no name to show: it gets no row.
@@ -38,6 +39,7 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
             title={testo}
             titleNumberOfLines={3}
             titleStyle={stili.riga}
+            style={stili.toccabile}
             onPress={() => tocca(voce)}
             accessibilityLabel={`Scegli ${testo}`}
             accessibilityRole="button"
@@ -60,14 +62,12 @@ export const SearchCard = memo(function SearchCard({ stato }: { stato: _HomePage
         <Text style={stili.titolo} accessibilityRole="header">
           Cerca fornitori
         </Text>
-        <Button
-          mode="contained"
-          style={stili.pulsante}
+        <PulsantePieno
           onPress={() => void stato.cercaNelleVicinanze()}
           accessibilityLabel="Cerca nelle vicinanze della tua posizione"
         >
           📍 Cerca nelle vicinanze
-        </Button>
+        </PulsantePieno>
         <Text style={stili.oppure}>oppure</Text>
         <View style={stili.campoEBox}>
           <TextInput
@@ -85,14 +85,9 @@ export const SearchCard = memo(function SearchCard({ stato }: { stato: _HomePage
           />
           <BoxSuggerimenti suggerimenti={stato.suggerimenti} tocca={tocca} />
         </View>
-        <Button
-          mode="contained"
-          style={stili.pulsante}
-          onPress={() => stato.cerca()}
-          accessibilityLabel="Cerca il comune scritto"
-        >
+        <PulsantePieno onPress={() => stato.cerca()} accessibilityLabel="Cerca il comune scritto">
           🔍 Cerca
-        </Button>
+        </PulsantePieno>
       </Card.Content>
     </Card>
   );
@@ -102,10 +97,10 @@ const stili = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   contenuto: { alignItems: 'center', gap: 12 },
   titolo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  pulsante: { alignSelf: 'stretch' },
   oppure: { fontSize: 14, fontWeight: '500' },
   campoEBox: { alignSelf: 'stretch' },
   campo: { textAlign: 'center' },
   box: { marginTop: 8, borderWidth: 1, overflow: 'hidden' },
   riga: { fontSize: 16 },
+  toccabile: { minHeight: 48, justifyContent: 'center' },
 });

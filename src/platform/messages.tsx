@@ -1,10 +1,19 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { AreaViva, LETTO_DALL_AREA, useAnnunciPiattaforma, type Annuncia } from './annunci';
+
+export { AreaViva, LETTO_DALL_AREA, type Annuncia } from './annunci';
+
 /** Shows a short text at the bottom of the screen for `durataMs`; a newer one replaces it. */
 export type MostraMessaggio = (testo: string, durataMs: number) => void;
 
-const ContestoMessaggi = createContext<MostraMessaggio | null>(null);
+interface Messaggi {
+  mostra: MostraMessaggio;
+  annuncia: Annuncia;
+}
+
+const ContestoMessaggi = createContext<Messaggi | null>(null);
 
 interface Messaggio {
   testo: string;
@@ -13,35 +22,66 @@ interface Messaggio {
   numero: number;
 }
 
-export function MessaggiHost({ children }: { children: ReactNode }) {
+/**
+ * Transient messages and screen-reader announcements for everything inside. Each message is
+ * read once: announced when it is asked for on the phone, read as it appears in the browser.
+ * `annuncia` replaces the platform's announcer (tests).
+ */
+export function MessaggiHost({
+  children,
+  annuncia: annunciaDato,
+}: {
+  children: ReactNode;
+  annuncia?: Annuncia;
+}) {
+  const piattaforma = useAnnunciPiattaforma();
+  const annuncia = annunciaDato ?? piattaforma.annuncia;
   const [messaggio, setMessaggio] = useState<Messaggio | null>(null);
-  const mostra = useCallback<MostraMessaggio>((testo, durataMs) => {
-    setMessaggio((prima) => ({ testo, durataMs, numero: (prima?.numero ?? 0) + 1 }));
-  }, []);
+  const mostra = useCallback<MostraMessaggio>(
+    (testo, durataMs) => {
+      setMessaggio((prima) => ({ testo, durataMs, numero: (prima?.numero ?? 0) + 1 }));
+      if (!LETTO_DALL_AREA) annuncia(testo);
+    },
+    [annuncia],
+  );
   const chiudi = useCallback(() => setMessaggio(null), []);
-  const valore = useMemo(() => mostra, [mostra]);
+  const valore = useMemo(() => ({ mostra, annuncia }), [mostra, annuncia]);
   return (
     <ContestoMessaggi.Provider value={valore}>
       {children}
+      {piattaforma.regione}
       <Portal>
-        {messaggio ? (
-          <Snackbar
-            key={messaggio.numero}
-            visible
-            duration={messaggio.durataMs}
-            onDismiss={chiudi}
-            accessibilityLiveRegion="polite"
-          >
-            {messaggio.testo}
-          </Snackbar>
-        ) : null}
+        <AreaViva>
+          {messaggio ? (
+            // The toolkit makes the message a live region; where it is announced when asked
+            // for, it is none, so that it is read once.
+            <Snackbar
+              key={messaggio.numero}
+              visible
+              duration={messaggio.durataMs}
+              onDismiss={chiudi}
+              accessibilityLiveRegion={LETTO_DALL_AREA ? 'polite' : 'none'}
+            >
+              {messaggio.testo}
+            </Snackbar>
+          ) : null}
+        </AreaViva>
       </Portal>
     </ContestoMessaggi.Provider>
   );
 }
 
+function useMessaggi(): Messaggi {
+  const messaggi = useContext(ContestoMessaggi);
+  if (!messaggi) throw new Error('useMostraMessaggio fuori da MessaggiHost');
+  return messaggi;
+}
+
 export function useMostraMessaggio(): MostraMessaggio {
-  const mostra = useContext(ContestoMessaggi);
-  if (!mostra) throw new Error('useMostraMessaggio fuori da MessaggiHost');
-  return mostra;
+  return useMessaggi().mostra;
+}
+
+/** Announces a change that the screen shows without a message (a panel, a finished load). */
+export function useAnnuncia(): Annuncia {
+  return useMessaggi().annuncia;
 }

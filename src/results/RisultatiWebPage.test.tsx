@@ -4,11 +4,12 @@ import { Button, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { azzeraRegistro, registraServizio } from '@/platform/registry';
+import { creaAnnunciFinto } from '@/platform/testing/fakeAnnunci';
 import { creaServizioWebViewFinto } from '@/platform/testing/fakeWebView';
 import { renderConFornitori } from '@/platform/testing/render';
 import { lasciaCompletare } from '@/platform/testing/timers';
 
-import { RisultatiWebPage } from './RisultatiWebPage';
+import { ANNUNCIO_CARICATA, ANNUNCIO_ERRORE, RisultatiWebPage } from './RisultatiWebPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
@@ -30,7 +31,7 @@ function CasaFinta({
 
 let navigazioneRisultati: { goBack: () => void } | null = null;
 
-async function apriRisultati() {
+async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinto>) {
   const webView = creaServizioWebViewFinto();
   registraServizio('webView', () => webView);
   renderConFornitori(
@@ -47,6 +48,7 @@ async function apriRisultati() {
         options={{ headerShown: false }}
       />
     </Stack.Navigator>,
+    { annuncia },
   );
   fireEvent.press(screen.getByText('Apri'));
   await screen.findByLabelText('Risultati della ricerca');
@@ -126,5 +128,49 @@ describe('RisultatiWebPage', () => {
     });
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     expect(screen.getByText('Casa')).toBeTruthy();
+  });
+});
+
+describe('RisultatiWebPage for screen readers', () => {
+  afterEach(azzeraRegistro);
+
+  it('names the spinner, the back arrow, the panel and its button; hides the icon', async () => {
+    const controller = await apriRisultati();
+    const visibili = { includeHiddenElements: false };
+    expect(screen.getByLabelText('Caricamento in corso', visibili)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Indietro', ...visibili })).toBeTruthy();
+    act(() => controller.erroreRisorsa(true));
+    expect(screen.getByLabelText('Errore di connessione', visibili)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Riprova', ...visibili })).toBeTruthy();
+    // The page under the panel is out of the reader's reach, as it is out of sight.
+    expect(screen.queryByLabelText('Risultati della ricerca', visibili)).toBeNull();
+  });
+
+  it('announces the end of a load and the error panel once each, as they come', async () => {
+    const annuncia = creaAnnunciFinto();
+    const controller = await apriRisultati(annuncia);
+    expect(annuncia.annunci).toEqual([]);
+
+    act(() => controller.paginaFinita());
+    act(() => controller.paginaFinita());
+    expect(annuncia.annunci).toEqual([ANNUNCIO_CARICATA]);
+
+    // A failed load, then reported as finished, is not a finished load.
+    act(() => {
+      controller.paginaIniziata();
+      controller.erroreRisorsa(true);
+    });
+    act(() => controller.paginaFinita());
+    expect(annuncia.annunci).toEqual([ANNUNCIO_CARICATA, ANNUNCIO_ERRORE]);
+
+    // Still offline: the retry's failure brings the panel, and its announcement, back.
+    fireEvent.press(screen.getByText('🔄 Riprova'));
+    act(() => controller.erroreRisorsa(true));
+    expect(annuncia.annunci).toEqual([ANNUNCIO_CARICATA, ANNUNCIO_ERRORE, ANNUNCIO_ERRORE]);
+
+    fireEvent.press(screen.getByText('🔄 Riprova'));
+    act(() => controller.paginaFinita());
+    expect(annuncia.annunci.at(-1)).toBe(ANNUNCIO_CARICATA);
+    expect(annuncia.annunci).toHaveLength(4);
   });
 });

@@ -1,11 +1,13 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { RisultatiWebPageProps } from '@/app/navigationTypes';
 import { TITOLO_APP } from '@/app/theme';
 import { scriviConsole } from '@/platform/debugConsole';
+import { useInerte } from '@/platform/inerte';
+import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/messages';
 import { servizio } from '@/platform/registry';
 import type {
   CallbackNavigazione,
@@ -69,6 +71,25 @@ class Presenza {
   presente = (): boolean => this.dentro;
 }
 
+export const ANNUNCIO_ERRORE = 'Connessione Internet assente. Controlla la connessione e riprova.';
+export const ANNUNCIO_CARICATA = 'Pagina dei risultati caricata';
+
+/**
+ * Tells the screen reader, once each, that the error panel has come up or that a load has
+ * ended with the page shown. Only changes are told: a redraw with the same flags says nothing.
+ * Where the panel's area reads it as it appears, the panel is not announced besides.
+ */
+function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annuncia: Annuncia) {
+  const prima = useRef({ inCaricamento: true, erroreRete: false });
+  useEffect(() => {
+    const p = prima.current;
+    if (erroreRete && !p.erroreRete) {
+      if (!LETTO_DALL_AREA) annuncia(ANNUNCIO_ERRORE);
+    } else if (!inCaricamento && p.inCaricamento && !erroreRete) annuncia(ANNUNCIO_CARICATA);
+    prima.current = { inCaricamento, erroreRete };
+  }, [inCaricamento, erroreRete, annuncia]);
+}
+
 /** The results screen: one page of the service in the embedded web view. */
 export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   const [, ridisegna] = useReducer((n: number) => n + 1, 0);
@@ -86,6 +107,11 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
     });
     return { stato: nuovo, Vista: vista, vita };
   });
+
+  useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
+  // The page under the error panel can be neither seen nor touched: nor reached by a key.
+  const sottoIlPannello = useRef<View>(null);
+  useInerte(sottoIlPannello, stato.erroreRete);
 
   useEffect(() => {
     vita.entra();
@@ -112,12 +138,14 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
       <Appbar.Header>
         <AzioneIndietro
           accessibilityLabel="Indietro"
+          style={stili.indietro}
           onPress={() => void stato.gestisciIndietro(false)}
         />
         <Appbar.Content title={TITOLO_APP} />
       </Appbar.Header>
       <View style={stili.corpo}>
         <View
+          ref={sottoIlPannello}
           style={StyleSheet.absoluteFill}
           importantForAccessibility={stato.erroreRete ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={stato.erroreRete}
@@ -133,24 +161,29 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
             <ActivityIndicator animating accessibilityLabel="Caricamento in corso" />
           </View>
         )}
-        {stato.erroreRete && (
-          <View
-            style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
-            accessibilityLabel="Errore di connessione"
-          >
-            <IconaWifiOff size={60} color="grey" />
-            <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
-            <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
-            <Button
-              mode="contained"
-              accessibilityLabel="Riprova"
-              onPress={() => stato.riprova()}
-              style={stili.bottone}
+        {/* Read as it comes up: the panel is what the screen now shows. */}
+        <AreaViva>
+          {stato.erroreRete && (
+            <View
+              style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
+              role="group"
+              accessibilityLabel="Errore di connessione"
             >
-              🔄 Riprova
-            </Button>
-          </View>
-        )}
+              <IconaWifiOff size={60} color="grey" />
+              <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
+              <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
+              <Button
+                mode="contained"
+                accessibilityLabel="Riprova"
+                onPress={() => stato.riprova()}
+                style={stili.bottone}
+                contentStyle={stili.toccabile}
+              >
+                🔄 Riprova
+              </Button>
+            </View>
+          )}
+        </AreaViva>
       </View>
     </View>
   );
@@ -165,4 +198,8 @@ const stili = StyleSheet.create({
   titoloErrore: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   testoErrore: { textAlign: 'center', marginTop: 8 },
   bottone: { marginTop: 24 },
+  // A finger's width at least; the toolkit's button is 40 high.
+  toccabile: { minHeight: 48 },
+  // The toolkit's arrow is a 40×40 circle with 6 of margin: the same centre, a 48×48 target.
+  indietro: { width: 48, height: 48, margin: 2 },
 });

@@ -5,17 +5,20 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { temaNavigazione, temaRionario } from '@/app/theme';
-import { MessaggiHost } from '@/platform/messages';
+import { MessaggiHost, type Annuncia } from '@/platform/messages';
 
 /** The providers every screen lives in: safe area, Paper with our theme, messages. */
 export function Fornitori({
   children,
   navigazione = true,
+  annuncia,
 }: {
   children: ReactNode;
   navigazione?: boolean;
+  /** Takes the screen reader's announcements in place of the platform. */
+  annuncia?: Annuncia;
 }) {
-  const interno = <MessaggiHost>{children}</MessaggiHost>;
+  const interno = <MessaggiHost annuncia={annuncia}>{children}</MessaggiHost>;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={temaRionario}>
@@ -32,10 +35,18 @@ export function Fornitori({
 /** Renders `ui` inside the app's providers; pass `navigazione: false` when `ui` has its own. */
 export function renderConFornitori(
   ui: ReactElement,
-  { navigazione = true, ...opzioni }: RenderOptions & { navigazione?: boolean } = {},
+  {
+    navigazione = true,
+    annuncia,
+    ...opzioni
+  }: RenderOptions & { navigazione?: boolean; annuncia?: Annuncia } = {},
 ) {
   return render(ui, {
-    wrapper: ({ children }) => <Fornitori navigazione={navigazione}>{children}</Fornitori>,
+    wrapper: ({ children }) => (
+      <Fornitori navigazione={navigazione} annuncia={annuncia}>
+        {children}
+      </Fornitori>
+    ),
     ...opzioni,
   });
 }

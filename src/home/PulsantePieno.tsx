@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+/**
+ * A filled button of Material Design 3, drawn as the toolkit draws its contained button, whose
+ * label wraps onto more lines instead of being cut: with the phone's largest text a long
+ * label grows the button rather than ending in an ellipsis. At least 48 high, a finger's width.
+ */
+export function PulsantePieno({
+  children,
+  onPress,
+  accessibilityLabel,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
+  const theme = useTheme();
+  const raggio = theme.roundness * 5;
+  return (
+    <Surface
+      elevation={0}
+      style={[stili.pulsante, { backgroundColor: theme.colors.primary, borderRadius: raggio }]}
+    >
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        rippleColor={RIPPLE}
+        style={[stili.tocco, { borderRadius: raggio }]}
+      >
+        <View style={stili.contenuto}>
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            style={[stili.etichetta, { color: theme.colors.onPrimary }]}
+          >
+            {children}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+// The light ripple of the toolkit's own contained button, on the primary colour.
+const RIPPLE = 'rgba(255, 255, 255, 0.12)';
+
+const stili = StyleSheet.create({
+  pulsante: { alignSelf: 'stretch', minWidth: 64 },
+  tocco: { overflow: 'hidden' },
+  contenuto: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  etichetta: { marginVertical: 10, marginHorizontal: 24, textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** Has the screen reader, if one is running, speak `testo` once. */
+export type Annuncia = (testo: string) => void;
+
+export interface AnnunciPiattaforma {
+  annuncia: Annuncia;
+  /** What the platform needs drawn for its announcements; nothing on the phone. */
+  regione: ReactNode;
+}
+
+const annunciaAlLettore: Annuncia = (testo) => AccessibilityInfo.announceForAccessibility(testo);
+
+/** On the phone TalkBack and VoiceOver are told directly; nothing is drawn. */
+export function useAnnunciPiattaforma(): AnnunciPiattaforma {
+  return { annuncia: annunciaAlLettore, regione: null };
+}
+
+/**
+ * Whether something that appears in an `AreaViva` (a message, a panel) is read as it appears
+ * (the browser), rather than announced by the code that shows it (the phone).
+ */
+export const LETTO_DALL_AREA = false;
+
+/** Where a message or a panel appears, over the screen; on the phone, no more than its place. */
+export function AreaViva({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
