@@ -12,11 +12,14 @@ const { cercaComuni } = require('./comuni');
 const { GuastoNonValido, validaGuasti, separaGuasti, comeQuery, ricodifica } = require('./guasti');
 const { esc, pagina } = require('./html');
 const pagine = require('./pagine');
+const { richiestaPropria, senzaCredenziali } = require('./richiestaPropria');
 const { serviStatico } = require('./statico');
 const { creaVetrina } = require('./vetrina');
 
 const CARTELLA_WEB = path.resolve(path.dirname(require.resolve('./server')), '..', 'dist');
 const LIMITE_CORPO = 64 * 1024;
+/** How much of a body over the limit is read and dropped before the connection is cut. */
+const LIMITE_SCARTO = 64 * LIMITE_CORPO;
 const LIMITE_REGISTRO = 5000;
 
 const { documento: VETRINA, immagini: IMMAGINI } = creaVetrina();
@@ -150,6 +153,11 @@ function applicaGuasti(risposta, guasti) {
   return { stato: guasti.stato ?? r.stato, genere: r.genere, tipo, byte };
 }
 
+/**
+ * The whole body of a request, up to LIMITE_CORPO bytes. A longer body is read to its end
+ * and dropped, so that the 413 it gets reaches the client (closing with the body still
+ * coming would reset the connection); one that goes on far longer is cut off.
+ */
 function leggiCorpo(req) {
   return new Promise((resolve, reject) => {
     const pezzi = [];
@@ -157,13 +165,19 @@ function leggiCorpo(req) {
     req.on('data', (pezzo) => {
       lunghezza += pezzo.length;
       if (lunghezza > LIMITE_CORPO) {
-        reject(Object.assign(new Error('corpo troppo grande'), { stato: 413 }));
-        req.destroy();
+        pezzi.length = 0;
+        if (lunghezza > LIMITE_SCARTO) req.destroy();
         return;
       }
       pezzi.push(pezzo);
     });
-    req.on('end', () => resolve(Buffer.concat(pezzi)));
+    req.on('end', () => {
+      if (lunghezza > LIMITE_CORPO) {
+        reject(Object.assign(new Error('corpo troppo grande'), { stato: 413 }));
+      } else {
+        resolve(Buffer.concat(pezzi));
+      }
+    });
     req.on('error', reject);
   });
 }
@@ -196,6 +210,8 @@ function avviaServizio(opzioni = {}) {
   let registro = [];
   const attese = new Set();
   let chiuso = false;
+  /** The port the server listens on, known once it does. */
+  let portaAscolto = porta;
 
   function attendi(ms, req) {
     return new Promise((resolve) => {
@@ -381,11 +397,21 @@ function avviaServizio(opzioni = {}) {
         );
         return;
       }
+      if (!richiestaPropria(req, portaAscolto)) {
+        scriviJson(res, 403, {
+          errore: 'gli endpoint di controllo rispondono solo alla stessa origine del servizio',
+        });
+        return;
+      }
       await gestisciControllo(req, res, percorso);
       return;
     }
     if (controllo) {
-      registro.push({ metodo: req.method, percorso: url, intestazioni: { ...req.headers } });
+      registro.push({
+        metodo: req.method,
+        percorso: url,
+        intestazioni: senzaCredenziali(req.headers),
+      });
       if (registro.length > LIMITE_REGISTRO) registro.shift();
     }
     const servizio = servizioPer(percorso);
@@ -421,6 +447,7 @@ function avviaServizio(opzioni = {}) {
     server.listen(porta, host, () => {
       server.off('error', reject);
       const indirizzo = server.address();
+      portaAscolto = indirizzo.port;
       const hostUrl =
         indirizzo.address === '0.0.0.0' || indirizzo.address === '::'
           ? '127.0.0.1'
