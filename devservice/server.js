@@ -6,12 +6,14 @@
 const { Buffer } = require('node:buffer');
 
 const http = require('node:http');
+const zlib = require('node:zlib');
 const path = require('node:path');
 
 const { cercaComuni } = require('./comuni');
 const { GuastoNonValido, validaGuasti, separaGuasti, comeQuery, ricodifica } = require('./guasti');
 const { esc, pagina } = require('./html');
 const pagine = require('./pagine');
+const { creaPagineProva, PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
 const { richiestaPropria, senzaCredenziali } = require('./richiestaPropria');
 const { serviStatico } = require('./statico');
 const { creaVetrina } = require('./vetrina');
@@ -82,6 +84,36 @@ function servizioPer(percorso) {
     };
   }
   return null;
+}
+
+/**
+ * What "guasto=bomba" sends: a gzip body of a few hundred kilobytes that inflates to more
+ * text than a JavaScript string can hold (600 MB of spaces). Made once, when first asked.
+ */
+const BYTE_BOMBA = 600 * 1024 * 1024;
+let bomba = null;
+function corpoBomba() {
+  bomba ??= new Promise((resolve, reject) => {
+    const gzip = zlib.createGzip({ level: 9 });
+    const pezzi = [];
+    gzip.on('data', (p) => pezzi.push(p));
+    gzip.on('end', () => resolve(Buffer.concat(pezzi)));
+    gzip.on('error', reject);
+    const blocco = Buffer.alloc(1024 * 1024, 0x20);
+    let scritti = 0;
+    const scriviAncora = () => {
+      while (scritti < BYTE_BOMBA) {
+        scritti += blocco.length;
+        if (!gzip.write(blocco)) {
+          gzip.once('drain', scriviAncora);
+          return;
+        }
+      }
+      gzip.end();
+    };
+    scriviAncora();
+  });
+  return bomba;
 }
 
 function testoSemplice(stato, messaggio) {
@@ -207,6 +239,8 @@ function avviaServizio(opzioni = {}) {
 
   /** Faults set through the control endpoint: path → { guasti, volte }. */
   const guastiImpostati = new Map();
+  /** Test pages set through the control endpoint, served under /_prova/. */
+  const pagineProva = creaPagineProva();
   let registro = [];
   const attese = new Set();
   let chiuso = false;
@@ -294,6 +328,10 @@ function avviaServizio(opzioni = {}) {
     }
     const finale = applicaGuasti(risposta, guasti);
     const intestazioni = { 'Cache-Control': 'no-store' };
+    if (guasti.guasto === 'bomba') {
+      finale.byte = await corpoBomba();
+      intestazioni['Content-Encoding'] = 'gzip';
+    }
     if (finale.tipo !== null) intestazioni['Content-Type'] = finale.tipo;
     if (guasti.guasto === 'chiudi') {
       // A document: the headers and part of the body, then the connection drops.
@@ -366,6 +404,29 @@ function avviaServizio(opzioni = {}) {
       scriviJson(res, 405, { errore: 'metodi: GET, POST, DELETE' });
       return;
     }
+    if (percorso === '/_controllo/pagine') {
+      if (req.method === 'DELETE') {
+        pagineProva.azzera();
+        scriviJson(res, 200, { ok: true });
+        return;
+      }
+      if (req.method === 'POST') {
+        let richiesta;
+        try {
+          richiesta = JSON.parse((await leggiCorpo(req)).toString('utf8'));
+        } catch (errore) {
+          scriviJson(res, errore.stato ?? 400, {
+            errore: `corpo JSON non valido: ${errore.message}`,
+          });
+          return;
+        }
+        const errore = pagineProva.imposta(richiesta);
+        scriviJson(res, errore === null ? 200 : 400, errore === null ? { ok: true } : { errore });
+        return;
+      }
+      scriviJson(res, 405, { errore: 'metodi: POST, DELETE' });
+      return;
+    }
     if (percorso === '/_controllo/richieste') {
       if (req.method === 'GET') {
         scriviJson(res, 200, registro);
@@ -413,6 +474,18 @@ function avviaServizio(opzioni = {}) {
         intestazioni: senzaCredenziali(req.headers),
       });
       if (registro.length > LIMITE_REGISTRO) registro.shift();
+    }
+    if (controllo && percorso.startsWith(PREFISSO_PROVA)) {
+      const prova = pagineProva.pagina(percorso);
+      if (prova)
+        scrivi(
+          res,
+          prova.stato,
+          prova.intestazioni,
+          req.method === 'HEAD' ? Buffer.alloc(0) : prova.byte,
+        );
+      else scriviJson(res, 404, { errore: 'pagina di prova sconosciuta' });
+      return;
     }
     const servizio = servizioPer(percorso);
     if (servizio) await gestisciServizio(req, res, servizio, percorso, queryGrezza);
