@@ -307,6 +307,21 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       expect(finestre).toEqual([]);
       expect(errori).toEqual([]);
     });
+    it('routes the links of an inner frame aimed at the top, and follows them in the iframe', async () => {
+      const t = await nuovoTelefono();
+      const interna =
+        `<a id='tel' href='tel:+39061234567' target='_top'>chiama</a>` +
+        `<a id='via' href='${MILANO}' target='_top'>via</a>`;
+      const prova = await pagina(`<iframe srcdoc="${interna}"></iframe>`);
+      await apriProva(t, prova);
+      const cornice = t.pagina.frameLocator('iframe').frameLocator('iframe');
+      await cornice.locator('#tel').click();
+      await cornice.locator('#via').click();
+      await attendiRisultati(t.pagina, origine() + MILANO);
+      await attendiFine(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual(['tel:+39061234567']);
+      expect(t.pagina.url()).toBe(origine() + '/');
+    });
   });
 
   describe('what a page may do to the app', () => {

@@ -536,32 +536,61 @@ export class ControllerIframe implements ControllerWebView {
       return !doc.querySelector(`iframe[name="${CSS.escape(target)}"]`);
     };
 
+    /**
+     * A tap on a link of the page, or of one of its inner frames (`interno`). There only a
+     * link aimed at the top or at a new window is the page's: it would be dead (no top
+     * navigation, no popups), so it is decided and followed in the iframe.
+     */
+    const suClick = (e: Event, documento: Document, interno: boolean) => {
+      const ev = e as MouseEvent;
+      if (ev.defaultPrevented || ev.button !== 0) return;
+      if (ev.ctrlKey || ev.metaKey || ev.shiftKey || ev.altKey) return;
+      const el = (ev.target as Element | null)?.closest?.('a[href], area[href], a[*|href]');
+      if (!el) return;
+      const indirizzo = indirizzoLink(el, documento);
+      if (indirizzo === null) return;
+      const grezzo = bersaglioDi(el, documento);
+      const bersaglio = grezzo.trim().toLowerCase();
+      if (interno && bersaglio !== '_top' && bersaglio !== '_blank') return;
+      if (el.hasAttribute('download') && !interno) {
+        // A download is decided like a navigation; on follow the browser saves it.
+        if (this.decidi(indirizzo) === 'resta') ev.preventDefault();
+        return;
+      }
+      const altrove = interno || bersaglioAltrove(grezzo);
+      if (this.decidi(indirizzo) === 'resta') {
+        ev.preventDefault();
+      } else if (altrove) {
+        ev.preventDefault();
+        seguiQui(indirizzo);
+      }
+    };
+    ascolta(doc, 'click', (e) => suClick(e, doc, false), true);
+
+    const interni = new WeakSet<Document>();
+    const osservaInterno = (cornice: Element) => {
+      let interno: Document | null = null;
+      try {
+        interno = (cornice as HTMLIFrameElement).contentDocument;
+      } catch {
+        // Another origin's frame: out of reach.
+      }
+      if (!interno || interni.has(interno)) return;
+      interni.add(interno);
+      const documento = interno;
+      ascolta(documento, 'click', (e) => suClick(e, documento, true), true);
+    };
+    // An inner frame's load does not bubble, but passes the page's document on its way.
     ascolta(
       doc,
-      'click',
+      'load',
       (e) => {
-        const ev = e as MouseEvent;
-        if (ev.defaultPrevented || ev.button !== 0) return;
-        if (ev.ctrlKey || ev.metaKey || ev.shiftKey || ev.altKey) return;
-        const el = (ev.target as Element | null)?.closest?.('a[href], area[href], a[*|href]');
-        if (!el) return;
-        const indirizzo = indirizzoLink(el, doc);
-        if (indirizzo === null) return;
-        if (el.hasAttribute('download')) {
-          // A download is decided like a navigation; on follow the browser saves it.
-          if (this.decidi(indirizzo) === 'resta') ev.preventDefault();
-          return;
-        }
-        const altrove = bersaglioAltrove(bersaglioDi(el, doc));
-        if (this.decidi(indirizzo) === 'resta') {
-          ev.preventDefault();
-        } else if (altrove) {
-          ev.preventDefault();
-          seguiQui(indirizzo);
-        }
+        const el = e.target as Element | null;
+        if (el?.tagName === 'IFRAME' || el?.tagName === 'FRAME') osservaInterno(el);
       },
       true,
     );
+    doc.querySelectorAll('iframe, frame').forEach(osservaInterno);
 
     ascolta(
       doc,
