@@ -1,3 +1,5 @@
+import { attesaIframe } from './attesaIframe';
+import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
 import type { CallbackNavigazione, ControllerWebView, ModalitaJavaScript } from './types';
 
 /**
@@ -6,20 +8,17 @@ import type { CallbackNavigazione, ControllerWebView, ModalitaJavaScript } from 
  * the Navigation API exists) is put to the decision before it happens, from the first
  * moment the page's document can be reached; pages on other origins are shown, but their
  * navigations cannot be seen. A page of the app's own origin runs with the app's own
- * rights: the sandbox below keeps it from navigating the app's window by its own
- * navigations, popups and dialogs, but not a script that reaches the app's window through
- * `parent` (see docs/browser-trust.md).
+ * rights: the sandbox below keeps its own links, scripts' navigations, popups and dialogs
+ * off the app's window, but nothing keeps a script that reaches the app's window through
+ * `parent` from doing there what the app's own code can (see docs/browser-trust.md).
+ *
+ * This file keeps the controller's bookkeeping: the loads it orders, the iframe's history
+ * as counted from what it sees, the page events it reports. The listeners on a page's
+ * document are in osservaDocumento.ts; where the first load's iframe waits for its view,
+ * in attesaIframe.ts.
  */
 
 type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
-
-interface EventoNavigate extends Event {
-  cancelable: boolean;
-  hashChange: boolean;
-  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  destination: { url: string; sameDocument: boolean };
-  downloadRequest: string | null;
-}
 
 /** One entry of the iframe's own history: its address and the document that showed it. */
 interface Voce {
@@ -36,24 +35,6 @@ function permessiSandbox(javaScript: boolean): string {
   const permessi = ['allow-same-origin', 'allow-forms', 'allow-downloads'];
   if (javaScript) permessi.push('allow-scripts');
   return permessi.join(' ');
-}
-
-/** The target of a link or a form, its document's <base target> when it names none. */
-function bersaglioDi(el: Element, doc: Document, attributo = 'target'): string {
-  const proprio = el.getAttribute(attributo);
-  if (proprio !== null) return proprio;
-  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-}
-
-/** The absolute address of a link, HTML or SVG (whose href is no string), or null. */
-function indirizzoLink(el: Element, doc: Document): string | null {
-  const href = el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
-  if (href === null) return null;
-  try {
-    return new URL(href, doc.baseURI).href;
-  } catch {
-    return null;
-  }
 }
 
 function finestraDi(iframe: HTMLIFrameElement): Window | null {
@@ -98,47 +79,6 @@ const STILE_IFRAME: Partial<CSSStyleDeclaration> = {
   display: 'block',
 };
 
-/**
- * Where an iframe waits, already loading, from the controller's first load until its view
- * takes it: out of sight and out of reach, as wide and as high as the window, so that the
- * page is laid out at about the size it will have.
- */
-let attesa: HTMLDivElement | null = null;
-/** The one iframe waiting there, with its controller. */
-let inAttesa: { controller: ControllerIframe; iframe: HTMLIFrameElement } | null = null;
-
-/**
- * An iframe moved with `moveBefore` keeps its document and the load under way; moved any
- * other way it would start again from nothing. Without it, the iframe is made where it
- * stays, when the view is placed.
- */
-function spostamentoConservativo(): boolean {
-  return (
-    typeof document !== 'undefined' &&
-    typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function'
-  );
-}
-
-function contenitoreAttesa(): HTMLDivElement {
-  if (attesa?.isConnected) return attesa;
-  const div = document.createElement('div');
-  div.setAttribute('aria-hidden', 'true');
-  Object.assign(div.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: '100vw',
-    height: '100vh',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    overflow: 'hidden',
-    zIndex: '-1',
-  });
-  document.body.appendChild(div);
-  attesa = div;
-  return div;
-}
-
 export class ControllerIframe implements ControllerWebView {
   private iframe: HTMLIFrameElement | null = null;
   private callback: CallbackNavigazione | null = null;
@@ -168,6 +108,17 @@ export class ControllerIframe implements ControllerWebView {
   private guardiaSandbox: MutationObserver | null = null;
   /** An address answered "stay" in this task: the page's second try of it launches nothing. */
   private restato: string | null = null;
+  /** What the listeners on the page's document report to. */
+  private readonly gestore: GestoreDocumento = {
+    decidi: (indirizzo) => this.decidi(indirizzo),
+    seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
+    partenza: (doc) => {
+      if (this.osservato !== doc) return;
+      this.iniziaInVolo();
+      this.attendiDocumento();
+    },
+    passo: (passo) => this.passoPagina(passo),
+  };
 
   impostaJavaScript(modalita: ModalitaJavaScript): void {
     this.javaScript = modalita === 'libera';
@@ -186,7 +137,7 @@ export class ControllerIframe implements ControllerWebView {
       // browser cannot hand it over intact, the view's own iframe is sent to it later.
       this.sorgente ??= indirizzo;
       if (iframe) iframe.src = indirizzo;
-      else if (spostamentoConservativo()) this.mettiInAttesa();
+      else if (attesaIframe.disponibile()) this.mettiInAttesa();
       return;
     }
     this.vai(indirizzo, 'nuovo');
@@ -256,25 +207,11 @@ export class ControllerIframe implements ControllerWebView {
       this.etichetta(iframe, etichetta);
       return;
     }
-    if (iframe && inAttesa?.iframe === iframe && iframe.isConnected) {
-      inAttesa = null;
+    if (iframe) {
       this.etichetta(iframe, etichetta);
-      try {
-        (contenitore as unknown as { moveBefore(n: Node, r: Node | null): void }).moveBefore(
-          iframe,
-          null,
-        );
-        if (attesa && !attesa.hasChildNodes()) {
-          attesa.remove();
-          attesa = null;
-        }
-        return;
-      } catch {
-        // Not movable intact after all: a new iframe below, loaded from the start.
-        this.lascia();
-        iframe.remove();
-      }
-    } else if (iframe) {
+      if (attesaIframe.prendi(iframe, contenitore)) return;
+      // Not the iframe waiting, or not movable intact after all: a new iframe below,
+      // loaded from the start.
       this.lascia();
     }
     const nuovo = this.creaIframe();
@@ -287,16 +224,9 @@ export class ControllerIframe implements ControllerWebView {
 
   /** The first load's iframe, made and sent on its way before any view exists. */
   private mettiInAttesa(): void {
-    // An iframe still waiting belongs to a screen that was never placed: it goes.
-    if (inAttesa && inAttesa.controller !== this) {
-      const { controller, iframe } = inAttesa;
-      controller.lascia();
-      iframe.remove();
-    }
     const iframe = this.creaIframe();
     iframe.src = this.sorgente!;
-    contenitoreAttesa().appendChild(iframe);
-    inAttesa = { controller: this, iframe };
+    attesaIframe.metti(this, iframe, () => this.lascia());
     this.attendiDocumento();
   }
 
@@ -338,7 +268,7 @@ export class ControllerIframe implements ControllerWebView {
     this.guardiaSandbox?.disconnect();
     this.guardiaSandbox = null;
     if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
-    if (inAttesa?.controller === this) inAttesa = null;
+    attesaIframe.lascia(this);
     this.iframe = null;
   }
 
@@ -437,7 +367,7 @@ export class ControllerIframe implements ControllerWebView {
     }
     this.staccaDocumento?.();
     this.osservato = doc;
-    this.staccaDocumento = this.osserva(finestra, doc);
+    this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
     return true;
   }
 
@@ -480,7 +410,7 @@ export class ControllerIframe implements ControllerWebView {
       if (doc !== this.osservato) {
         this.staccaDocumento?.();
         this.osservato = doc;
-        this.staccaDocumento = this.osserva(iframe.contentWindow!, doc);
+        this.staccaDocumento = osservaDocumento(iframe.contentWindow!, doc, this.gestore);
       }
       this.fine(href);
       return;
@@ -511,223 +441,40 @@ export class ControllerIframe implements ControllerWebView {
     this.callback?.paginaFinita(indirizzo);
   }
 
-  /** Puts the page's own navigations to the decision; returns how to stop listening. */
-  private osserva(finestra: Window, doc: Document): () => void {
-    const stacchi: (() => void)[] = [];
-    const ascolta = (
-      bersaglio: EventTarget,
-      tipo: string,
-      f: (e: Event) => void,
-      cattura: boolean,
-    ) => {
-      bersaglio.addEventListener(tipo, f, cattura);
-      stacchi.push(() => bersaglio.removeEventListener(tipo, f, cattura));
-    };
-
-    // Follow in the iframe itself what the page wanted elsewhere (new window, top).
-    const seguiQui = (indirizzo: string) => {
-      this.vai(indirizzo, 'nuovo');
-    };
-    const bersaglioAltrove = (target: string): boolean => {
-      const t = target.trim().toLowerCase();
-      if (t === '' || t === '_self') return false;
-      if (t === '_blank' || t === '_top' || t === '_parent') return true;
-      // A named inner frame of the page keeps the navigation inside the page.
-      return !doc.querySelector(`iframe[name="${CSS.escape(target)}"]`);
-    };
-
-    /**
-     * A tap on a link of the page, or of one of its inner frames (`interno`). There only a
-     * link aimed at the top or at a new window is the page's: it would be dead (no top
-     * navigation, no popups), so it is decided and followed in the iframe.
-     */
-    const suClick = (e: Event, documento: Document, interno: boolean) => {
-      const ev = e as MouseEvent;
-      if (ev.defaultPrevented || ev.button !== 0) return;
-      if (ev.ctrlKey || ev.metaKey || ev.shiftKey || ev.altKey) return;
-      const el = (ev.target as Element | null)?.closest?.('a[href], area[href], a[*|href]');
-      if (!el) return;
-      const indirizzo = indirizzoLink(el, documento);
-      if (indirizzo === null) return;
-      const grezzo = bersaglioDi(el, documento);
-      const bersaglio = grezzo.trim().toLowerCase();
-      if (interno && bersaglio !== '_top' && bersaglio !== '_blank') return;
-      if (el.hasAttribute('download') && !interno) {
-        // A download is decided like a navigation; on follow the browser saves it.
-        if (this.decidi(indirizzo) === 'resta') ev.preventDefault();
+  /** Counts a navigation the page goes on with; a new page is told when the page goes. */
+  private passoPagina({ tipo, indirizzo, stessoDocumento }: PassoPagina): void {
+    if (tipo === 'traverse') {
+      // Our own step back was counted when asked; the page's own is counted here.
+      if (this.passoProprio) {
+        this.passoProprio = false;
         return;
       }
-      const altrove = interno || bersaglioAltrove(grezzo);
-      if (this.decidi(indirizzo) === 'resta') {
-        ev.preventDefault();
-      } else if (altrove) {
-        ev.preventDefault();
-        seguiQui(indirizzo);
+      if (this.posizione > 0) this.posizione -= 1;
+      if (!stessoDocumento) {
+        this.prossimo = 'indietro';
+        this.inVolo = { indirizzo, tipo: 'indietro' };
       }
-    };
-    ascolta(doc, 'click', (e) => suClick(e, doc, false), true);
-
-    const interni = new WeakSet<Document>();
-    const osservaInterno = (cornice: Element) => {
-      let interno: Document | null = null;
-      try {
-        interno = (cornice as HTMLIFrameElement).contentDocument;
-      } catch {
-        // Another origin's frame: out of reach.
-      }
-      if (!interno || interni.has(interno)) return;
-      interni.add(interno);
-      const documento = interno;
-      ascolta(documento, 'click', (e) => suClick(e, documento, true), true);
-    };
-    // An inner frame's load does not bubble, but passes the page's document on its way.
-    ascolta(
-      doc,
-      'load',
-      (e) => {
-        const el = e.target as Element | null;
-        if (el?.tagName === 'IFRAME' || el?.tagName === 'FRAME') osservaInterno(el);
-      },
-      true,
-    );
-    doc.querySelectorAll('iframe, frame').forEach(osservaInterno);
-
-    ascolta(
-      doc,
-      'submit',
-      (e) => {
-        const ev = e as SubmitEvent;
-        if (ev.defaultPrevented) return;
-        const form = ev.target as HTMLFormElement;
-        const submitter = ev.submitter as HTMLButtonElement | HTMLInputElement | null;
-        const azione = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-        const metodo = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-        const target = submitter?.getAttribute('formtarget') ?? bersaglioDi(form, doc);
-        let indirizzo = azione;
-        if (metodo === 'get') {
-          try {
-            const url = new URL(azione);
-            url.search = new URLSearchParams(
-              new FormData(form, submitter ?? undefined) as unknown as Record<string, string>,
-            ).toString();
-            indirizzo = url.href;
-          } catch {
-            // Keep the action address.
-          }
-        }
-        if (this.decidi(indirizzo) === 'resta') {
-          ev.preventDefault();
-        } else if (bersaglioAltrove(target)) {
-          if (metodo === 'get') {
-            ev.preventDefault();
-            seguiQui(indirizzo);
-          } else {
-            // The browser reads the target after this event: the post stays in the iframe.
-            submitter?.removeAttribute('formtarget');
-            form.target = '_self';
-          }
-        }
-      },
-      true,
-    );
-
-    // window.open: decided; followed in the iframe itself, never in a new window.
-    const originale = finestra.open;
-    finestra.open = ((indirizzo?: string | URL) => {
-      const testo = indirizzo === undefined ? '' : String(indirizzo);
-      if (testo === '') return null;
-      let assoluto: string;
-      try {
-        assoluto = new URL(testo, doc.baseURI).href;
-      } catch {
-        return null;
-      }
-      if (this.decidi(assoluto) === 'segui') seguiQui(assoluto);
-      return null;
-    }) as typeof finestra.open;
-    stacchi.push(() => {
-      try {
-        finestra.open = originale;
-      } catch {
-        // The document has gone already.
-      }
-    });
-
-    // The document goes: the load of the next one has begun.
-    ascolta(
-      finestra,
-      'pagehide',
-      () => {
-        if (this.osservato !== doc) return;
-        this.iniziaInVolo();
-        this.attendiDocumento();
-      },
-      false,
-    );
-
-    // Script location changes, where the browser has the Navigation API.
-    const navigazione = (finestra as unknown as { navigation?: EventTarget }).navigation;
-    if (navigazione) {
-      ascolta(
-        navigazione,
-        'navigate',
-        (e) => {
-          const ev = e as EventoNavigate;
-          const stessoDocumento = ev.destination.sameDocument || ev.hashChange;
-          if (ev.navigationType === 'traverse') {
-            // Our own step back was counted when asked; the page's own is counted here.
-            if (this.passoProprio) {
-              this.passoProprio = false;
-              return;
-            }
-            if (this.posizione > 0) this.posizione -= 1;
-            if (!stessoDocumento) {
-              this.prossimo = 'indietro';
-              this.inVolo = { indirizzo: ev.destination.url, tipo: 'indietro' };
-            }
-            return;
-          }
-          if (ev.navigationType === 'reload') {
-            if (this.prossimo === null)
-              this.inVolo = { indirizzo: ev.destination.url, tipo: 'ricarica' };
-            return;
-          }
-          const indirizzo = ev.destination.url;
-          if (stessoDocumento) {
-            // pushState, replaceState, a fragment: a step of the history, no load.
-            const voce = { indirizzo, documento: this.voci[this.posizione]?.documento ?? 0 };
-            if (ev.navigationType === 'push') {
-              this.voci.splice(this.posizione + 1, Infinity, voce);
-              this.posizione = this.voci.length - 1;
-            } else {
-              this.voci[this.posizione] = voce;
-            }
-            return;
-          }
-          if (ev.cancelable && this.decidi(indirizzo) === 'resta') {
-            ev.preventDefault();
-            return;
-          }
-          if (ev.downloadRequest !== null) return;
-          // Told to the screen when the page goes (an answer 204, a download or another
-          // app's scheme leave it in place, and no load begins).
-          if (this.inVolo === null || this.inVolo.indirizzo !== indirizzo) {
-            this.inVolo = {
-              indirizzo,
-              tipo: ev.navigationType === 'replace' ? 'sostituzione' : 'nuovo',
-            };
-          }
-        },
-        false,
-      );
+      return;
     }
-    return () =>
-      stacchi.splice(0).forEach((stacca) => {
-        try {
-          stacca();
-        } catch {
-          // The window has gone to another origin: its document's listeners went with it.
-        }
-      });
+    if (tipo === 'reload') {
+      if (this.prossimo === null) this.inVolo = { indirizzo, tipo: 'ricarica' };
+      return;
+    }
+    if (stessoDocumento) {
+      // pushState, replaceState, a fragment: a step of the history, no load.
+      const voce = { indirizzo, documento: this.voci[this.posizione]?.documento ?? 0 };
+      if (tipo === 'push') {
+        this.voci.splice(this.posizione + 1, Infinity, voce);
+        this.posizione = this.voci.length - 1;
+      } else {
+        this.voci[this.posizione] = voce;
+      }
+      return;
+    }
+    // Told to the screen when the page goes (an answer 204, a download or another app's
+    // scheme leave it in place, and no load begins).
+    if (this.inVolo === null || this.inVolo.indirizzo !== indirizzo) {
+      this.inVolo = { indirizzo, tipo: tipo === 'replace' ? 'sostituzione' : 'nuovo' };
+    }
   }
 }
