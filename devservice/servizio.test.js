@@ -620,6 +620,40 @@ describe('control endpoints', () => {
     expect(JSON.stringify(valore)).not.toMatch(/segret|c2VncmV0bw/);
   });
 
+  it('serves the test pages it is given under /_prova/, with their status and headers', async () => {
+    const metti = (corpo) =>
+      json(base, '/_controllo/pagine', { metodo: 'POST', corpo: JSON.stringify(corpo) });
+    expect(
+      (
+        await metti({
+          percorso: '/_prova/scarica',
+          corpo: '<p>è</p>',
+          intestazioni: { 'Content-Disposition': 'attachment' },
+        })
+      ).status,
+    ).toBe(200);
+    const r = await testo(base, '/_prova/scarica');
+    expect([r.status, r.testo, r.headers['content-disposition']]).toEqual([
+      200,
+      '<p>è</p>',
+      'attachment',
+    ]);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    await metti({ percorso: '/_prova/vuota', stato: 204 });
+    expect((await richiesta(base, '/_prova/vuota')).status).toBe(204);
+    expect((await richiesta(base, '/_prova/mai-messa')).status).toBe(404);
+    for (const sbagliata of [
+      { percorso: '/risultati.php', corpo: 'x' },
+      { percorso: '/_prova/a?b', corpo: 'x' },
+      { percorso: '/_prova/a', stato: 99 },
+      { percorso: '/_prova/a', intestazioni: { 'X-A': 'a\r\nSet-Cookie: b' } },
+    ]) {
+      expect((await metti(sbagliata)).status).toBe(400);
+    }
+    // The service's own pages stay as they are.
+    expect((await testo(base, '/risultati.php?q=Roma')).testo).toContain('Roma');
+  });
+
   it('does not exist unless asked for', async () => {
     const normale = await avviaServizio({ port: 0, web: path.join(cartella, 'web'), quiet: true });
     try {
@@ -629,6 +663,11 @@ describe('control endpoints', () => {
       });
       expect(r.status).toBe(404);
       expect((await richiesta(normale.url, '/_controllo/richieste')).status).toBe(404);
+      const pagina = await richiesta(normale.url, '/_controllo/pagine', {
+        metodo: 'POST',
+        corpo: JSON.stringify({ percorso: '/_prova/a', corpo: 'x' }),
+      });
+      expect(pagina.status).toBe(404);
       expect((await richiesta(normale.url, '/api_app/index.php')).status).toBe(200);
     } finally {
       await normale.close();

@@ -18,6 +18,10 @@ import type { CallbackNavigazione, ControllerWebView, ModalitaJavaScript } from 
  * in attesaIframe.ts.
  */
 
+/** How long the next document is looked for at every task, then how often. */
+const RICERCA_SERRATA_MS = 1000;
+const RICERCA_LENTA_MS = 8;
+
 type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
 
 /** One entry of the iframe's own history: its address and the document that showed it. */
@@ -327,29 +331,37 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   /**
-   * Watches, task after task, for the iframe's next document, so that its navigations are
-   * routed from the moment it exists rather than from its load event (taps while pictures
-   * load, scripts that navigate while the page parses or on DOMContentLoaded). Stops at the
-   * iframe's load event.
+   * Watches for the iframe's next document, so that its navigations are routed from the
+   * moment it exists rather than from its load event (taps while pictures load, scripts
+   * that navigate while the page parses or on DOMContentLoaded). At every task for a while,
+   * where a new page usually arrives; then, so as not to keep the thread busy through a
+   * slow answer, every few milliseconds (still well within a tap). Stops when the
+   * document is found, or at the iframe's load event.
    */
   private attendiDocumento(): void {
     const iframe = this.iframe;
     if (!iframe || this.cercaDocumento || typeof MessageChannel !== 'function') return;
     const canale = new MessageChannel();
+    const inizio = Date.now();
     let attivo = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     this.cercaDocumento = () => {
       attivo = false;
+      if (timer !== null) clearTimeout(timer);
       canale.port1.close();
       this.cercaDocumento = null;
     };
-    canale.port1.onmessage = () => {
+    const guarda = () => {
+      timer = null;
       if (!attivo) return;
       if (this.iframe !== iframe || !iframe.isConnected || this.osservaSeNuovo(iframe)) {
         this.cercaDocumento?.();
         return;
       }
-      canale.port2.postMessage(0);
+      if (Date.now() - inizio < RICERCA_SERRATA_MS) canale.port2.postMessage(0);
+      else timer = setTimeout(guarda, RICERCA_LENTA_MS);
     };
+    canale.port1.onmessage = guarda;
     canale.port2.postMessage(0);
   }
 
