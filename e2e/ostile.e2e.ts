@@ -322,6 +322,28 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       expect((await t.aperture()).map((a) => a.url)).toEqual(['tel:+39061234567']);
       expect(t.pagina.url()).toBe(origine() + '/');
     });
+    it.each([
+      [
+        'a window.open the page saved while it parsed',
+        `<script>var apri = window.open;</script>
+        <button id="via" onclick="apri('https://wa.me/39333')">via</button>`,
+      ],
+      [
+        'the window.open of an inner frame the page made',
+        `<button id="via" onclick="var f = document.createElement('iframe');
+          document.body.appendChild(f); f.contentWindow.open('https://wa.me/39333')">via</button>`,
+      ],
+    ])('puts %s to the decision, opening no window', async (_caso, html) => {
+      const t = await nuovoTelefono();
+      const finestre: string[] = [];
+      t.contesto.on('page', (p) => finestre.push(p.url()));
+      const prova = await pagina(html);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#via');
+      await assesta(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
+      expect(finestre).toEqual([]);
+    });
   });
 
   describe('what a page may do to the app', () => {

@@ -114,6 +114,60 @@ export function osservaDocumento(
   };
   ascolta(doc, 'click', (e) => suClick(e, doc, false), true);
 
+  // window.open, of the page and of its inner frames: decided; followed in the iframe
+  // itself, never in a new window.
+  const apriQui = (w: Window) => {
+    const originale = w.open;
+    w.open = ((indirizzo?: string | URL) => {
+      const testo = indirizzo === undefined ? '' : String(indirizzo);
+      if (testo === '') return null;
+      let assoluto: string;
+      try {
+        assoluto = new URL(testo, w.document.baseURI).href;
+      } catch {
+        return null;
+      }
+      if (gestore.decidi(assoluto) === 'segui') seguiQui(assoluto);
+      return null;
+    }) as typeof w.open;
+    stacchi.push(() => {
+      try {
+        w.open = originale;
+      } catch {
+        // The document has gone already.
+      }
+    });
+  };
+  apriQui(finestra);
+  // An inner frame the page makes has its window before any event tells of it: its
+  // `open` is routed when the page first reaches that window.
+  const finestreInterne = new WeakSet<Window>();
+  const instradaInterna = (w: Window | null) => {
+    if (!w || w === finestra || finestreInterne.has(w)) return;
+    try {
+      void w.document;
+    } catch {
+      return; // another origin's frame: its windows are not ours to route
+    }
+    finestreInterne.add(w);
+    apriQui(w);
+  };
+  const prototipo = (finestra as unknown as { HTMLIFrameElement?: typeof HTMLIFrameElement })
+    .HTMLIFrameElement?.prototype;
+  const descrizione = prototipo && Object.getOwnPropertyDescriptor(prototipo, 'contentWindow');
+  if (prototipo && descrizione?.get && descrizione.configurable) {
+    const leggi = descrizione.get;
+    Object.defineProperty(prototipo, 'contentWindow', {
+      ...descrizione,
+      get(this: HTMLIFrameElement) {
+        const w = leggi.call(this) as Window | null;
+        instradaInterna(w);
+        return w;
+      },
+    });
+    stacchi.push(() => Object.defineProperty(prototipo, 'contentWindow', descrizione));
+  }
+
   const interni = new WeakSet<Document>();
   const osservaInterno = (cornice: Element) => {
     let interno: Document | null = null;
@@ -126,6 +180,7 @@ export function osservaDocumento(
     interni.add(interno);
     const documento = interno;
     ascolta(documento, 'click', (e) => suClick(e, documento, true), true);
+    instradaInterna(documento.defaultView);
   };
   // An inner frame's load does not bubble, but passes the page's document on its way.
   ascolta(
@@ -177,28 +232,6 @@ export function osservaDocumento(
     },
     true,
   );
-
-  // window.open: decided; followed in the iframe itself, never in a new window.
-  const originale = finestra.open;
-  finestra.open = ((indirizzo?: string | URL) => {
-    const testo = indirizzo === undefined ? '' : String(indirizzo);
-    if (testo === '') return null;
-    let assoluto: string;
-    try {
-      assoluto = new URL(testo, doc.baseURI).href;
-    } catch {
-      return null;
-    }
-    if (gestore.decidi(assoluto) === 'segui') seguiQui(assoluto);
-    return null;
-  }) as typeof finestra.open;
-  stacchi.push(() => {
-    try {
-      finestra.open = originale;
-    } catch {
-      // The document has gone already.
-    }
-  });
 
   // The document goes: the load of the next one has begun.
   ascolta(finestra, 'pagehide', () => gestore.partenza(doc), false);
