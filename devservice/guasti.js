@@ -4,7 +4,7 @@
 const { Buffer } = require('node:buffer');
 
 const NOMI = ['ritardo', 'stato', 'tipo', 'charset', 'guasto', 'redirect'];
-const GUASTI = ['json', 'utf8', 'forma', 'parziale', 'html404', 'chiudi', 'vuoto'];
+const GUASTI = ['json', 'utf8', 'forma', 'parziale', 'html404', 'chiudi', 'vuoto', 'bomba'];
 const RITARDO_MASSIMO = 60000;
 const REDIRECT_MASSIMI = 50;
 

@@ -96,7 +96,9 @@ async function principale() {
   const servizio = await avviaServizio(opzioni);
   console.log(`Servizio di prova in ascolto su ${servizio.url} (build web da ${opzioni.web})`);
   if (opzioni.controllo)
-    console.log('Endpoint di controllo attivi: /_controllo/guasti, /_controllo/richieste');
+    console.log(
+      'Endpoint di controllo attivi: /_controllo/guasti, /_controllo/richieste, /_controllo/pagine',
+    );
   chiudiAlSegnale(servizio);
 }
 

@@ -6,17 +6,22 @@
 const { Buffer } = require('node:buffer');
 
 const http = require('node:http');
+const zlib = require('node:zlib');
 const path = require('node:path');
 
 const { cercaComuni } = require('./comuni');
 const { GuastoNonValido, validaGuasti, separaGuasti, comeQuery, ricodifica } = require('./guasti');
 const { esc, pagina } = require('./html');
 const pagine = require('./pagine');
+const { creaPagineProva, PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
+const { richiestaPropria, senzaCredenziali } = require('./richiestaPropria');
 const { serviStatico } = require('./statico');
 const { creaVetrina } = require('./vetrina');
 
 const CARTELLA_WEB = path.resolve(path.dirname(require.resolve('./server')), '..', 'dist');
 const LIMITE_CORPO = 64 * 1024;
+/** How much of a body over the limit is read and dropped before the connection is cut. */
+const LIMITE_SCARTO = 64 * LIMITE_CORPO;
 const LIMITE_REGISTRO = 5000;
 
 const { documento: VETRINA, immagini: IMMAGINI } = creaVetrina();
@@ -79,6 +84,36 @@ function servizioPer(percorso) {
     };
   }
   return null;
+}
+
+/**
+ * What "guasto=bomba" sends: a gzip body of a few hundred kilobytes that inflates to more
+ * text than a JavaScript string can hold (600 MB of spaces). Made once, when first asked.
+ */
+const BYTE_BOMBA = 600 * 1024 * 1024;
+let bomba = null;
+function corpoBomba() {
+  bomba ??= new Promise((resolve, reject) => {
+    const gzip = zlib.createGzip({ level: 9 });
+    const pezzi = [];
+    gzip.on('data', (p) => pezzi.push(p));
+    gzip.on('end', () => resolve(Buffer.concat(pezzi)));
+    gzip.on('error', reject);
+    const blocco = Buffer.alloc(1024 * 1024, 0x20);
+    let scritti = 0;
+    const scriviAncora = () => {
+      while (scritti < BYTE_BOMBA) {
+        scritti += blocco.length;
+        if (!gzip.write(blocco)) {
+          gzip.once('drain', scriviAncora);
+          return;
+        }
+      }
+      gzip.end();
+    };
+    scriviAncora();
+  });
+  return bomba;
 }
 
 function testoSemplice(stato, messaggio) {
@@ -150,6 +185,11 @@ function applicaGuasti(risposta, guasti) {
   return { stato: guasti.stato ?? r.stato, genere: r.genere, tipo, byte };
 }
 
+/**
+ * The whole body of a request, up to LIMITE_CORPO bytes. A longer body is read to its end
+ * and dropped, so that the 413 it gets reaches the client (closing with the body still
+ * coming would reset the connection); one that goes on far longer is cut off.
+ */
 function leggiCorpo(req) {
   return new Promise((resolve, reject) => {
     const pezzi = [];
@@ -157,13 +197,19 @@ function leggiCorpo(req) {
     req.on('data', (pezzo) => {
       lunghezza += pezzo.length;
       if (lunghezza > LIMITE_CORPO) {
-        reject(Object.assign(new Error('corpo troppo grande'), { stato: 413 }));
-        req.destroy();
+        pezzi.length = 0;
+        if (lunghezza > LIMITE_SCARTO) req.destroy();
         return;
       }
       pezzi.push(pezzo);
     });
-    req.on('end', () => resolve(Buffer.concat(pezzi)));
+    req.on('end', () => {
+      if (lunghezza > LIMITE_CORPO) {
+        reject(Object.assign(new Error('corpo troppo grande'), { stato: 413 }));
+      } else {
+        resolve(Buffer.concat(pezzi));
+      }
+    });
     req.on('error', reject);
   });
 }
@@ -193,9 +239,13 @@ function avviaServizio(opzioni = {}) {
 
   /** Faults set through the control endpoint: path → { guasti, volte }. */
   const guastiImpostati = new Map();
+  /** Test pages set through the control endpoint, served under /_prova/. */
+  const pagineProva = creaPagineProva();
   let registro = [];
   const attese = new Set();
   let chiuso = false;
+  /** The port the server listens on, known once it does. */
+  let portaAscolto = porta;
 
   function attendi(ms, req) {
     return new Promise((resolve) => {
@@ -278,6 +328,10 @@ function avviaServizio(opzioni = {}) {
     }
     const finale = applicaGuasti(risposta, guasti);
     const intestazioni = { 'Cache-Control': 'no-store' };
+    if (guasti.guasto === 'bomba') {
+      finale.byte = await corpoBomba();
+      intestazioni['Content-Encoding'] = 'gzip';
+    }
     if (finale.tipo !== null) intestazioni['Content-Type'] = finale.tipo;
     if (guasti.guasto === 'chiudi') {
       // A document: the headers and part of the body, then the connection drops.
@@ -350,6 +404,29 @@ function avviaServizio(opzioni = {}) {
       scriviJson(res, 405, { errore: 'metodi: GET, POST, DELETE' });
       return;
     }
+    if (percorso === '/_controllo/pagine') {
+      if (req.method === 'DELETE') {
+        pagineProva.azzera();
+        scriviJson(res, 200, { ok: true });
+        return;
+      }
+      if (req.method === 'POST') {
+        let richiesta;
+        try {
+          richiesta = JSON.parse((await leggiCorpo(req)).toString('utf8'));
+        } catch (errore) {
+          scriviJson(res, errore.stato ?? 400, {
+            errore: `corpo JSON non valido: ${errore.message}`,
+          });
+          return;
+        }
+        const errore = pagineProva.imposta(richiesta);
+        scriviJson(res, errore === null ? 200 : 400, errore === null ? { ok: true } : { errore });
+        return;
+      }
+      scriviJson(res, 405, { errore: 'metodi: POST, DELETE' });
+      return;
+    }
     if (percorso === '/_controllo/richieste') {
       if (req.method === 'GET') {
         scriviJson(res, 200, registro);
@@ -381,12 +458,34 @@ function avviaServizio(opzioni = {}) {
         );
         return;
       }
+      if (!richiestaPropria(req, portaAscolto)) {
+        scriviJson(res, 403, {
+          errore: 'gli endpoint di controllo rispondono solo alla stessa origine del servizio',
+        });
+        return;
+      }
       await gestisciControllo(req, res, percorso);
       return;
     }
     if (controllo) {
-      registro.push({ metodo: req.method, percorso: url, intestazioni: { ...req.headers } });
+      registro.push({
+        metodo: req.method,
+        percorso: url,
+        intestazioni: senzaCredenziali(req.headers),
+      });
       if (registro.length > LIMITE_REGISTRO) registro.shift();
+    }
+    if (controllo && percorso.startsWith(PREFISSO_PROVA)) {
+      const prova = pagineProva.pagina(percorso);
+      if (prova)
+        scrivi(
+          res,
+          prova.stato,
+          prova.intestazioni,
+          req.method === 'HEAD' ? Buffer.alloc(0) : prova.byte,
+        );
+      else scriviJson(res, 404, { errore: 'pagina di prova sconosciuta' });
+      return;
     }
     const servizio = servizioPer(percorso);
     if (servizio) await gestisciServizio(req, res, servizio, percorso, queryGrezza);
@@ -421,6 +520,7 @@ function avviaServizio(opzioni = {}) {
     server.listen(porta, host, () => {
       server.off('error', reject);
       const indirizzo = server.address();
+      portaAscolto = indirizzo.port;
       const hostUrl =
         indirizzo.address === '0.0.0.0' || indirizzo.address === '::'
           ? '127.0.0.1'

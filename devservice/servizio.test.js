@@ -573,6 +573,99 @@ describe('control endpoints', () => {
     expect((await json(base, '/_controllo/richieste')).valore).toEqual([]);
   });
 
+  it('answers 413 to a body over 64 KB, and the client reads it', async () => {
+    const grande = 'x'.repeat(100 * 1024);
+    for (const percorso of ['/_controllo/guasti', '/contatto.php']) {
+      const r = await richiesta(base, percorso, { metodo: 'POST', corpo: grande });
+      expect([percorso, r.status]).toEqual([percorso, 413]);
+    }
+    expect((await json(base, '/_controllo/guasti')).valore).toEqual({});
+  });
+
+  const porta = () => new URL(base).port;
+  it.each([
+    ['another site’s page (text/plain form)', () => ({ Origin: 'https://altro.example' })],
+    ['a page of this host on another port', () => ({ Origin: 'http://127.0.0.1:1' })],
+    ['a host name rebound to this address', () => ({ Host: `altro.example:${porta()}` })],
+    ['this address on another port', () => ({ Host: '127.0.0.1:1' })],
+    ['a cross-site fetch that names no origin', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+  ])('refuses control requests from %s', async (_caso, intestazioni) => {
+    const corpo = JSON.stringify({ percorso: '/api_app/index.php', guasti: { stato: 500 } });
+    const posta = await richiesta(base, '/_controllo/guasti', {
+      metodo: 'POST',
+      intestazioni: { 'Content-Type': 'text/plain', ...intestazioni() },
+      corpo,
+    });
+    expect(posta.status).toBe(403);
+    expect(
+      (await richiesta(base, '/_controllo/richieste', { intestazioni: intestazioni() })).status,
+    ).toBe(403);
+    expect((await richiesta(base, '/api_app/index.php')).status).toBe(200);
+  });
+
+  it('accepts control requests of its own origin, by address or as localhost', async () => {
+    for (const host of [`127.0.0.1:${porta()}`, `localhost:${porta()}`]) {
+      const r = await richiesta(base, '/_controllo/guasti', {
+        intestazioni: { Host: host, Origin: `http://${host}`, 'Sec-Fetch-Site': 'same-origin' },
+      });
+      expect([host, r.status]).toEqual([host, 200]);
+    }
+  });
+
+  it('logs that credentials were sent, never their values', async () => {
+    await richiesta(base, '/_controllo/richieste', { metodo: 'DELETE' });
+    await richiesta(base, '/risultati.php?q=Roma', {
+      intestazioni: {
+        Cookie: 'sessione=segreta',
+        Authorization: 'Basic c2VncmV0bw==',
+        'Proxy-Authorization': 'Basic c2VncmV0bw==',
+      },
+    });
+    const { valore } = await json(base, '/_controllo/richieste');
+    expect(valore[0].intestazioni).toEqual(
+      expect.objectContaining({
+        cookie: '[omesso]',
+        authorization: '[omesso]',
+        'proxy-authorization': '[omesso]',
+      }),
+    );
+    expect(JSON.stringify(valore)).not.toMatch(/segret|c2VncmV0bw/);
+  });
+
+  it('serves the test pages it is given under /_prova/, with their status and headers', async () => {
+    const metti = (corpo) =>
+      json(base, '/_controllo/pagine', { metodo: 'POST', corpo: JSON.stringify(corpo) });
+    expect(
+      (
+        await metti({
+          percorso: '/_prova/scarica',
+          corpo: '<p>è</p>',
+          intestazioni: { 'Content-Disposition': 'attachment' },
+        })
+      ).status,
+    ).toBe(200);
+    const r = await testo(base, '/_prova/scarica');
+    expect([r.status, r.testo, r.headers['content-disposition']]).toEqual([
+      200,
+      '<p>è</p>',
+      'attachment',
+    ]);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    await metti({ percorso: '/_prova/vuota', stato: 204 });
+    expect((await richiesta(base, '/_prova/vuota')).status).toBe(204);
+    expect((await richiesta(base, '/_prova/mai-messa')).status).toBe(404);
+    for (const sbagliata of [
+      { percorso: '/risultati.php', corpo: 'x' },
+      { percorso: '/_prova/a?b', corpo: 'x' },
+      { percorso: '/_prova/a', stato: 99 },
+      { percorso: '/_prova/a', intestazioni: { 'X-A': 'a\r\nSet-Cookie: b' } },
+    ]) {
+      expect((await metti(sbagliata)).status).toBe(400);
+    }
+    // The service's own pages stay as they are.
+    expect((await testo(base, '/risultati.php?q=Roma')).testo).toContain('Roma');
+  });
+
   it('does not exist unless asked for', async () => {
     const normale = await avviaServizio({ port: 0, web: path.join(cartella, 'web'), quiet: true });
     try {
@@ -582,6 +675,11 @@ describe('control endpoints', () => {
       });
       expect(r.status).toBe(404);
       expect((await richiesta(normale.url, '/_controllo/richieste')).status).toBe(404);
+      const pagina = await richiesta(normale.url, '/_controllo/pagine', {
+        metodo: 'POST',
+        corpo: JSON.stringify({ percorso: '/_prova/a', corpo: 'x' }),
+      });
+      expect(pagina.status).toBe(404);
       expect((await richiesta(normale.url, '/api_app/index.php')).status).toBe(200);
     } finally {
       await normale.close();

@@ -47,3 +47,19 @@ export async function richiesteRicevute(): Promise<RichiestaRicevuta[]> {
 export function azzeraRichieste() {
   return controllo('DELETE', '/_controllo/richieste');
 }
+
+export interface PaginaProva {
+  corpo?: string;
+  stato?: number;
+  intestazioni?: Record<string, string>;
+}
+
+/** Puts a test page on the stand-in at `percorso` (under /_prova/), same origin as the app. */
+export function impostaPagina(percorso: string, pagina: PaginaProva) {
+  return controllo('POST', '/_controllo/pagine', { percorso, ...pagina });
+}
+
+/** The faults set on the stand-in now, by path. */
+export function guastiImpostati(): Promise<Record<string, unknown>> {
+  return controllo('GET', '/_controllo/guasti') as Promise<Record<string, unknown>>;
+}

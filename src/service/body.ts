@@ -90,16 +90,31 @@ function decoderUtf8(): { decode(b: Uint8Array): string } | null {
   return decoderNativo;
 }
 
+/**
+ * A body too long for a string of the engine: some decoders then give an empty text, others
+ * throw a RangeError without saying why. Both become one error that says so.
+ */
+function troppoLungo(byte: Uint8Array): Error {
+  return new Error(
+    `Risposta troppo lunga per un testo: ${byte.length} byte dopo la decompressione`,
+  );
+}
+
 function utf8(byte: Uint8Array): string {
   const nativo = decoderUtf8();
-  if (nativo === null) return decodificaUtf8Stretta(byte);
+  let testo: string;
   try {
-    return nativo.decode(byte);
-  } catch {
+    testo = nativo === null ? decodificaUtf8Stretta(byte) : nativo.decode(byte);
+  } catch (e) {
+    if (e instanceof RangeError) throw troppoLungo(byte);
+    if (nativo === null) throw e;
     // Our own decoder says where the fault lies.
     decodificaUtf8Stretta(byte);
     throw new Error('Testo UTF-8 non valido');
   }
+  // Valid UTF-8 of one byte or more is never the empty text.
+  if (testo.length === 0 && byte.length > 0) throw troppoLungo(byte);
+  return testo;
 }
 
 function ascii(byte: Uint8Array): string {
@@ -123,8 +138,13 @@ function ascii(byte: Uint8Array): string {
 export function corpoInTesto(risposta: Risposta): string {
   const codifica = codificaDelCorpo(risposta.headers);
   if (codifica === 'utf-8') return utf8(risposta.corpo);
-  if (codifica === 'us-ascii') return ascii(risposta.corpo);
-  return mappaByte(risposta.corpo);
+  try {
+    if (codifica === 'us-ascii') return ascii(risposta.corpo);
+    return mappaByte(risposta.corpo);
+  } catch (e) {
+    if (e instanceof RangeError) throw troppoLungo(risposta.corpo);
+    throw e;
+  }
 }
 
 /** For tests: forget the probe of the engine's decoder. */

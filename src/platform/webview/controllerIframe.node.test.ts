@@ -45,10 +45,21 @@ inizia('ControllerIframe in Chromium', () => {
   let richiestePagina1 = 0;
 
   beforeAll(async () => {
-    const sorgente = readFileSync(join(__dirname, 'controllerIframe.ts'), 'utf8');
-    const js = ts.transpileModule(sorgente, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    }).outputText;
+    // The controller and its modules, each compiled alone, linked by a small `require`.
+    const moduli = ['attesaIframe', 'osservaDocumento', 'controllerIframe'].map((nome) => {
+      const sorgente = readFileSync(join(__dirname, `${nome}.ts`), 'utf8');
+      const codice = ts.transpileModule(sorgente, {
+        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+      }).outputText;
+      return `moduli['./${nome}'] = function (exports, require) {\n${codice}\n};`;
+    });
+    const js = `var moduli = {}, caricati = {};
+      ${moduli.join('\n')}
+      function richiedi(nome) {
+        if (!caricati[nome]) { caricati[nome] = {}; moduli[nome](caricati[nome], richiedi); }
+        return caricati[nome];
+      }
+      exports = richiedi('./controllerIframe');`;
     server = createServer((req, res) => {
       if (req.url === '/pagina1') richiestePagina1 += 1;
       if (req.url === '/morta') {

@@ -1,20 +1,44 @@
+import { attesaIframe } from './attesaIframe';
+import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
 import type { CallbackNavigazione, ControllerWebView, ModalitaJavaScript } from './types';
 
 /**
  * The browser's web view: an iframe. For a page on the app's own origin every main-frame
  * navigation the page starts (links, forms, new windows, script location changes where
- * the Navigation API exists) is put to the decision before it happens; pages on other
- * origins are shown, but their navigations cannot be seen.
+ * the Navigation API exists) is put to the decision before it happens, from the first
+ * moment the page's document can be reached; pages on other origins are shown, but their
+ * navigations cannot be seen. A page of the app's own origin runs with the app's own
+ * rights: the sandbox below keeps its own links, scripts' navigations, popups and dialogs
+ * off the app's window, but nothing keeps a script that reaches the app's window through
+ * `parent` from doing there what the app's own code can (see docs/browser-trust.md).
+ *
+ * This file keeps the controller's bookkeeping: the loads it orders, the iframe's history
+ * as counted from what it sees, the page events it reports. The listeners on a page's
+ * document are in osservaDocumento.ts; where the first load's iframe waits for its view,
+ * in attesaIframe.ts.
  */
+
+/** How long the next document is looked for at every task, then how often. */
+const RICERCA_SERRATA_MS = 1000;
+const RICERCA_LENTA_MS = 8;
 
 type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
 
-interface EventoNavigate extends Event {
-  cancelable: boolean;
-  hashChange: boolean;
-  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  destination: { url: string };
-  downloadRequest: string | null;
+/** One entry of the iframe's own history: its address and the document that showed it. */
+interface Voce {
+  indirizzo: string;
+  documento: number;
+}
+
+/** The sandbox of the iframe: what the routing needs, and nothing else. */
+function permessiSandbox(javaScript: boolean): string {
+  // allow-same-origin: the routing reads the page's document; allow-forms: the page's
+  // forms; allow-downloads: a download the decision lets through. No allow-popups (every
+  // new window is opened in the iframe itself, after the decision), no allow-modals (no
+  // dialog of the page over the app), no allow-top-navigation.
+  const permessi = ['allow-same-origin', 'allow-forms', 'allow-downloads'];
+  if (javaScript) permessi.push('allow-scripts');
+  return permessi.join(' ');
 }
 
 function finestraDi(iframe: HTMLIFrameElement): Window | null {
@@ -41,69 +65,12 @@ function stessaOrigine(indirizzo: string): boolean {
   }
 }
 
-/**
- * Browsers leave spaces and other characters outside RFC 3986 in some addresses
- * ("tel:+39 06 …"); written the way the phone's engines report them, the policy can
- * read them. Existing percent-encodings are kept.
- */
-export function comeIndirizzoRfc(indirizzo: string): string {
-  return indirizzo.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) =>
-    encodeURIComponent(c),
-  );
-}
-
-function senzaFrammento(indirizzo: string): string {
-  const i = indirizzo.indexOf('#');
-  return i < 0 ? indirizzo : indirizzo.slice(0, i);
-}
-
 const STILE_IFRAME: Partial<CSSStyleDeclaration> = {
   border: '0',
   width: '100%',
   height: '100%',
   display: 'block',
 };
-
-/**
- * Where an iframe waits, already loading, from the controller's first load until its view
- * takes it: out of sight and out of reach, as wide and as high as the window, so that the
- * page is laid out at about the size it will have.
- */
-let attesa: HTMLDivElement | null = null;
-/** The one iframe waiting there, with its controller. */
-let inAttesa: { controller: ControllerIframe; iframe: HTMLIFrameElement } | null = null;
-
-/**
- * An iframe moved with `moveBefore` keeps its document and the load under way; moved any
- * other way it would start again from nothing. Without it, the iframe is made where it
- * stays, when the view is placed.
- */
-function spostamentoConservativo(): boolean {
-  return (
-    typeof document !== 'undefined' &&
-    typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function'
-  );
-}
-
-function contenitoreAttesa(): HTMLDivElement {
-  if (attesa?.isConnected) return attesa;
-  const div = document.createElement('div');
-  div.setAttribute('aria-hidden', 'true');
-  Object.assign(div.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: '100vw',
-    height: '100vh',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    overflow: 'hidden',
-    zIndex: '-1',
-  });
-  document.body.appendChild(div);
-  attesa = div;
-  return div;
-}
 
 export class ControllerIframe implements ControllerWebView {
   private iframe: HTMLIFrameElement | null = null;
@@ -113,13 +80,38 @@ export class ControllerIframe implements ControllerWebView {
   private sorgente: string | null = null;
   /** The last address the iframe was sent to: what a retry loads again. */
   private destinazione: string | null = null;
-  /** Steps back available in the iframe's own history, counted by us. */
-  private profondita = 0;
+  /** The iframe's own history, as we have seen it, and where it stands. */
+  private voci: Voce[] = [];
+  private posizione = 0;
+  private documenti = 0;
   private prossimo: TipoCaricamento | null = null;
+  /** A followed navigation of the page, not yet begun: where it goes, and how. */
+  private inVolo: { indirizzo: string; tipo: TipoCaricamento } | null = null;
+  /** A step back we asked for whose navigate event the page may still report. */
+  private passoProprio = false;
+  /** Whether the load under way has been told to the screen. */
+  private annunciato = false;
   /** Bumped at each load start: a late check of an older load is ignored. */
   private generazione = 0;
   private staccaDocumento: (() => void) | null = null;
+  /** The document the listeners are on. */
+  private osservato: Document | null = null;
+  private cercaDocumento: (() => void) | null = null;
   private primoCaricamento = true;
+  private guardiaSandbox: MutationObserver | null = null;
+  /** An address answered "stay" in this task: the page's second try of it launches nothing. */
+  private restato: string | null = null;
+  /** What the listeners on the page's document report to. */
+  private readonly gestore: GestoreDocumento = {
+    decidi: (indirizzo) => this.decidi(indirizzo),
+    seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
+    partenza: (doc) => {
+      if (this.osservato !== doc) return;
+      this.iniziaInVolo();
+      this.attendiDocumento();
+    },
+    passo: (passo) => this.passoPagina(passo),
+  };
 
   impostaJavaScript(modalita: ModalitaJavaScript): void {
     this.javaScript = modalita === 'libera';
@@ -138,16 +130,10 @@ export class ControllerIframe implements ControllerWebView {
       // browser cannot hand it over intact, the view's own iframe is sent to it later.
       this.sorgente ??= indirizzo;
       if (iframe) iframe.src = indirizzo;
-      else if (spostamentoConservativo()) this.mettiInAttesa();
+      else if (attesaIframe.disponibile()) this.mettiInAttesa();
       return;
     }
-    this.prossimo = 'nuovo';
-    this.inizio(indirizzo);
-    try {
-      finestraDi(iframe)!.location.assign(indirizzo);
-    } catch {
-      iframe.src = indirizzo;
-    }
+    this.vai(indirizzo, 'nuovo');
   }
 
   ricarica(): void {
@@ -169,20 +155,36 @@ export class ControllerIframe implements ControllerWebView {
         }
       }
     }
+    this.attendiDocumento();
   }
 
   async puoTornareIndietro(): Promise<boolean> {
-    return this.profondita > 0;
+    return this.posizione > 0;
   }
 
   async tornaIndietro(): Promise<void> {
     const finestra = this.iframe && finestraDi(this.iframe);
     // Never past the iframe's first page: further back is the app's own history.
-    if (!finestra || this.profondita === 0) return;
-    this.profondita -= 1;
-    this.prossimo = 'indietro';
-    this.inizio(this.destinazione ?? '');
-    finestra.history.back();
+    if (!finestra || this.posizione === 0) return;
+    const da = this.voci[this.posizione];
+    this.posizione -= 1;
+    const a = this.voci[this.posizione];
+    this.passoProprio = true;
+    if (!da || !a || a.documento !== da.documento) {
+      // Another document: a load begins (a step inside one document loads nothing).
+      this.prossimo = 'indietro';
+      this.destinazione = a?.indirizzo ?? this.destinazione;
+      this.inizio(this.destinazione ?? '');
+    }
+    try {
+      finestra.history.back();
+    } catch {
+      // The iframe shows another origin's page or an error document, whose history the
+      // app may not touch. Its entries are in the app window's joint session history,
+      // last: one step back there is the same step.
+      window.history.back();
+    }
+    this.attendiDocumento();
   }
 
   /**
@@ -198,25 +200,11 @@ export class ControllerIframe implements ControllerWebView {
       this.etichetta(iframe, etichetta);
       return;
     }
-    if (iframe && inAttesa?.iframe === iframe && iframe.isConnected) {
-      inAttesa = null;
+    if (iframe) {
       this.etichetta(iframe, etichetta);
-      try {
-        (contenitore as unknown as { moveBefore(n: Node, r: Node | null): void }).moveBefore(
-          iframe,
-          null,
-        );
-        if (attesa && !attesa.hasChildNodes()) {
-          attesa.remove();
-          attesa = null;
-        }
-        return;
-      } catch {
-        // Not movable intact after all: a new iframe below, loaded from the start.
-        this.lascia();
-        iframe.remove();
-      }
-    } else if (iframe) {
+      if (attesaIframe.prendi(iframe, contenitore)) return;
+      // Not the iframe waiting, or not movable intact after all: a new iframe below,
+      // loaded from the start.
       this.lascia();
     }
     const nuovo = this.creaIframe();
@@ -224,20 +212,15 @@ export class ControllerIframe implements ControllerWebView {
     // The address goes in before the iframe does, so no empty document is made first.
     if (this.sorgente !== null) nuovo.src = this.destinazione ?? this.sorgente;
     contenitore.appendChild(nuovo);
+    this.attendiDocumento();
   }
 
   /** The first load's iframe, made and sent on its way before any view exists. */
   private mettiInAttesa(): void {
-    // An iframe still waiting belongs to a screen that was never placed: it goes.
-    if (inAttesa && inAttesa.controller !== this) {
-      const { controller, iframe } = inAttesa;
-      controller.lascia();
-      iframe.remove();
-    }
     const iframe = this.creaIframe();
     iframe.src = this.sorgente!;
-    contenitoreAttesa().appendChild(iframe);
-    inAttesa = { controller: this, iframe };
+    attesaIframe.metti(this, iframe, () => this.lascia());
+    this.attendiDocumento();
   }
 
   private creaIframe(): HTMLIFrameElement {
@@ -246,8 +229,19 @@ export class ControllerIframe implements ControllerWebView {
     this.iframe = iframe;
     // A new iframe starts a new history of its own.
     this.primoCaricamento = true;
-    this.profondita = 0;
+    this.voci = [];
+    this.posizione = 0;
     this.applicaSandbox();
+    // A page of the same origin can reach its iframe element: a sandbox it takes off is
+    // put back at once (it would count from the next navigation on).
+    this.guardiaSandbox?.disconnect();
+    if (typeof MutationObserver === 'function') {
+      this.guardiaSandbox = new MutationObserver(() => {
+        const attesi = permessiSandbox(this.javaScript);
+        if (iframe.getAttribute('sandbox') !== attesi) iframe.setAttribute('sandbox', attesi);
+      });
+      this.guardiaSandbox.observe(iframe, { attributes: true, attributeFilter: ['sandbox'] });
+    }
     iframe.addEventListener('load', this.suLoad);
     return iframe;
   }
@@ -262,29 +256,135 @@ export class ControllerIframe implements ControllerWebView {
   private lascia(): void {
     this.staccaDocumento?.();
     this.staccaDocumento = null;
+    this.osservato = null;
+    this.cercaDocumento?.();
+    this.guardiaSandbox?.disconnect();
+    this.guardiaSandbox = null;
     if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
-    if (inAttesa?.controller === this) inAttesa = null;
+    attesaIframe.lascia(this);
     this.iframe = null;
   }
 
   private applicaSandbox(): void {
-    // No top navigation: a page in the iframe can never take the app's window away.
-    const permessi = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-downloads'];
-    if (this.javaScript) permessi.push('allow-scripts', 'allow-modals');
-    this.iframe?.setAttribute('sandbox', permessi.join(' '));
+    this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
   }
 
   private decidi(indirizzo: string): 'segui' | 'resta' {
+    // One tap, one launch: a page that cancels the tap and opens the same address itself
+    // in the same task gets the answer already given.
+    if (this.restato === indirizzo) return 'resta';
+    let esito: 'segui' | 'resta';
     try {
-      return this.callback ? this.callback.decidi(indirizzo) : 'segui';
+      esito = this.callback ? this.callback.decidi(indirizzo) : 'segui';
     } catch {
-      return 'segui';
+      esito = 'segui';
     }
+    if (esito === 'resta') {
+      this.restato = indirizzo;
+      setTimeout(() => {
+        if (this.restato === indirizzo) this.restato = null;
+      }, 0);
+    }
+    return esito;
+  }
+
+  /** Sends the iframe to an address; the screen hears of the load when it begins. */
+  private vai(indirizzo: string, tipo: TipoCaricamento): void {
+    const iframe = this.iframe;
+    if (!iframe) return;
+    this.inVolo = { indirizzo, tipo };
+    // A document we do not observe cannot tell when it goes: the load is told now.
+    if (!this.osservato) this.iniziaInVolo();
+    try {
+      finestraDi(iframe)!.location.assign(indirizzo);
+    } catch {
+      iframe.src = indirizzo;
+    }
+    this.attendiDocumento();
+  }
+
+  /** The followed navigation begins: its document replaces the page's. */
+  private iniziaInVolo(): void {
+    const volo = this.inVolo;
+    this.inVolo = null;
+    if (this.annunciato) return;
+    if (this.prossimo === null) this.prossimo = volo?.tipo ?? 'nuovo';
+    if (volo) this.destinazione = volo.indirizzo;
+    this.inizio(this.destinazione ?? '');
   }
 
   private inizio(indirizzo: string): void {
     this.generazione += 1;
+    this.annunciato = true;
     this.callback?.paginaIniziata(indirizzo);
+  }
+
+  /**
+   * Watches for the iframe's next document, so that its navigations are routed from the
+   * moment it exists rather than from its load event (taps while pictures load, scripts
+   * that navigate while the page parses or on DOMContentLoaded). At every task for a while,
+   * where a new page usually arrives; then, so as not to keep the thread busy through a
+   * slow answer, every few milliseconds (still well within a tap). Stops when the
+   * document is found, or at the iframe's load event.
+   */
+  private attendiDocumento(): void {
+    const iframe = this.iframe;
+    if (!iframe || this.cercaDocumento || typeof MessageChannel !== 'function') return;
+    const canale = new MessageChannel();
+    const inizio = Date.now();
+    let attivo = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    this.cercaDocumento = () => {
+      attivo = false;
+      if (timer !== null) clearTimeout(timer);
+      canale.port1.close();
+      this.cercaDocumento = null;
+    };
+    const guarda = () => {
+      timer = null;
+      if (!attivo) return;
+      if (this.iframe !== iframe || !iframe.isConnected || this.osservaSeNuovo(iframe)) {
+        this.cercaDocumento?.();
+        return;
+      }
+      if (Date.now() - inizio < RICERCA_SERRATA_MS) canale.port2.postMessage(0);
+      else timer = setTimeout(guarda, RICERCA_LENTA_MS);
+    };
+    canale.port1.onmessage = guarda;
+    canale.port2.postMessage(0);
+  }
+
+  /**
+   * Puts the listeners on the iframe's document if it is a new one of our origin; answers
+   * whether it did.
+   */
+  private osservaSeNuovo(iframe: HTMLIFrameElement): boolean {
+    const doc = documentoLeggibile(iframe);
+    if (!doc || doc === this.osservato) return false;
+    const finestra = iframe.contentWindow!;
+    // The empty document an iframe holds before its first page is not the page.
+    if (finestra.location.href === 'about:blank' && this.destinazione !== 'about:blank') {
+      return false;
+    }
+    this.staccaDocumento?.();
+    this.osservato = doc;
+    this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
+    return true;
+  }
+
+  private registra(tipo: TipoCaricamento, indirizzo: string): void {
+    this.documenti += 1;
+    const voce = { indirizzo, documento: this.documenti };
+    if (this.primoCaricamento) {
+      this.primoCaricamento = false;
+      this.voci = [voce];
+      this.posizione = 0;
+    } else if (tipo === 'nuovo') {
+      this.voci.splice(this.posizione + 1, Infinity, voce);
+      this.posizione = this.voci.length - 1;
+    } else {
+      this.voci[this.posizione] = voce;
+    }
   }
 
   private suLoad = (): void => {
@@ -292,25 +392,34 @@ export class ControllerIframe implements ControllerWebView {
     if (!iframe) return;
     const tipo = this.prossimo ?? 'nuovo';
     this.prossimo = null;
-    // The very first document counts no step back; a step back was counted when asked.
-    if (this.primoCaricamento) this.primoCaricamento = false;
-    else if (tipo === 'nuovo') this.profondita += 1;
-    this.staccaDocumento?.();
-    this.staccaDocumento = null;
+    this.inVolo = null;
+    this.passoProprio = false;
+    this.annunciato = false;
+    this.cercaDocumento?.();
     const doc = documentoLeggibile(iframe);
     const attesa = this.destinazione ?? '';
     if (doc) {
       const href = iframe.contentWindow!.location.href;
       if (href === 'about:blank' && attesa !== 'about:blank') {
+        this.registra(tipo, attesa);
         this.fine(attesa);
         this.callback?.erroreRisorsa({ principale: true });
         return;
       }
+      this.registra(tipo, href);
       this.destinazione = href;
-      this.staccaDocumento = this.osserva(iframe.contentWindow!, doc);
+      if (doc !== this.osservato) {
+        this.staccaDocumento?.();
+        this.osservato = doc;
+        this.staccaDocumento = osservaDocumento(iframe.contentWindow!, doc, this.gestore);
+      }
       this.fine(href);
       return;
     }
+    this.staccaDocumento?.();
+    this.staccaDocumento = null;
+    this.osservato = null;
+    this.registra(tipo, attesa);
     this.fine(attesa);
     if (stessaOrigine(attesa)) {
       // A page of our own origin that cannot be read is the browser's error document.
@@ -333,162 +442,40 @@ export class ControllerIframe implements ControllerWebView {
     this.callback?.paginaFinita(indirizzo);
   }
 
-  /** Puts the page's own navigations to the decision; returns how to stop listening. */
-  private osserva(finestra: Window, doc: Document): () => void {
-    const stacchi: (() => void)[] = [];
-    const ascolta = (
-      bersaglio: EventTarget,
-      tipo: string,
-      f: (e: Event) => void,
-      cattura: boolean,
-    ) => {
-      bersaglio.addEventListener(tipo, f, cattura);
-      stacchi.push(() => bersaglio.removeEventListener(tipo, f, cattura));
-    };
-
-    // Follow in the iframe itself what the page wanted elsewhere (new window, top).
-    const seguiQui = (indirizzo: string) => {
-      this.carica(indirizzo);
-    };
-    const bersaglioAltrove = (target: string): boolean => {
-      const t = target.trim().toLowerCase();
-      if (t === '' || t === '_self') return false;
-      if (t === '_blank' || t === '_top' || t === '_parent') return true;
-      // A named inner frame of the page keeps the navigation inside the page.
-      return !doc.querySelector(`iframe[name="${CSS.escape(target)}"]`);
-    };
-
-    ascolta(
-      doc,
-      'click',
-      (e) => {
-        const ev = e as MouseEvent;
-        if (ev.defaultPrevented || ev.button !== 0) return;
-        if (ev.ctrlKey || ev.metaKey || ev.shiftKey || ev.altKey) return;
-        const el = (ev.target as Element | null)?.closest?.('a[href], area[href]') as
-          | HTMLAnchorElement
-          | HTMLAreaElement
-          | null;
-        if (!el) return;
-        const indirizzo = el.href;
-        if (el.hasAttribute('download')) {
-          // A download is decided like a navigation; on follow the browser saves it.
-          if (this.decidi(indirizzo) === 'resta') ev.preventDefault();
-          return;
-        }
-        const altrove = bersaglioAltrove(el.target);
-        if (this.decidi(indirizzo) === 'resta') {
-          ev.preventDefault();
-        } else if (altrove) {
-          ev.preventDefault();
-          seguiQui(indirizzo);
-        }
-      },
-      true,
-    );
-
-    ascolta(
-      doc,
-      'submit',
-      (e) => {
-        const ev = e as SubmitEvent;
-        if (ev.defaultPrevented) return;
-        const form = ev.target as HTMLFormElement;
-        const submitter = ev.submitter as HTMLButtonElement | HTMLInputElement | null;
-        const azione = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-        const metodo = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-        const target = submitter?.getAttribute('formtarget') ?? form.target;
-        let indirizzo = azione;
-        if (metodo === 'get') {
-          try {
-            const url = new URL(azione);
-            url.search = new URLSearchParams(
-              new FormData(form, submitter ?? undefined) as unknown as Record<string, string>,
-            ).toString();
-            indirizzo = url.href;
-          } catch {
-            // Keep the action address.
-          }
-        }
-        if (this.decidi(indirizzo) === 'resta') {
-          ev.preventDefault();
-        } else if (bersaglioAltrove(target) && metodo === 'get') {
-          ev.preventDefault();
-          seguiQui(indirizzo);
-        }
-      },
-      true,
-    );
-
-    // window.open: decided; followed in the iframe itself, never in a new window.
-    const originale = finestra.open;
-    finestra.open = ((indirizzo?: string | URL) => {
-      const testo = indirizzo === undefined ? '' : String(indirizzo);
-      if (testo === '') return null;
-      let assoluto: string;
-      try {
-        assoluto = new URL(testo, doc.baseURI).href;
-      } catch {
-        return null;
+  /** Counts a navigation the page goes on with; a new page is told when the page goes. */
+  private passoPagina({ tipo, indirizzo, stessoDocumento }: PassoPagina): void {
+    if (tipo === 'traverse') {
+      // Our own step back was counted when asked; the page's own is counted here.
+      if (this.passoProprio) {
+        this.passoProprio = false;
+        return;
       }
-      if (this.decidi(assoluto) === 'segui') seguiQui(assoluto);
-      return null;
-    }) as typeof finestra.open;
-    stacchi.push(() => {
-      try {
-        finestra.open = originale;
-      } catch {
-        // The document has gone already.
+      if (this.posizione > 0) this.posizione -= 1;
+      if (!stessoDocumento) {
+        this.prossimo = 'indietro';
+        this.inVolo = { indirizzo, tipo: 'indietro' };
       }
-    });
-
-    // Script location changes, where the browser has the Navigation API.
-    const navigazione = (finestra as unknown as { navigation?: EventTarget }).navigation;
-    if (navigazione) {
-      ascolta(
-        navigazione,
-        'navigate',
-        (e) => {
-          const ev = e as EventoNavigate;
-          if (ev.hashChange) return;
-          if (ev.navigationType === 'reload' || ev.navigationType === 'traverse') {
-            // The page's own reload or history step: our own were counted when asked.
-            if (this.prossimo !== null) return;
-            if (ev.navigationType === 'traverse') {
-              this.profondita = Math.max(0, this.profondita - 1);
-              this.prossimo = 'indietro';
-            } else {
-              this.prossimo = 'ricarica';
-            }
-            this.inizio(ev.destination.url);
-            return;
-          }
-          const indirizzo = ev.destination.url;
-          if (ev.cancelable && this.decidi(indirizzo) === 'resta') {
-            ev.preventDefault();
-            return;
-          }
-          if (ev.downloadRequest !== null) return;
-          if (senzaFrammento(indirizzo) === senzaFrammento(finestra.location.href)) return;
-          if (this.prossimo === null) {
-            this.prossimo = ev.navigationType === 'replace' ? 'sostituzione' : 'nuovo';
-          }
-          this.destinazione = indirizzo;
-          this.inizio(indirizzo);
-        },
-        false,
-      );
-    } else {
-      ascolta(
-        finestra,
-        'pagehide',
-        () => {
-          if (this.prossimo === null) this.prossimo = 'nuovo';
-          this.inizio(this.destinazione ?? '');
-        },
-        false,
-      );
+      return;
     }
-    return () => stacchi.splice(0).forEach((s) => s());
+    if (tipo === 'reload') {
+      if (this.prossimo === null) this.inVolo = { indirizzo, tipo: 'ricarica' };
+      return;
+    }
+    if (stessoDocumento) {
+      // pushState, replaceState, a fragment: a step of the history, no load.
+      const voce = { indirizzo, documento: this.voci[this.posizione]?.documento ?? 0 };
+      if (tipo === 'push') {
+        this.voci.splice(this.posizione + 1, Infinity, voce);
+        this.posizione = this.voci.length - 1;
+      } else {
+        this.voci[this.posizione] = voce;
+      }
+      return;
+    }
+    // Told to the screen when the page goes (an answer 204, a download or another app's
+    // scheme leave it in place, and no load begins).
+    if (this.inVolo === null || this.inVolo.indirizzo !== indirizzo) {
+      this.inVolo = { indirizzo, tipo: tipo === 'replace' ? 'sostituzione' : 'nuovo' };
+    }
   }
 }

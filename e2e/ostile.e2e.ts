@@ -1,0 +1,395 @@
+/**
+ * The results screen against hostile pages and a hurried user: pages put on the stand-in
+ * under /_prova/ (the app's own origin) and on a second server on 127.0.0.1 (another origin).
+ */
+import { createServer, type Server } from 'node:http';
+
+import type { Frame, Page } from 'playwright-core';
+
+import {
+  PERCORSO_COMUNI,
+  PERCORSO_RISULTATI,
+  apriApp,
+  attendiRiga,
+  campoComune,
+  attendiRisultati,
+  cercaComune,
+  indirizzoIframe,
+  spinnerRisultati,
+  type Telefono,
+} from './app';
+import {
+  descriviNelBrowser,
+  guastiImpostati,
+  impostaGuasto,
+  impostaPagina,
+  origine,
+  type PaginaProva,
+} from './harness';
+import { usaSessione } from './sessione';
+
+const sessione = usaSessione();
+
+const PORTA_ALTRA = Number(process.env.E2E_PORT || 8765) + 1;
+const ALTRA = `http://127.0.0.1:${PORTA_ALTRA}`;
+const ROMA = `${PERCORSO_RISULTATI}?q=Roma`;
+const MILANO = `${PERCORSO_RISULTATI}?q=Milano`;
+const PANNELLO = '[aria-label="Errore di connessione"]';
+
+let altra: Server;
+/** Answers of the image that never comes, held until the test ends. */
+const lente: (() => void)[] = [];
+
+beforeAll(async () => {
+  // Another origin: a plain page, one that refuses framing, an image that does not come,
+  // and a page that tries to set the stand-in's faults.
+  altra = createServer((req, res) => {
+    const percorso = req.url ?? '';
+    if (percorso === '/lenta.svg') {
+      lente.push(() => res.destroy());
+      return;
+    }
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    if (percorso === '/rifiuta') res.setHeader('X-Frame-Options', 'DENY');
+    if (percorso === '/controllo') {
+      const corpo = JSON.stringify({ percorso: ROMA, guasti: { stato: 500 }, volte: null });
+      res.end(`<!doctype html><form id="f" method="post" enctype="text/plain"
+        action="${origine()}/_controllo/guasti"><input name='${corpo.slice(0, -2)}' value='"}'>
+        </form><script>
+        fetch('${origine()}/_controllo/guasti', { method: 'POST', mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' }, body: ${JSON.stringify(corpo)} })
+          .finally(() => { document.title = 'inviato'; document.getElementById('f').submit(); });
+        </script>`);
+      return;
+    }
+    res.end(`<!doctype html><title>altra</title><p id="altra">Un altro sito</p>`);
+  });
+  await new Promise<void>((r) => altra.listen(PORTA_ALTRA, '127.0.0.1', r));
+});
+
+afterEach(() => lente.splice(0).forEach((f) => f()));
+
+afterAll(async () => {
+  altra.closeAllConnections();
+  await new Promise((r) => altra.close(r));
+});
+
+let numero = 0;
+/** Puts a page on the stand-in under a new path; returns its address. */
+async function pagina(html: string, opzioni: PaginaProva = {}): Promise<string> {
+  numero += 1;
+  const percorso = `/_prova/p${numero}`;
+  await impostaPagina(percorso, {
+    corpo: `<!doctype html><meta charset="utf-8">${html}`,
+    ...opzioni,
+  });
+  return origine() + percorso;
+}
+
+function iframe(p: Page): Frame {
+  const f = p.frames().find((x) => x !== p.mainFrame());
+  if (!f) throw new Error('nessun iframe');
+  return f;
+}
+
+async function attendiFine(p: Page): Promise<void> {
+  await p.waitForFunction(
+    () => document.querySelector('[aria-label="Caricamento in corso"]') === null,
+  );
+}
+
+/** Opens Roma's results, then has the page itself go to `indirizzo`, and waits for it. */
+async function apriProva(t: Telefono, indirizzo: string, attendi = true): Promise<void> {
+  await cercaComune(t.pagina, 'Roma');
+  await attendiRisultati(t.pagina, origine() + ROMA);
+  await attendiFine(t.pagina);
+  await iframe(t.pagina).evaluate((a) => {
+    location.href = a;
+  }, indirizzo);
+  if (!attendi) return;
+  await attendiRisultati(t.pagina, indirizzo);
+  await attendiFine(t.pagina);
+}
+
+const indietro = (p: Page) => p.getByLabel('Indietro').click();
+
+/** Lets the page's queued work and a short network round run out. */
+const assesta = (p: Page) => p.waitForTimeout(400);
+
+async function nuovoTelefono(): Promise<Telefono> {
+  return sessione.chiudiDopo(await apriApp(sessione.browser));
+}
+
+descriviNelBrowser('the results screen against hostile pages', () => {
+  describe('back from another site or an error page', () => {
+    it.each([
+      ['another site', `${ALTRA}/altra`],
+      ['a page that refuses framing', `${ALTRA}/rifiuta`],
+    ])('steps back one page from %s, and shows that page loaded', async (_caso, fuori) => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<a id="via" href="${fuori}">via</a>`);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#via');
+      await t.pagina.waitForFunction(
+        () => document.querySelector('[aria-label="Caricamento in corso"]') === null,
+      );
+      await t.pagina.waitForFunction(() => {
+        try {
+          return document.querySelector('iframe')!.contentWindow!.location.href === '';
+        } catch {
+          return true;
+        }
+      });
+      await indietro(t.pagina);
+      await attendiRisultati(t.pagina, prova);
+      await attendiFine(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+      await indietro(t.pagina);
+      await attendiRisultati(t.pagina, origine() + ROMA);
+      await attendiFine(t.pagina);
+      await indietro(t.pagina);
+      await t.pagina.getByText('🔍 Cerca', { exact: true }).waitFor();
+    });
+
+    it('steps back from the error panel of a page that failed offline', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<a id="via" href="${MILANO}">Milano</a>`);
+      await apriProva(t, prova);
+      await t.contesto.setOffline(true);
+      await iframe(t.pagina).click('#via');
+      await t.pagina.locator(PANNELLO).waitFor();
+      await t.contesto.setOffline(false);
+      await indietro(t.pagina);
+      await attendiRisultati(t.pagina, prova);
+      await attendiFine(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+      expect(await spinnerRisultati(t.pagina)).toBe(false);
+    });
+  });
+
+  describe('navigations before the page has loaded', () => {
+    const lenta = `<img src="${ALTRA}/lenta.svg" alt="">`;
+    it.each([
+      ['while the page parses', `<script>location.href = 'https://wa.me/39333'</script>${lenta}`],
+      [
+        'on DOMContentLoaded',
+        `${lenta}<script>addEventListener('DOMContentLoaded', () => { location.href = 'https://wa.me/39333'; })</script>`,
+      ],
+      [
+        'in the page’s own load listener',
+        `<script>addEventListener('load', () => { location.href = 'https://wa.me/39333'; })</script>`,
+      ],
+    ])('hands a script navigation made %s to the launcher', async (_caso, html) => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<p id="qui">qui</p>${html}`);
+      await apriProva(t, prova, false);
+      await t.pagina.waitForFunction(
+        () => (window as unknown as { __aperture: unknown[] }).__aperture.length > 0,
+      );
+      await assesta(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
+      expect(await indirizzoIframe(t.pagina)).toBe(prova);
+    });
+
+    it.each([
+      ['while a picture still loads', lenta],
+      ['after the page stopped its own loading', `<script>window.stop()</script>${lenta}`],
+    ])('hands a tap on a telephone link to the launcher %s', async (_caso, html) => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<a id="tel" href="tel:+39061234567">chiama</a>${html}`);
+      await apriProva(t, prova, false);
+      await iframe(t.pagina).waitForSelector('#tel');
+      await iframe(t.pagina).click('#tel');
+      await assesta(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual(['tel:+39061234567']);
+    });
+  });
+
+  describe('the spinner, and one launch for one tap', () => {
+    it.each([
+      ['an answer 204', { stato: 204 }],
+      ['an answer 205', { stato: 205 }],
+      [
+        'a download without a download attribute',
+        { intestazioni: { 'Content-Disposition': 'attachment; filename="elenco.txt"' } },
+      ],
+    ])('shows no spinner after a link to %s', async (_caso, risposta) => {
+      const t = await nuovoTelefono();
+      const bersaglio = await pagina('contenuto', risposta);
+      const prova = await pagina(`<a id="via" href="${bersaglio}">via</a>`);
+      await apriProva(t, prova);
+      const risposto = t.pagina.waitForResponse(bersaglio);
+      await iframe(t.pagina).click('#via');
+      await risposto;
+      await assesta(t.pagina);
+      expect(await spinnerRisultati(t.pagina)).toBe(false);
+      expect(await indirizzoIframe(t.pagina)).toBe(prova);
+    });
+
+    it.each(['whatsapp://send?text=ciao', 'intent://scan/#Intent;scheme=zxing;end'])(
+      'shows no spinner after a link to another app’s scheme (%s)',
+      async (indirizzo) => {
+        const t = await nuovoTelefono();
+        const prova = await pagina(`<a id="via" href="${indirizzo}">via</a>`);
+        await apriProva(t, prova);
+        await iframe(t.pagina).click('#via');
+        await assesta(t.pagina);
+        expect(await spinnerRisultati(t.pagina)).toBe(false);
+      },
+    );
+
+    it('counts the page’s pushState as a step back, without a spinner', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(
+        `<button id="passo" onclick="history.pushState(null, '', '?passo=1')">passo</button>`,
+      );
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#passo');
+      await assesta(t.pagina);
+      expect(await spinnerRisultati(t.pagina)).toBe(false);
+      await indietro(t.pagina);
+      await t.pagina.waitForFunction(
+        (a) => document.querySelector('iframe')?.contentWindow?.location.href === a,
+        prova,
+      );
+      await assesta(t.pagina);
+      expect(await spinnerRisultati(t.pagina)).toBe(false);
+      await indietro(t.pagina);
+      await attendiRisultati(t.pagina, origine() + ROMA);
+    });
+
+    it('launches once for a link whose own handler navigates or opens it again', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`
+        <a id="tel" href="tel:+39061234567"
+          onclick="event.preventDefault(); location.href = this.href">chiama</a>
+        <a id="wa" href="https://wa.me/39333" onclick="window.open(this.href); return false">wa</a>`);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#tel');
+      await iframe(t.pagina).click('#wa');
+      await assesta(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual([
+        'tel:+39061234567',
+        'https://wa.me/39333',
+      ]);
+    });
+
+    it.each([
+      [
+        'an SVG link with a new-window target',
+        `<svg width="200" height="50"><a id="via" href="${MILANO}" target="_blank"><text x="5" y="30">via</text></a></svg>`,
+      ],
+      [
+        'a link under <base target="_top">',
+        `<base target="_top"><a id="via" href="${MILANO}">via</a>`,
+      ],
+      [
+        'a POST form aimed at the top',
+        `<form method="post" action="/contatto.php" target="_top"><input name="nome" value="x"><button id="via">via</button></form>`,
+      ],
+    ])('follows %s inside the iframe, opening no window', async (_caso, html) => {
+      const t = await nuovoTelefono();
+      const errori: string[] = [];
+      t.pagina.on('pageerror', (e) => errori.push(e.message));
+      const finestre: string[] = [];
+      t.contesto.on('page', (p) => finestre.push(p.url()));
+      const prova = await pagina(html);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#via');
+      await t.pagina.waitForFunction(
+        (a) => document.querySelector('iframe')?.contentWindow?.location.href !== a,
+        prova,
+      );
+      await attendiFine(t.pagina);
+      const dove = await indirizzoIframe(t.pagina);
+      expect([MILANO, '/contatto.php'].some((p) => dove === origine() + p)).toBe(true);
+      expect(t.pagina.url()).toBe(origine() + '/');
+      expect(finestre).toEqual([]);
+      expect(errori).toEqual([]);
+    });
+    it('routes the links of an inner frame aimed at the top, and follows them in the iframe', async () => {
+      const t = await nuovoTelefono();
+      const interna =
+        `<a id='tel' href='tel:+39061234567' target='_top'>chiama</a>` +
+        `<a id='via' href='${MILANO}' target='_top'>via</a>`;
+      const prova = await pagina(`<iframe srcdoc="${interna}"></iframe>`);
+      await apriProva(t, prova);
+      const cornice = t.pagina.frameLocator('iframe').frameLocator('iframe');
+      await cornice.locator('#tel').click();
+      await cornice.locator('#via').click();
+      await attendiRisultati(t.pagina, origine() + MILANO);
+      await attendiFine(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual(['tel:+39061234567']);
+      expect(t.pagina.url()).toBe(origine() + '/');
+    });
+    it.each([
+      [
+        'a window.open the page saved while it parsed',
+        `<script>var apri = window.open;</script>
+        <button id="via" onclick="apri('https://wa.me/39333')">via</button>`,
+      ],
+      [
+        'the window.open of an inner frame the page made',
+        `<button id="via" onclick="var f = document.createElement('iframe');
+          document.body.appendChild(f); f.contentWindow.open('https://wa.me/39333')">via</button>`,
+      ],
+    ])('puts %s to the decision, opening no window', async (_caso, html) => {
+      const t = await nuovoTelefono();
+      const finestre: string[] = [];
+      t.contesto.on('page', (p) => finestre.push(p.url()));
+      const prova = await pagina(html);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#via');
+      await assesta(t.pagina);
+      expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
+      expect(finestre).toEqual([]);
+    });
+  });
+
+  describe('what a page may do to the app', () => {
+    it('shows no dialog of the page over the app', async () => {
+      const t = await nuovoTelefono();
+      const dialoghi: string[] = [];
+      t.pagina.on('dialog', (d) => {
+        dialoghi.push(d.message());
+        void d.dismiss();
+      });
+      const prova = await pagina(`<button id="via" onclick="alert('attenzione')">via</button>`);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#via');
+      await assesta(t.pagina);
+      expect(dialoghi).toEqual([]);
+    });
+
+    it('puts back the sandbox a page takes off its own iframe', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<button id="via"
+        onclick="parent.document.querySelector('iframe').removeAttribute('sandbox')">via</button>`);
+      await apriProva(t, prova);
+      const prima = await t.pagina.evaluate(() =>
+        document.querySelector('iframe')!.getAttribute('sandbox'),
+      );
+      expect(prima).toBe('allow-same-origin allow-forms allow-downloads allow-scripts');
+      await iframe(t.pagina).click('#via');
+      await assesta(t.pagina);
+      expect(
+        await t.pagina.evaluate(() => document.querySelector('iframe')!.getAttribute('sandbox')),
+      ).toBe(prima);
+    });
+
+    it('lets no page of another site set the stand-in’s faults', async () => {
+      const t = await nuovoTelefono();
+      await t.pagina.goto(`${ALTRA}/controllo`);
+      await t.pagina.waitForURL(`${origine()}/_controllo/guasti`);
+      expect(await guastiImpostati()).toEqual({});
+    });
+  });
+
+  it('names a body too long to be text as such (a gzip bomb), not as bad JSON', async () => {
+    await impostaGuasto(PERCORSO_COMUNI, { guasto: 'bomba' }, 1);
+    const t = await nuovoTelefono();
+    await campoComune(t.pagina).fill('Ro');
+    const riga = await attendiRiga(t.pagina, t.console, /^ERRORE RICERCA COMUNE: /, 60_000);
+    expect(riga).toMatch(/^ERRORE RICERCA COMUNE: Risposta troppo lunga per un testo: \d+ byte/);
+  }, 90_000);
+});
