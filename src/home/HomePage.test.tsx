@@ -10,7 +10,7 @@ import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
 import { renderConFornitori } from '@/platform/testing/render';
 import { avanzaTimer, lasciaCompletare } from '@/platform/testing/timers';
 import { orologio, type Orologio } from '@/platform/timers';
-import type { ServizioPosizione } from '@/platform/location';
+import type { ServizioPosizione } from '@/platform/location.types';
 
 const voci = (...nomi: string[]) => nomi.map((nome) => ({ nome, foto: `/img/${nome}.jpg` }));
 const DATI = {

@@ -1,5 +1,5 @@
 import type { _HomePageState } from '@/home/HomePageState';
-import type { ServizioPosizione } from '@/platform/location';
+import type { ServizioPosizione } from '@/platform/location.types';
 import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
 import { generatore } from '@/platform/testing/casuale';
 import { creaStatoHome, svuota } from '@/platform/testing/statoHome';
