@@ -21,7 +21,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'bench/output/*', 'coverage/*'],
+    // JSON is left to Prettier: Expo's "*.web.*" block would otherwise take tsconfig.web.json for
+    // a script.
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/output/*',
+      'bench/output/*',
+      'coverage/*',
+      '**/*.json',
+    ],
   },
   {
     rules: {

@@ -22,6 +22,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/test/**/*.node.test.ts',
         '<rootDir>/devservice/**/*.test.[jt]s',
         '<rootDir>/scripts/**/*.test.js',
       ],

@@ -269,6 +269,11 @@ descriviNelBrowser('the results screen in the browser', () => {
       fontMancato.then((url) => `font non caricato: ${url}`),
     ]);
     expect(esito).toBe('icona');
+    mkdirSync(CARTELLA_SCREENSHOT, { recursive: true });
+    await pagina.screenshot({
+      path: path.join(CARTELLA_SCREENSHOT, 'pannello-errore.png'),
+      animations: 'disabled',
+    });
   });
 
   it('leaves a phone-sized screenshot of a results screen', async () => {

@@ -12,7 +12,7 @@ import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/fa
 import { renderConFornitori } from '@/platform/testing/render';
 import { avanzaTimer, lasciaCompletare } from '@/platform/testing/timers';
 import { orologio, type Orologio } from '@/platform/timers';
-import type { ServizioPosizione } from '@/platform/location';
+import type { ServizioPosizione } from '@/platform/location.types';
 
 const voci = (...nomi: string[]) => nomi.map((nome) => ({ nome, foto: `/img/${nome}.jpg` }));
 const DATI = {

@@ -1,6 +1,6 @@
 import { urlSito } from '@/service/origin';
 import type { _HomePageState } from '@/home/HomePageState';
-import type { ServizioPosizione } from '@/platform/location';
+import type { ServizioPosizione } from '@/platform/location.types';
 import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
 import { generatore } from '@/platform/testing/casuale';
 import { creaStatoHome, svuota } from '@/platform/testing/statoHome';

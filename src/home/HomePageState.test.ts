@@ -1,7 +1,7 @@
 import { PARTI_HOME, testoMaiuscolo, testoRionario, type ParteHome } from '@/home/HomePageState';
 import { urlSito } from '@/service/origin';
 import { leggiJson } from '@/service/json';
-import type { Launcher } from '@/platform/launcher';
+import type { Launcher } from '@/platform/launcher.types';
 import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
 import {
   creaRichiestaDifferita,

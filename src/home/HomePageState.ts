@@ -10,8 +10,8 @@ import { formaTesto } from '@/service/encoding';
 import type { RichiestaGet } from '@/service/http';
 import { isJsonObject, leggiJson, valoreChiave, type JsonValue } from '@/service/json';
 import { prendiDatiHome, prendiSuggerimenti } from '@/service/payloads';
-import type { Launcher } from '@/platform/launcher';
-import type { ServizioPosizione } from '@/platform/location';
+import type { Launcher } from '@/platform/launcher.types';
+import type { ServizioPosizione } from '@/platform/location.types';
 import type { MostraMessaggio } from '@/platform/messages';
 import type { Orologio, TimerPeriodico } from '@/platform/timers';
 

@@ -1,4 +1,4 @@
-import type { ServizioPosizione } from '@/platform/location';
+import type { ServizioPosizione } from '@/platform/location.types';
 import { indirizzoRisultatiPosizione } from '@/service/addresses';
 
 export interface DipendenzeVicinanze {

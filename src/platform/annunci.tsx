@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/** Has the screen reader, if one is running, speak `testo` once. */
-export type Annuncia = (testo: string) => void;
+import type { AnnunciPiattaforma, Annuncia } from './annunci.types';
 
-export interface AnnunciPiattaforma {
-  annuncia: Annuncia;
-  /** What the platform needs drawn for its announcements; nothing on the phone. */
-  regione: ReactNode;
-}
+export type { Annuncia, AnnunciPiattaforma } from './annunci.types';
 
 const annunciaAlLettore: Annuncia = (testo) => AccessibilityInfo.announceForAccessibility(testo);
 

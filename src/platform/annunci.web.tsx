@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AnnunciPiattaforma, Annuncia } from './annunci';
+import type { AnnunciPiattaforma, Annuncia } from './annunci.types';
 
-export type { Annuncia, AnnunciPiattaforma } from './annunci';
+export type { Annuncia, AnnunciPiattaforma } from './annunci.types';
 
 interface Annuncio {
   testo: string;

@@ -1,10 +1,6 @@
 import { Linking } from 'react-native';
 
-/** Opens an address in another application of the phone, never inside the app. */
-export interface Launcher {
-  /** Resolves to whether an application took the address. */
-  apri(indirizzo: string): Promise<boolean>;
-}
+import type { Launcher } from './launcher.types';
 
 export function creaLauncher(): Launcher {
   if (typeof Linking?.openURL !== 'function') {

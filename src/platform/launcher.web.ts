@@ -1,6 +1,4 @@
-import type { Launcher } from './launcher';
-
-export type { Launcher } from './launcher';
+import type { Launcher } from './launcher.types';
 
 /** In the browser an address leaves the app in a new browsing context, without an opener. */
 export function creaLauncher(): Launcher {

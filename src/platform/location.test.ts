@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
-import { creaServizioPosizione, type StatoPermesso } from './location';
+import { creaServizioPosizione } from './location';
+import type { StatoPermesso } from './location.types';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual<object>('expo-location'),

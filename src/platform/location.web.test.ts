@@ -1,4 +1,5 @@
-import { creaServizioPosizione, type StatoPermesso } from './location.web';
+import { creaServizioPosizione } from './location.web';
+import type { StatoPermesso } from './location.types';
 
 /** A browser whose permission state and position answers the test sets. */
 function browser() {

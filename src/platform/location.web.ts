@@ -1,6 +1,4 @@
-import type { Posizione, ServizioPosizione, StatoPermesso } from './location';
-
-export type { Posizione, ServizioPosizione, StatoPermesso } from './location';
+import type { Posizione, ServizioPosizione, StatoPermesso } from './location.types';
 
 /*
  * In the browser the location service is the browser's geolocation. expo-location's own web

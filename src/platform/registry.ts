@@ -1,5 +1,5 @@
-import type { Launcher } from './launcher';
-import type { ServizioPosizione } from './location';
+import type { Launcher } from './launcher.types';
+import type { ServizioPosizione } from './location.types';
 import type { ServizioWebView } from './webview/types';
 
 /** The three platform services registered at start-up, by name. */

@@ -56,6 +56,11 @@ function descriviCarattere(testo: string, pos: number): string {
   return `carattere inatteso${visibile} (U+${codice})`;
 }
 
+/** The error of a text that is not JSON; its message says what is wrong and where. */
+export class ErroreJson extends Error {
+  override name = 'ErroreJson';
+}
+
 class LettoreJson {
   private pos = 0;
 
@@ -69,7 +74,7 @@ class LettoreJson {
   }
 
   private errore(dove: string): never {
-    throw new Error(
+    throw new ErroreJson(
       `JSON non valido: ${descriviCarattere(this.testo, this.pos)} ${dove}, posizione ${this.pos}`,
     );
   }
@@ -278,8 +283,8 @@ class LettoreJson {
 /**
  * Reads one JSON text (RFC 8259), whatever value stands at its root. Only space, tab, line feed
  * and carriage return count as white space; for a key written twice the last value wins. A
- * leading U+FEFF is no white space and makes the text invalid. Throws an Error that says what
- * is wrong and where.
+ * leading U+FEFF is no white space and makes the text invalid. Throws an `ErroreJson` that says
+ * what is wrong and where.
  */
 export function leggiJson(testo: string): JsonValue {
   return new LettoreJson(testo).leggi();

@@ -1,4 +1,4 @@
-import type { Launcher } from '@/platform/launcher';
+import type { Launcher } from '@/platform/launcher.types';
 
 /** A launcher that records every address and answers as told. */
 export function creaLauncherFinto(risposta = true): Launcher & { aperti: string[] } {

@@ -1,4 +1,4 @@
-import type { Posizione, ServizioPosizione, StatoPermesso } from '@/platform/location';
+import type { Posizione, ServizioPosizione, StatoPermesso } from '@/platform/location.types';
 
 export type OperazionePosizione = keyof ServizioPosizione;
 

@@ -19,7 +19,12 @@ const PAGINE: Record<string, string> = {
 };
 
 const percorsoExe = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const inizia = existsSync(percorsoExe) ? describe : describe.skip;
+const haChromium = existsSync(percorsoExe);
+// Without Chromium the file is skipped on a developer's machine; in CI it fails.
+if (!haChromium && process.env.CI) {
+  throw new Error(`ControllerIframe in Chromium: no Chromium at ${percorsoExe} (required in CI)`);
+}
+const inizia = haChromium ? describe : describe.skip;
 
 /** Polls until `prova` passes, for at most a few seconds. */
 async function finoA<T>(leggi: () => Promise<T>, prova: (v: T) => void): Promise<void> {

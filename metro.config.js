@@ -1,0 +1,21 @@
+// Metro's configuration: Expo's, with the public environment in the transform cache key.
+// A production build inlines every EXPO_PUBLIC_ variable (EXPO_PUBLIC_URL_SITO, the service
+// origin, above all) into the transformed code, and Metro keeps its transforms in a cache
+// shared by every build on the machine whose key does not hold those values. With them in the
+// key, a build for one origin never takes a transform made for another, and builds for the
+// same origin still share the cache.
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** The EXPO_PUBLIC_ variables of this process, sorted, as one string. */
+function ambientePubblico(env) {
+  const voci = Object.keys(env)
+    .filter((chiave) => chiave.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((chiave) => [chiave, env[chiave]]);
+  return JSON.stringify(voci);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}|${ambientePubblico(process.env)}`;
+
+module.exports = config;
