@@ -185,13 +185,13 @@ describe('search card', () => {
     expectInOrdine([
       '@Comune da cercare',
       '@Comuni suggeriti',
-      '@Scegli Roma - RM',
+      '@Roma - RM',
       'Roma - RM',
-      '@Scegli Rocca - null',
+      '@Rocca - null',
       '🔍 Cerca',
     ]);
 
-    fireEvent.press(screen.getByLabelText('Scegli Roma - RM'));
+    fireEvent.press(screen.getByLabelText('Roma - RM'));
     expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Roma');
     expect(screen.queryByLabelText('Comuni suggeriti')).toBeNull();
     expect(richiesta.indirizzi).toHaveLength(2);

@@ -13,6 +13,7 @@ import { orologio } from '@/platform/timers';
 import { AboutCard } from './AboutCard';
 import { Footer } from './Footer';
 import { _HomePageState, type DipendenzeHome } from './HomePageState';
+import { ScorrimentoPaginaContext, creaScorrimentoPagina } from './ScorrimentoPagina';
 import { SearchCard } from './SearchCard';
 import { ShowcaseCard } from './ShowcaseCard';
 
@@ -36,6 +37,8 @@ export function HomePage({
       }),
   );
 
+  const [scorrimento] = useState(creaScorrimentoPagina);
+
   // Starting again after a removal is allowed, so a remount (as in StrictMode) works too.
   useEffect(() => {
     stato.avvia();
@@ -44,16 +47,23 @@ export function HomePage({
 
   return (
     <SafeAreaView style={stili.schermo}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stili.scorrimento}>
-        <View style={stili.colonna}>
-          <Text style={stili.titolo} accessibilityRole="header">
-            Rionario
-          </Text>
-          <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
-          <SearchCard stato={stato} />
-          <SottoLaRicerca stato={stato} />
-        </View>
-      </ScrollView>
+      <ScorrimentoPaginaContext.Provider value={scorrimento}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={stili.scorrimento}
+          onScroll={scorrimento.avvisa}
+          scrollEventThrottle={16}
+        >
+          <View style={stili.colonna}>
+            <Text style={stili.titolo} accessibilityRole="header">
+              Rionario
+            </Text>
+            <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
+            <SearchCard stato={stato} />
+            <SottoLaRicerca stato={stato} />
+          </View>
+        </ScrollView>
+      </ScorrimentoPaginaContext.Provider>
     </SafeAreaView>
   );
 }

@@ -20,7 +20,16 @@ export function ImmagineVetrina({ uri, accessibilityLabel, style }: PropsImmagin
   );
 }
 
-/** Fetches a picture ahead; a failure is only a picture that comes later. */
+/**
+ * The addresses already fetched ahead. react-native-web's `Image.prefetch` keeps each of its
+ * image objects (an element with two listeners) in its request table for good, and a carousel
+ * asks again at every tick: asked once an address, the table stays as small as the showcase.
+ */
+const giaChieste = new Set<string>();
+
+/** Fetches a picture ahead, once an address; a failure is only a picture that comes later. */
 export function precaricaImmagine(uri: string): void {
+  if (giaChieste.has(uri)) return;
+  giaChieste.add(uri);
   Image.prefetch(uri).catch(() => {});
 }

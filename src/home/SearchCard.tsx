@@ -1,18 +1,76 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { formaTesto } from '@/service/encoding';
 import { isJsonObject, valoreChiave, type JsonValue } from '@/service/json';
 
 import type { _HomePageState } from './HomePageState';
+import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
 import { useParte } from './useParte';
 
 function testoRiga(voce: JsonValue): string {
   return `${formaTesto(valoreChiave(voce, 'comune'))} - ${formaTesto(valoreChiave(voce, 'provincia'))}`;
 }
 
-/** The suggestion box: redrawn only when the list itself changes, not at every keystroke. */
+/** Every row is one line of this height: the box knows where each row stands without drawing it. */
+export const ALTEZZA_RIGA = 48;
+/** Rows drawn beyond each edge of the window, and the step by which the drawn range moves. */
+const MARGINE_RIGHE = 8;
+const BLOCCO_RIGHE = 16;
+
+/**
+ * The rows that stand in the window (with a margin, in steps of whole blocks), for a box whose
+ * top is `cima` px below the window's top; the caller cuts the range to the rows it has.
+ */
+export function righeVisibili(
+  cima: number,
+  altezzaFinestra: number,
+): { primo: number; fine: number } {
+  const primo = Math.floor(Math.max(0, -cima) / ALTEZZA_RIGA) - MARGINE_RIGHE;
+  const fine = Math.ceil((altezzaFinestra - cima) / ALTEZZA_RIGA) + MARGINE_RIGHE;
+  return {
+    primo: Math.max(0, Math.floor(primo / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+    fine: Math.max(0, Math.ceil(fine / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+  };
+}
+
+/** One suggestion: a plain pressable row with one line of text. */
+const RigaSuggerimento = memo(function RigaSuggerimento({
+  voce,
+  indice,
+  tocca,
+  colorePremuto,
+}: {
+  voce: JsonValue;
+  indice: number;
+  tocca: (voce: JsonValue) => void;
+  colorePremuto: string;
+}) {
+  const testo = testoRiga(voce);
+  return (
+    <Pressable
+      onPress={() => tocca(voce)}
+      accessibilityRole="button"
+      accessibilityLabel={testo}
+      style={({ pressed }) => [
+        stili.riga,
+        { top: indice * ALTEZZA_RIGA },
+        pressed && { backgroundColor: colorePremuto },
+      ]}
+    >
+      <Text style={stili.testoRiga} numberOfLines={1} ellipsizeMode="tail">
+        {testo}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The suggestion box: as tall as all its rows, which scroll with the page, but only the rows
+ * in the window (and a margin) are drawn, so a list of any length costs what a screenful
+ * costs. Redrawn when the list changes or the drawn range moves, not at every keystroke.
+ */
 const BoxSuggerimenti = memo(function BoxSuggerimenti({
   suggerimenti,
   tocca,
@@ -21,39 +79,92 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
   tocca: (voce: JsonValue) => void;
 }) {
   const theme = useTheme();
+  const scorrimento = useContext(ScorrimentoPaginaContext);
+  const { height: altezzaFinestra } = useWindowDimensions();
+  // An element that is not an object has no name to show: it gets no row.
+  const righe = useMemo(() => suggerimenti.filter(isJsonObject), [suggerimenti]);
+  const box = useRef<View>(null);
+  const [intervallo, setIntervallo] = useState(() => righeVisibili(0, altezzaFinestra));
+
+  const misura = useCallback(() => {
+    box.current?.measureInWindow((_x, y) => {
+      const nuovo = righeVisibili(y, altezzaFinestra);
+      setIntervallo((vecchio) =>
+        vecchio.primo === nuovo.primo && vecchio.fine === nuovo.fine ? vecchio : nuovo,
+      );
+    });
+  }, [altezzaFinestra]);
+
+  useEffect(() => {
+    misura();
+    return scorrimento.ascolta(misura);
+  }, [scorrimento, misura, righe]);
+
   if (suggerimenti.length === 0) return null;
+  const fine = Math.min(intervallo.fine, righe.length);
+  const disegnate = [];
+  for (let i = intervallo.primo; i < fine; i++) {
+    disegnate.push(
+      <RigaSuggerimento
+        key={i}
+        voce={righe[i]}
+        indice={i}
+        tocca={tocca}
+        colorePremuto={theme.colors.surfaceVariant}
+      />,
+    );
+  }
   return (
     <View
-      style={[stili.box, { borderColor: theme.colors.outline, borderRadius: theme.roundness * 2 }]}
+      ref={box}
+      onLayout={misura}
+      style={[
+        stili.box,
+        {
+          height: righe.length * ALTEZZA_RIGA + 2,
+          borderColor: theme.colors.outline,
+          borderRadius: theme.roundness * 2,
+        },
+      ]}
       accessibilityLabel="Comuni suggeriti"
       accessibilityRole="list"
     >
-      {suggerimenti.map((voce, i) => {
-        // An element that is not an object has no name to show: it gets no row.
-        if (!isJsonObject(voce)) return null;
-        const testo = testoRiga(voce);
-        return (
-          <List.Item
-            key={i}
-            title={testo}
-            titleNumberOfLines={3}
-            titleStyle={stili.riga}
-            onPress={() => tocca(voce)}
-            accessibilityLabel={`Scegli ${testo}`}
-            accessibilityRole="button"
-          />
-        );
-      })}
+      {disegnate}
     </View>
   );
 });
 
-/** Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca". */
-export const SearchCard = memo(function SearchCard({ stato }: { stato: _HomePageState }) {
+/** The suggestion box under the field: looks at the list at each redraw of the search. */
+function Suggerimenti({ stato }: { stato: _HomePageState }) {
+  useParte(stato, 'ricerca');
+  const tocca = useCallback((voce: JsonValue) => stato.tocca(voce), [stato]);
+  return <BoxSuggerimenti suggerimenti={stato.suggerimenti} tocca={tocca} />;
+}
+
+/** The municipality field: the only part of the card that a keystroke redraws. */
+function CampoComune({ stato }: { stato: _HomePageState }) {
   useParte(stato, 'ricerca');
   const theme = useTheme();
   const cambia = useCallback((t: string) => stato.comuneController.modificaUtente(t), [stato]);
-  const tocca = useCallback((voce: JsonValue) => stato.tocca(voce), [stato]);
+  return (
+    <TextInput
+      mode="outlined"
+      value={stato.comuneController.testo}
+      onChangeText={cambia}
+      placeholder="Scrivi comune (es: Roma, Milano...)"
+      style={stili.campo}
+      outlineStyle={{ borderRadius: theme.roundness * 3 }}
+      returnKeyType="done"
+      autoCorrect={false}
+      autoComplete="off"
+      multiline={false}
+      accessibilityLabel="Comune da cercare"
+    />
+  );
+}
+
+/** Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca". */
+export const SearchCard = memo(function SearchCard({ stato }: { stato: _HomePageState }) {
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
@@ -70,20 +181,8 @@ export const SearchCard = memo(function SearchCard({ stato }: { stato: _HomePage
         </Button>
         <Text style={stili.oppure}>oppure</Text>
         <View style={stili.campoEBox}>
-          <TextInput
-            mode="outlined"
-            value={stato.comuneController.testo}
-            onChangeText={cambia}
-            placeholder="Scrivi comune (es: Roma, Milano...)"
-            style={stili.campo}
-            outlineStyle={{ borderRadius: theme.roundness * 3 }}
-            returnKeyType="done"
-            autoCorrect={false}
-            autoComplete="off"
-            multiline={false}
-            accessibilityLabel="Comune da cercare"
-          />
-          <BoxSuggerimenti suggerimenti={stato.suggerimenti} tocca={tocca} />
+          <CampoComune stato={stato} />
+          <Suggerimenti stato={stato} />
         </View>
         <Button
           mode="contained"
@@ -107,5 +206,13 @@ const stili = StyleSheet.create({
   campoEBox: { alignSelf: 'stretch' },
   campo: { textAlign: 'center' },
   box: { marginTop: 8, borderWidth: 1, overflow: 'hidden' },
-  riga: { fontSize: 16 },
+  riga: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: ALTEZZA_RIGA,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  testoRiga: { fontSize: 16 },
 });
