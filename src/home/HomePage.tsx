@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +13,11 @@ import { orologio } from '@/platform/timers';
 import { AboutCard } from './AboutCard';
 import { Footer } from './Footer';
 import { _HomePageState, type DipendenzeHome } from './HomePageState';
-import { ScorrimentoPaginaContext, creaScorrimentoPagina } from './ScorrimentoPagina';
+import {
+  ScorrimentoPaginaContext,
+  creaScorrimentoPagina,
+  type ScorrimentoPagina,
+} from './ScorrimentoPagina';
 import { SearchCard } from './SearchCard';
 import { ShowcaseCard } from './ShowcaseCard';
 
@@ -45,6 +49,20 @@ export function HomePage({
     return () => stato.dismetti();
   }, [stato]);
 
+  return <CorpoHome stato={stato} scorrimento={scorrimento} />;
+}
+
+/**
+ * The page itself. The navigator redraws `HomePage` at every push and pop of the stack; the
+ * page depends on its state object alone, so those redraws stop here.
+ */
+const CorpoHome = memo(function CorpoHome({
+  stato,
+  scorrimento,
+}: {
+  stato: _HomePageState;
+  scorrimento: ScorrimentoPagina;
+}) {
   return (
     <SafeAreaView style={stili.schermo}>
       <ScorrimentoPaginaContext.Provider value={scorrimento}>
@@ -66,7 +84,7 @@ export function HomePage({
       </ScorrimentoPaginaContext.Provider>
     </SafeAreaView>
   );
-}
+});
 
 /**
  * The cards below the search card. They are drawn in a transition started once the page is
