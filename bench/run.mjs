@@ -366,13 +366,13 @@ async function principale() {
           const g = await misuraCrescita(browser, cpu, origine, { cicli: 20, minuti: 10 });
           const testo = (d) =>
             `heap ${d.heapMB >= 0 ? '+' : ''}${d.heapMB.toFixed(2)} MB, DOM nodes ${d.nodi >= 0 ? '+' : ''}${d.nodi}, listeners ${d.ascoltatori >= 0 ? '+' : ''}${d.ascoltatori}`;
-          // Flat: the last five minutes add no node and no listener, and the heap stays within
-          // the collector's own wobble.
-          const s = g.secondaMeta;
-          const piatta = s.nodi <= 0 && s.ascoltatori <= 0 && s.heapMB <= 0.1;
+          // Flat: the second half adds no node and no listener, and the heap stays within the
+          // collector's own wobble. The first half carries what a first use loads for good.
+          const piatta = (d) =>
+            d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB <= 0.1 ? 'met' : 'missed';
           extra.push(
-            `growth ${x}: after 20 search-back cycles ${testo(g.cicli)}`,
-            `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(s)}  goal flat  ${piatta ? 'met' : 'missed'}`,
+            `growth ${x}: search-back cycles 1-10 ${testo(g.primiCicli)}; cycles 11-20 ${testo(g.ultimiCicli)}  goal flat  ${piatta(g.ultimiCicli)}`,
+            `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(g.secondaMeta)}  goal flat  ${piatta(g.secondaMeta)}`,
           );
         }
       }

@@ -145,7 +145,8 @@ const differenza = (dopo, prima) => ({
  * What stays after use, each time after a forced garbage collection: `cicli` searches, each
  * to the results page loaded and back to the home screen; then `minuti` minutes of carousels
  * on the page's own fake clock (Playwright's), in steps shorter than any period so that every
- * tick is drawn. Gives the growth over the cycles and over each half of the minutes.
+ * tick is drawn. Gives the growth over each half of the cycles (the first half includes what
+ * the first use of the results screen loads for good) and over each half of the minutes.
  */
 export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
   const { contesto, pagina, cdp } = await apriTelefono(browser, cpu);
@@ -155,8 +156,17 @@ export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
     await attendiHome(pagina, { vetrine: true });
     await pagina.getByLabel('Comune da cercare').fill('Roma');
     await pagina.getByLabel('Comuni suggeriti').waitFor();
-    const inizio = await contatori(cdp);
+    // React lets go of a removed screen's elements at its next commit: a few carousel ticks
+    // first, so what is counted is what is kept.
+    const conta = async () => {
+      await pagina.clock.runFor(4000);
+      await pagina.waitForTimeout(300);
+      return contatori(cdp);
+    };
+    const inizio = await conta();
+    let aMeta = null;
     for (let i = 0; i < cicli; i++) {
+      if (i === cicli / 2) aMeta = await conta();
       await pagina.getByLabel('Cerca il comune scritto').click();
       await pagina.waitForFunction(
         () =>
@@ -179,7 +189,7 @@ export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
         timeout: 10_000,
       });
     }
-    const dopoCicli = await contatori(cdp);
+    const dopoCicli = await conta();
     const passo = 300;
     const meta = [];
     for (let parte = 0; parte < 2; parte++) {
@@ -189,7 +199,8 @@ export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
       meta.push(await contatori(cdp));
     }
     return {
-      cicli: differenza(dopoCicli, inizio),
+      primiCicli: differenza(aMeta, inizio),
+      ultimiCicli: differenza(dopoCicli, aMeta),
       primaMeta: differenza(meta[0], dopoCicli),
       secondaMeta: differenza(meta[1], meta[0]),
     };
