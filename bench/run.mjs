@@ -146,13 +146,22 @@ async function principale() {
   mkdirSync(USCITA, { recursive: true });
   const figure = [];
   const extra = [];
+  // Each figure is also logged as it comes, so a run cut short still shows what it measured.
+  const aggiungi = (...f) => {
+    figure.push(...f);
+    for (const x of f) log(x.riga);
+  };
+  const nota = (...righe) => {
+    extra.push(...righe);
+    for (const r of righe) log(r);
+  };
 
   const porta = await portaLibera(Number(process.env.BENCH_PORT ?? 8790));
   const origine = `http://127.0.0.1:${porta}`;
   if (BROWSER.some(vuole) || vuole('bundle')) costruisci(origine);
 
   if (vuole('bundle')) {
-    figure.push(
+    aggiungi(
       figura({
         nome: 'bundle',
         etichettaA: 'app',
@@ -202,8 +211,8 @@ async function principale() {
             a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
             b: () => misuraRisultatiSito(browser, cpu, indirizzo),
           });
-          if (cpu === CPU[0]) extra.push(`results address: ${indirizzo}`);
-          figure.push(
+          if (cpu === CPU[0]) nota(`results address: ${indirizzo}`);
+          aggiungi(
             figura({
               nome: `results ${x}`,
               etichettaA: 'app',
@@ -238,7 +247,7 @@ async function principale() {
           });
           // The warm-up round's picture is dropped with its field.
           const foto = immagini.slice(immagini.length - a.length);
-          figure.push(
+          aggiungi(
             figura({
               nome: `start field ${x}`,
               etichettaA: 'app',
@@ -282,7 +291,7 @@ async function principale() {
               ).peggiore,
           });
           const conteggi = lunghi.slice(-a.length);
-          figure.push(
+          aggiungi(
             figura({
               nome: `typing ${x}`,
               etichettaA: 'app worst key',
@@ -300,7 +309,7 @@ async function principale() {
               goal: 0,
             }),
           );
-          extra.push(
+          nota(
             `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms (median of the rounds' longest; 0 = none over 50 ms)`,
           );
         }
@@ -312,7 +321,7 @@ async function principale() {
             volte: VOLTE_LUNGHE,
             finestraMs: 6000,
           });
-          figure.push(
+          aggiungi(
             figura({
               nome: `idle busy per minute ${x}`,
               etichettaA: 'app',
@@ -346,7 +355,7 @@ async function principale() {
             },
             b: async () => (await misuraSuggerimenti(browser, cpu, origine, piccolo)).ms,
           });
-          figure.push(
+          aggiungi(
             figura({
               nome: `suggestions ${x}`,
               etichettaA: '50,000 rows',
@@ -357,7 +366,7 @@ async function principale() {
               goal: 3,
             }),
           );
-          extra.push(
+          nota(
             `suggestions ${x}, 50,000 rows: long tasks until drawn ${mediana(scorrimento.map((s) => s.lunghi))} (longest ${mediana(scorrimento.map((s) => s.piuLungo)).toFixed(0)} ms), while scrolling ${mediana(scorrimento.map((s) => s.lunghiScorrendo))} (medians)`,
           );
         }
@@ -370,7 +379,7 @@ async function principale() {
           // collector's own wobble. The first half carries what a first use loads for good.
           const piatta = (d) =>
             d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB <= 0.1 ? 'met' : 'missed';
-          extra.push(
+          nota(
             `growth ${x}: search-back cycles 1-10 ${testo(g.primiCicli)}; cycles 11-20 ${testo(g.ultimiCicli)}  goal flat  ${piatta(g.ultimiCicli)}`,
             `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(g.secondaMeta)}  goal flat  ${piatta(g.secondaMeta)}`,
           );
@@ -386,7 +395,7 @@ async function principale() {
   if (vuole('tick')) {
     const { righe500, righe0 } = misuraTick();
     const ms = (l) => l.map((x) => x.ms);
-    figure.push(
+    aggiungi(
       figura({
         nome: 'carousel tick',
         etichettaA: '500 rows',
@@ -398,14 +407,12 @@ async function principale() {
       }),
     );
     const commit = (l) => Math.max(...l.map((x) => x.commit));
-    extra.push(
-      `carousel tick commits per tick: 500 rows ${commit(righe500)}, no rows ${commit(righe0)}`,
-    );
+    nota(`carousel tick commits per tick: 500 rows ${commit(righe500)}, no rows ${commit(righe0)}`);
   }
 
   if (vuole('reading')) {
     const { app, riserva, motore, byte } = misuraLettura();
-    figure.push(
+    aggiungi(
       figura({
         nome: 'reading',
         etichettaA: 'app',
@@ -425,7 +432,7 @@ async function principale() {
         goal: null,
       }),
     );
-    extra.push(`reading document: ${byte} bytes`);
+    nota(`reading document: ${byte} bytes`);
   }
 
   const righe = [
