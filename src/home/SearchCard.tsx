@@ -15,6 +15,11 @@ function testoRiga(voce: JsonValue): string {
 
 /** Every row is one line of this height: the box knows where each row stands without drawing it. */
 export const ALTEZZA_RIGA = 48;
+/**
+ * A list up to this length is drawn whole: a hundred plain rows cost a few milliseconds, and
+ * every row is then in the accessibility tree. A longer one draws the rows in the window only.
+ */
+export const RIGHE_SEMPRE_DISEGNATE = 100;
 /** Rows drawn beyond each edge of the window, and the step by which the drawn range moves. */
 const MARGINE_RIGHE = 8;
 const BLOCCO_RIGHE = 16;
@@ -67,9 +72,9 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
 });
 
 /**
- * The suggestion box: as tall as all its rows, which scroll with the page, but only the rows
- * in the window (and a margin) are drawn, so a list of any length costs what a screenful
- * costs. Redrawn when the list changes or the drawn range moves, not at every keystroke.
+ * The suggestion box: as tall as all its rows, which scroll with the page; of a long list only
+ * the rows in the window (and a margin) are drawn, so a list of any length costs what a
+ * screenful costs. Redrawn when the list changes or the drawn range moves, not at every keystroke.
  */
 const BoxSuggerimenti = memo(function BoxSuggerimenti({
   suggerimenti,
@@ -101,9 +106,11 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
   }, [scorrimento, misura, righe]);
 
   if (suggerimenti.length === 0) return null;
-  const fine = Math.min(intervallo.fine, righe.length);
+  const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
+  const primo = intera ? 0 : intervallo.primo;
+  const fine = intera ? righe.length : Math.min(intervallo.fine, righe.length);
   const disegnate = [];
-  for (let i = intervallo.primo; i < fine; i++) {
+  for (let i = primo; i < fine; i++) {
     disegnate.push(
       <RigaSuggerimento
         key={i}
