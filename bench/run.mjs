@@ -345,6 +345,7 @@ async function principale() {
           const grande = corpoSuggerimenti(50_000);
           const piccolo = corpoSuggerimenti(10);
           const scorrimento = [];
+          const pavimentoPiccolo = [];
           const { a, b } = await alterna({
             volte: VOLTE_LUNGHE,
             riscaldamento: 0,
@@ -353,7 +354,11 @@ async function principale() {
               scorrimento.push(esito);
               return esito.ms;
             },
-            b: async () => (await misuraSuggerimenti(browser, cpu, origine, piccolo)).ms,
+            b: async () => {
+              const esito = await misuraSuggerimenti(browser, cpu, origine, piccolo);
+              pavimentoPiccolo.push(esito.pavimento);
+              return esito.ms;
+            },
           });
           aggiungi(
             figura({
@@ -364,6 +369,15 @@ async function principale() {
               b,
               unita: 'ms',
               goal: 3,
+            }),
+            figura({
+              nome: `suggestions floor ${x}`,
+              etichettaA: '50,000 rows fetch+parse',
+              etichettaB: '10 rows fetch+parse',
+              a: scorrimento.map((e) => e.pavimento),
+              b: pavimentoPiccolo,
+              unita: 'ms',
+              goal: null,
             }),
           );
           nota(

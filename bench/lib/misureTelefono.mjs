@@ -212,7 +212,8 @@ export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
 /**
  * A suggestion answer of `righe` municipalities (the service's shape), served for every
  * suggestion request of the page; the time from the field's input to the box drawn with its
- * rows, the long tasks meanwhile, and the long tasks while the page is then scrolled.
+ * rows, the long tasks meanwhile, and the long tasks while the page is then scrolled; and the
+ * time the browser alone takes to fetch and parse the same answer.
  */
 export async function misuraSuggerimenti(browser, cpu, origine, corpo) {
   const { contesto, pagina } = await apriTelefono(browser, cpu);
@@ -240,7 +241,16 @@ export async function misuraSuggerimenti(browser, cpu, origine, corpo) {
     const dopo = (await pagina.evaluate(() => window.__telefono.lunghi)).filter(
       (l) => l.inizio >= t1,
     );
+    // The floor of the design: the same answer fetched, decoded and parsed by the browser's
+    // own means, nothing drawn.
+    const pavimento = await pagina.evaluate(async () => {
+      const inizio = performance.now();
+      const r = await fetch('/miositophp/API/comuni.php?q=Co');
+      JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await r.arrayBuffer()));
+      return performance.now() - inizio;
+    });
     return {
+      pavimento,
       ms: box - input,
       ...lunghiDopo(lunghi, t0),
       lunghiScorrendo: dopo.filter((l) => l.durata > LUNGO).length,
