@@ -2,8 +2,13 @@
 // every figure as a ratio of two sides run in turn in this one run. It reports; it is no test:
 // the exit status is 0 whatever the figures, non-zero only when something cannot be measured.
 //
-//   node bench/run.mjs [--no-build] [--only=results,start,bundle,tick,reading]
-//   BENCH_REPEAT=9 (rounds per side, at least 7), CHROME_PATH=/path/to/chromium
+//   node bench/run.mjs [--no-build] [--cpu=1,4]
+//     [--only=results,start,typing,idle,growth,suggestions,bundle,tick,reading]
+//   BENCH_REPEAT=9 (rounds per side, at least 7), CHROME_PATH=/path/to/chromium,
+//   BENCH_OUTPUT=folder for the builds and the report (bench/output by default)
+//
+// Every browser figure is measured at each CPU rate of --cpu (1 = this machine, 4 = a mid-range
+// Android phone, Chromium's CPU throttling) on the phone's screen (412×915, DPR 2.625, touch).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,13 +18,25 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { avviaBrowser } from './lib/browser.mjs';
-import { misuraAvvio, misuraRisultatiApp, misuraRisultatiSito } from './lib/misureBrowser.mjs';
+import {
+  misuraAvvio,
+  misuraRisultatiApp,
+  misuraRisultatiIframe,
+  misuraRisultatiSito,
+} from './lib/misureBrowser.mjs';
+import {
+  corpoSuggerimenti,
+  misuraBattitura,
+  misuraCrescita,
+  misuraRiposo,
+  misuraSuggerimenti,
+} from './lib/misureTelefono.mjs';
 import { portaLibera } from './lib/porte.mjs';
-import { alterna, figura } from './lib/statistica.mjs';
+import { alterna, figura, mediana, valore } from './lib/statistica.mjs';
 
 const QUI = dirname(fileURLToPath(import.meta.url));
 const RADICE = resolve(QUI, '..');
-const USCITA = join(QUI, 'output');
+const USCITA = resolve(process.env.BENCH_OUTPUT ?? join(QUI, 'output'));
 const WEB = join(USCITA, 'web');
 const FLOOR = join(USCITA, 'floor');
 const require = createRequire(import.meta.url);
@@ -33,6 +50,14 @@ const solo = argomenti
 const vuole = (nome) => !solo || solo.includes(nome);
 const VOLTE = Math.max(7, Number(process.env.BENCH_REPEAT ?? 9) || 9);
 const COMUNE = 'Roma';
+const CPU = (argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((r) => r >= 1);
+/** Rounds of the long figures (a window of rest, a 50,000-row list). */
+const VOLTE_LUNGHE = Math.max(5, Math.round(VOLTE / 2));
+const PAROLA = 'Castelnuov';
+const BROWSER = ['results', 'start', 'typing', 'idle', 'growth', 'suggestions'];
 
 function nucleiDisponibili() {
   try {
@@ -121,28 +146,35 @@ async function principale() {
   mkdirSync(USCITA, { recursive: true });
   const figure = [];
   const extra = [];
+  // Each figure is also logged as it comes, so a run cut short still shows what it measured.
+  const aggiungi = (...f) => {
+    figure.push(...f);
+    for (const x of f) log(x.riga);
+  };
+  const nota = (...righe) => {
+    extra.push(...righe);
+    for (const r of righe) log(r);
+  };
 
   const porta = await portaLibera(Number(process.env.BENCH_PORT ?? 8790));
   const origine = `http://127.0.0.1:${porta}`;
-  if (vuole('results') || vuole('start') || vuole('bundle')) costruisci(origine);
+  if (BROWSER.some(vuole) || vuole('bundle')) costruisci(origine);
 
   if (vuole('bundle')) {
-    const app = gzip(WEB);
-    const floor = gzip(FLOOR);
-    figure.push(
+    aggiungi(
       figura({
         nome: 'bundle',
         etichettaA: 'app',
         etichettaB: 'floor',
-        a: app,
-        b: floor,
+        a: gzip(WEB),
+        b: gzip(FLOOR),
         unita: 'KiB',
         goal: 1.3,
       }),
     );
   }
 
-  if (vuole('results') || vuole('start')) {
+  if (BROWSER.some(vuole)) {
     const { avviaServizio } = require('../devservice/server.js');
     const { creaVetrina } = require('../devservice/vetrina.js');
     const primaFoto = creaVetrina().documento.rionario[0].foto;
@@ -155,66 +187,217 @@ async function principale() {
     });
     const browser = await avviaBrowser();
     try {
-      if (vuole('results')) {
-        log(`results: app against website, ${VOLTE} rounds each`);
-        let indirizzo = null;
-        const { a, b } = await alterna({
-          volte: VOLTE,
-          a: async () => {
-            const esito = await misuraRisultatiApp(browser, origine, COMUNE);
-            indirizzo ??= esito.indirizzo;
-            return esito.ms;
-          },
-          b: async () =>
-            misuraRisultatiSito(browser, indirizzo ?? `${origine}/risultati.php?q=${COMUNE}`),
-        });
-        extra.push(`results address: ${indirizzo}`);
-        figure.push(
-          figura({
-            nome: 'results',
-            etichettaA: 'app',
-            etichettaB: 'website',
-            a,
-            b,
-            unita: 'ms',
-            goal: 1.15,
-          }),
-        );
-      }
-      if (vuole('start')) {
-        log(`start: app against floor, ${VOLTE} rounds each`);
-        const immagini = [];
-        const { a, b } = await alterna({
-          volte: VOLTE,
-          a: async () => {
-            const { campo, immagine } = await misuraAvvio(browser, origine + '/', primaFoto);
-            immagini.push(immagine);
-            return campo;
-          },
-          b: async () => (await misuraAvvio(browser, servizioFloor.url + '/')).campo,
-        });
-        // The warm-up round's picture is dropped with its field.
-        const foto = immagini.slice(immagini.length - a.length);
-        figure.push(
-          figura({
-            nome: 'start field',
-            etichettaA: 'app',
-            etichettaB: 'floor',
-            a,
-            b,
-            unita: 'ms',
-            goal: 1.3,
-          }),
-          figura({
-            nome: 'start picture',
-            etichettaA: 'picture',
-            etichettaB: 'field',
-            a: foto,
-            b: a,
-            unita: 'ms',
-            goal: 1.5,
-          }),
-        );
+      for (const cpu of CPU) {
+        const x = `${cpu}x`;
+        if (vuole('results')) {
+          log(`results ${x}: app against website against a bare iframe, ${VOLTE} rounds each`);
+          let indirizzo = null;
+          const { a, b } = await alterna({
+            volte: VOLTE,
+            a: async () => {
+              const esito = await misuraRisultatiApp(browser, cpu, origine, COMUNE);
+              indirizzo ??= esito.indirizzo;
+              return esito.ms;
+            },
+            b: async () =>
+              misuraRisultatiSito(
+                browser,
+                cpu,
+                indirizzo ?? `${origine}/risultati.php?q=${COMUNE}`,
+              ),
+          });
+          const { a: iframe, b: sito } = await alterna({
+            volte: VOLTE,
+            a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
+            b: () => misuraRisultatiSito(browser, cpu, indirizzo),
+          });
+          if (cpu === CPU[0]) nota(`results address: ${indirizzo}`);
+          aggiungi(
+            figura({
+              nome: `results ${x}`,
+              etichettaA: 'app',
+              etichettaB: 'website',
+              a,
+              b,
+              unita: 'ms',
+              goal: cpu >= 4 ? 1.3 : 1.15,
+            }),
+            figura({
+              nome: `results floor ${x}`,
+              etichettaA: 'bare iframe',
+              etichettaB: 'website',
+              a: iframe,
+              b: sito,
+              unita: 'ms',
+              goal: null,
+            }),
+          );
+        }
+        if (vuole('start')) {
+          log(`start ${x}: app against floor, ${VOLTE} rounds each`);
+          const immagini = [];
+          const { a, b } = await alterna({
+            volte: VOLTE,
+            a: async () => {
+              const { campo, immagine } = await misuraAvvio(browser, cpu, origine + '/', primaFoto);
+              immagini.push(immagine);
+              return campo;
+            },
+            b: async () => (await misuraAvvio(browser, cpu, servizioFloor.url + '/')).campo,
+          });
+          // The warm-up round's picture is dropped with its field.
+          const foto = immagini.slice(immagini.length - a.length);
+          aggiungi(
+            figura({
+              nome: `start field ${x}`,
+              etichettaA: 'app',
+              etichettaB: 'floor',
+              a,
+              b,
+              unita: 'ms',
+              goal: cpu >= 4 ? 1.2 : 1.3,
+            }),
+            figura({
+              nome: `start picture ${x}`,
+              etichettaA: 'picture',
+              etichettaB: 'field',
+              a: foto,
+              b: a,
+              unita: 'ms',
+              goal: 1.5,
+            }),
+          );
+        }
+        if (vuole('typing')) {
+          log(`typing ${x}: "${PAROLA}" 150 ms a key, app against floor, ${VOLTE} rounds each`);
+          const tipo = { parola: PAROLA, intervalloMs: 150 };
+          const lunghi = [];
+          const { a, b } = await alterna({
+            volte: VOLTE,
+            a: async () => {
+              const esito = await misuraBattitura(browser, cpu, origine + '/', {
+                ...tipo,
+                app: true,
+              });
+              lunghi.push(esito);
+              return esito.peggiore;
+            },
+            b: async () =>
+              (
+                await misuraBattitura(browser, cpu, servizioFloor.url + '/', {
+                  ...tipo,
+                  app: false,
+                })
+              ).peggiore,
+          });
+          const conteggi = lunghi.slice(-a.length);
+          aggiungi(
+            figura({
+              nome: `typing ${x}`,
+              etichettaA: 'app worst key',
+              etichettaB: 'floor worst key',
+              a,
+              b,
+              unita: 'ms',
+              goal: 1.5,
+            }),
+            valore({
+              nome: `typing long tasks ${x}`,
+              etichetta: 'app, per word',
+              campioni: conteggi.map((c) => c.lunghi),
+              unita: 'tasks',
+              goal: 0,
+            }),
+          );
+          nota(
+            `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms (median of the rounds' longest; 0 = none over 50 ms)`,
+          );
+        }
+        if (vuole('idle')) {
+          log(
+            `idle ${x}: carousels running against the floor at rest, ${VOLTE_LUNGHE} windows of 6 s`,
+          );
+          const r = await misuraRiposo(browser, cpu, origine + '/', servizioFloor.url + '/', {
+            volte: VOLTE_LUNGHE,
+            finestraMs: 6000,
+          });
+          aggiungi(
+            figura({
+              nome: `idle busy per minute ${x}`,
+              etichettaA: 'app',
+              etichettaB: 'floor',
+              a: r.app,
+              b: r.floor,
+              unita: 'ms',
+              goal: null,
+            }),
+            valore({
+              nome: `idle cost per carousel tick ${x}`,
+              etichetta: 'app less floor',
+              campioni: r.perTick,
+              unita: 'ms',
+              goal: 10,
+            }),
+          );
+        }
+        if (vuole('suggestions')) {
+          log(`suggestions ${x}: 50,000 rows against 10, ${VOLTE_LUNGHE} rounds each`);
+          const grande = corpoSuggerimenti(50_000);
+          const piccolo = corpoSuggerimenti(10);
+          const scorrimento = [];
+          const pavimentoPiccolo = [];
+          const { a, b } = await alterna({
+            volte: VOLTE_LUNGHE,
+            riscaldamento: 0,
+            a: async () => {
+              const esito = await misuraSuggerimenti(browser, cpu, origine, grande);
+              scorrimento.push(esito);
+              return esito.ms;
+            },
+            b: async () => {
+              const esito = await misuraSuggerimenti(browser, cpu, origine, piccolo);
+              pavimentoPiccolo.push(esito.pavimento);
+              return esito.ms;
+            },
+          });
+          aggiungi(
+            figura({
+              nome: `suggestions ${x}`,
+              etichettaA: '50,000 rows',
+              etichettaB: '10 rows',
+              a,
+              b,
+              unita: 'ms',
+              goal: 3,
+            }),
+            figura({
+              nome: `suggestions floor ${x}`,
+              etichettaA: '50,000 rows fetch+parse',
+              etichettaB: '10 rows fetch+parse',
+              a: scorrimento.map((e) => e.pavimento),
+              b: pavimentoPiccolo,
+              unita: 'ms',
+              goal: null,
+            }),
+          );
+          nota(
+            `suggestions ${x}, 50,000 rows: long tasks until drawn ${mediana(scorrimento.map((s) => s.lunghi))} (longest ${mediana(scorrimento.map((s) => s.piuLungo)).toFixed(0)} ms), while scrolling ${mediana(scorrimento.map((s) => s.lunghiScorrendo))} (medians)`,
+          );
+        }
+        if (vuole('growth')) {
+          log(`growth ${x}: 20 search-back cycles, then 10 minutes of carousels on a fake clock`);
+          const g = await misuraCrescita(browser, cpu, origine, { cicli: 20, minuti: 10 });
+          const testo = (d) =>
+            `heap ${d.heapMB >= 0 ? '+' : ''}${d.heapMB.toFixed(2)} MB, DOM nodes ${d.nodi >= 0 ? '+' : ''}${d.nodi}, listeners ${d.ascoltatori >= 0 ? '+' : ''}${d.ascoltatori}`;
+          // Flat: the second half adds no node and no listener, and the heap stays within the
+          // collector's own wobble. The first half carries what a first use loads for good.
+          const piatta = (d) =>
+            d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB <= 0.1 ? 'met' : 'missed';
+          nota(
+            `growth ${x}: search-back cycles 1-10 ${testo(g.primiCicli)}; cycles 11-20 ${testo(g.ultimiCicli)}  goal flat  ${piatta(g.ultimiCicli)}`,
+            `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(g.secondaMeta)}  goal flat  ${piatta(g.secondaMeta)}`,
+          );
+        }
       }
     } finally {
       await browser.close();
@@ -226,7 +409,7 @@ async function principale() {
   if (vuole('tick')) {
     const { righe500, righe0 } = misuraTick();
     const ms = (l) => l.map((x) => x.ms);
-    figure.push(
+    aggiungi(
       figura({
         nome: 'carousel tick',
         etichettaA: '500 rows',
@@ -238,14 +421,12 @@ async function principale() {
       }),
     );
     const commit = (l) => Math.max(...l.map((x) => x.commit));
-    extra.push(
-      `carousel tick commits per tick: 500 rows ${commit(righe500)}, no rows ${commit(righe0)}`,
-    );
+    nota(`carousel tick commits per tick: 500 rows ${commit(righe500)}, no rows ${commit(righe0)}`);
   }
 
   if (vuole('reading')) {
     const { app, riserva, motore, byte } = misuraLettura();
-    figure.push(
+    aggiungi(
       figura({
         nome: 'reading',
         etichettaA: 'app',
@@ -265,13 +446,13 @@ async function principale() {
         goal: null,
       }),
     );
-    extra.push(`reading document: ${byte} bytes`);
+    nota(`reading document: ${byte} bytes`);
   }
 
   const righe = [
     ...figure.map((f) => f.riga),
     ...extra,
-    `rounds per side: ${VOLTE} (browser), ${2 * VOLTE} (Node); cores (nproc): ${nucleiDisponibili()}`,
+    `rounds per side: ${VOLTE} (browser; ${VOLTE_LUNGHE} for idle and suggestions), ${2 * VOLTE} (Node); CPU rates: ${CPU.join(', ')}; cores (nproc): ${nucleiDisponibili()}`,
   ];
   const testo = righe.join('\n') + '\n';
   process.stdout.write(testo);

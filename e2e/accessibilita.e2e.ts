@@ -617,7 +617,7 @@ descriviNelBrowser('accessibility in the browser', () => {
         await pagina.keyboard.press('Tab');
         expect(
           await pagina.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        ).toBe('Scegli Milano - MI');
+        ).toBe('Milano - MI');
         await pagina.keyboard.press(tasto);
         await attendiRighe(pagina, []);
         expect(await campoComune(pagina).inputValue()).toBe('Milano');

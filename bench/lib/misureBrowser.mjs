@@ -59,8 +59,8 @@ async function attendiEsito(pagina, chiave) {
 }
 
 /** Navigation start to the first usable text field (and, if asked, to the picture shown). */
-export async function misuraAvvio(browser, indirizzo, percorsoImmagine = null) {
-  const { contesto, pagina } = await apriTelefono(browser);
+export async function misuraAvvio(browser, cpu, indirizzo, percorsoImmagine = null) {
+  const { contesto, pagina } = await apriTelefono(browser, cpu);
   try {
     await pagina.addInitScript(sonda, percorsoImmagine);
     await pagina.goto(indirizzo, { waitUntil: 'commit' });
@@ -77,8 +77,8 @@ export async function misuraAvvio(browser, indirizzo, percorsoImmagine = null) {
  * then the "🔍 Cerca" tap; the time from the tap (its pointerdown) to the results page's
  * load event inside the iframe. Also gives the address the iframe loaded.
  */
-export async function misuraRisultatiApp(browser, origine, comune) {
-  const { contesto, pagina } = await apriTelefono(browser);
+export async function misuraRisultatiApp(browser, cpu, origine, comune) {
+  const { contesto, pagina } = await apriTelefono(browser, cpu);
   try {
     await pagina.goto(origine + '/', { waitUntil: 'load' });
     const campo = pagina.getByLabel('Comune da cercare');
@@ -135,8 +135,8 @@ export async function misuraRisultatiApp(browser, origine, comune) {
 }
 
 /** The same results page loaded directly in a tab: navigation start to its load event. */
-export async function misuraRisultatiSito(browser, indirizzo) {
-  const { contesto, pagina } = await apriTelefono(browser);
+export async function misuraRisultatiSito(browser, cpu, indirizzo) {
+  const { contesto, pagina } = await apriTelefono(browser, cpu);
   try {
     await pagina.goto(indirizzo, { waitUntil: 'load' });
     await pagina.waitForFunction(
@@ -144,6 +144,41 @@ export async function misuraRisultatiSito(browser, indirizzo) {
     );
     return await pagina.evaluate(
       () => performance.getEntriesByType('navigation')[0].loadEventStart,
+    );
+  } finally {
+    await contesto.close();
+  }
+}
+
+/**
+ * The floor of the results figure: the same page in a same-origin iframe made in a light page
+ * of the service (its privacy page), from the iframe's creation to its `loadEventStart`.
+ */
+export async function misuraRisultatiIframe(browser, cpu, origine, indirizzo) {
+  const { contesto, pagina } = await apriTelefono(browser, cpu);
+  try {
+    await pagina.goto(origine + '/privacy.html', { waitUntil: 'load' });
+    return await pagina.evaluate(
+      (src) =>
+        new Promise((fatto, errore) => {
+          const inizio = performance.now();
+          const iframe = document.createElement('iframe');
+          iframe.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
+          iframe.addEventListener('load', () => {
+            const finestra = iframe.contentWindow;
+            const nav = finestra.performance.getEntriesByType('navigation')[0];
+            if (!nav) return errore(new Error('no navigation entry in the iframe'));
+            fatto(
+              finestra.performance.timeOrigin +
+                nav.loadEventStart -
+                performance.timeOrigin -
+                inizio,
+            );
+          });
+          iframe.src = src;
+          document.body.append(iframe);
+        }),
+      indirizzo,
     );
   } finally {
     await contesto.close();

@@ -1,4 +1,4 @@
-// Medians and the one-line report of a figure.
+// Medians, intervals from the paired rounds, and the one-line report of a figure.
 
 export function mediana(valori) {
   if (valori.length === 0) throw new Error('nessun campione');
@@ -31,24 +31,113 @@ export async function alterna({ a, b, volte, riscaldamento = 1 }) {
   return { a: campioniA, b: campioniB };
 }
 
-function formato(valore, unita) {
-  if (unita === 'KiB') return `${(valore / 1024).toFixed(1)} KiB`;
-  if (unita === 'ms') return `${valore.toFixed(unita === 'ms' && valore < 10 ? 2 : 1)} ms`;
-  return `${valore.toFixed(1)} ${unita}`;
+/** A small seeded generator (mulberry32), so that the same samples give the same interval. */
+function generatore(seme) {
+  let s = seme >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const RICAMPIONAMENTI = 4000;
+const LIVELLO = 0.9;
+
+function quantile(ordinati, q) {
+  const pos = (ordinati.length - 1) * q;
+  const basso = Math.floor(pos);
+  const alto = Math.ceil(pos);
+  return ordinati[basso] + (ordinati[alto] - ordinati[basso]) * (pos - basso);
 }
 
 /**
- * One figure: the medians of both sides, their ratio, the goal and whether it is met.
- * `goal` may be null for a figure reported without one.
+ * A 90 % percentile-bootstrap interval of `stima(campioni…)`. With two lists of the same
+ * length the rounds are resampled as pairs (round i of A with round i of B), which keeps
+ * the drift the two sides shared in a round out of the spread.
+ */
+export function intervallo(liste, stima) {
+  const n = liste[0].length;
+  const appaiati = liste.every((l) => l.length === n);
+  const casuale = generatore(0x5eed);
+  const stime = [];
+  for (let r = 0; r < RICAMPIONAMENTI; r++) {
+    let scelte;
+    if (appaiati) {
+      const indici = Array.from({ length: n }, () => Math.floor(casuale() * n));
+      scelte = liste.map((l) => indici.map((i) => l[i]));
+    } else {
+      scelte = liste.map((l) => l.map(() => l[Math.floor(casuale() * l.length)]));
+    }
+    stime.push(stima(...scelte));
+  }
+  stime.sort((x, y) => x - y);
+  return [quantile(stime, (1 - LIVELLO) / 2), quantile(stime, 1 - (1 - LIVELLO) / 2)];
+}
+
+/** Met when the whole interval is within the goal, missed when it is all beyond it. */
+export function verdetto([basso, alto], goal) {
+  if (goal === null) return '';
+  if (alto <= goal) return 'met';
+  if (basso > goal) return 'missed';
+  return 'undecided';
+}
+
+function formato(valore, unita) {
+  if (unita === 'KiB') return `${(valore / 1024).toFixed(1)} KiB`;
+  if (unita === 'ms') return `${valore.toFixed(valore < 10 ? 2 : 1)} ms`;
+  return `${valore.toFixed(1)} ${unita}`;
+}
+
+const cifre = (x) => (Math.abs(x) < 10 ? x.toFixed(2) : x.toFixed(1));
+
+/**
+ * One figure: the medians of both sides, their ratio with its interval, the goal and the
+ * verdict. A side given as one number (a size) has no spread of its own. `goal` may be null
+ * for a figure reported without one.
  */
 export function figura({ nome, etichettaA, etichettaB, a, b, unita, goal }) {
   const ma = Array.isArray(a) ? mediana(a) : a;
   const mb = Array.isArray(b) ? mediana(b) : b;
   const rapporto = ma / mb;
-  const esito = goal === null ? '' : rapporto <= goal ? 'ok' : 'MISSED';
+  const liste = [a, b].filter(Array.isArray);
+  const intv =
+    liste.length === 0
+      ? [rapporto, rapporto]
+      : intervallo(liste, (...s) => {
+          const sa = Array.isArray(a) ? mediana(s[0]) : a;
+          const sb = Array.isArray(b) ? mediana(s[Array.isArray(a) ? 1 : 0]) : b;
+          return sa / sb;
+        });
+  const esito = verdetto(intv, goal);
   const riga =
     `${nome}  ${etichettaA} ${formato(ma, unita)}  ${etichettaB} ${formato(mb, unita)}  ` +
-    `ratio ${rapporto.toFixed(2)}` +
+    `ratio ${rapporto.toFixed(2)} [${intv[0].toFixed(2)}, ${intv[1].toFixed(2)}]` +
     (goal === null ? '  (no goal)' : `  goal <= ${goal}  ${esito}`);
-  return { nome, etichettaA, etichettaB, a: ma, b: mb, unita, rapporto, goal, esito, riga };
+  return {
+    nome,
+    etichettaA,
+    etichettaB,
+    a: ma,
+    b: mb,
+    unita,
+    rapporto,
+    intervallo: intv,
+    goal,
+    esito,
+    riga,
+  };
+}
+
+/** One figure that is a value, not a ratio: its median over the rounds, interval and goal. */
+export function valore({ nome, etichetta, campioni, unita, goal }) {
+  const m = mediana(campioni);
+  const intv = intervallo([campioni], mediana);
+  const esito = verdetto(intv, goal);
+  const riga =
+    `${nome}  ${etichetta} ${cifre(m)} ${unita} [${cifre(intv[0])}, ${cifre(intv[1])}]` +
+    (goal === null ? '  (no goal)' : `  goal <= ${goal} ${unita}  ${esito}`);
+  return { nome, etichetta, valore: m, unita, intervallo: intv, goal, esito, riga };
 }

@@ -71,8 +71,11 @@ async function monta(righe: number): Promise<Pagina> {
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Comune');
     await lasciaCompletare();
   });
-  const mostrate = screen.queryAllByLabelText(/^Scegli /).length;
-  if (mostrate !== righe) throw new Error(`${mostrate} suggestion rows shown, ${righe} wanted`);
+  // A long list draws the rows in the window only: some rows, and none for an empty list.
+  const mostrate = screen.queryAllByLabelText(/^Comune numero \d+ - RM$/).length;
+  if (righe > 0 !== mostrate > 0 || mostrate > righe) {
+    throw new Error(`${mostrate} suggestion rows shown for ${righe}`);
+  }
   const avanza = tick.get(PERIODO_RIONARIO_MS);
   if (!avanza) throw new Error('the featured carousel did not start');
   return {

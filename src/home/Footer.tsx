@@ -7,15 +7,24 @@ import { indirizzoCookiePolicy, indirizzoPrivacy } from '@/service/addresses';
 import type { _HomePageState } from './HomePageState';
 import { useOgniRidisegno } from './useParte';
 
-/** Name, rights line with the current local year, links to the legal pages. */
-export const Footer = memo(function Footer({ stato }: { stato: _HomePageState }) {
-  // The year is read anew at every redraw of the page.
+/** The rights line: the year is read anew at every redraw of the page, carousel ticks included. */
+function RigaDiritti({ stato }: { stato: _HomePageState }) {
   useOgniRidisegno(stato);
   const anno = stato.annoCorrente();
   return (
+    <Text style={stili.diritti}>{'© ' + anno + ' Rionario - Tutti i diritti riservati'}</Text>
+  );
+}
+
+/**
+ * Name, rights line with the current local year, links to the legal pages. Only the rights
+ * line follows the page's redraws: the links are drawn once.
+ */
+export const Footer = memo(function Footer({ stato }: { stato: _HomePageState }) {
+  return (
     <View style={stili.piede}>
       <Text style={stili.nome}>Rionario</Text>
-      <Text style={stili.diritti}>{'© ' + anno + ' Rionario - Tutti i diritti riservati'}</Text>
+      <RigaDiritti stato={stato} />
       <View style={stili.link}>
         <Button
           mode="text"

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { HomePageProps } from '@/app/navigationTypes';
 import { HomePage } from '@/home/HomePage';
+import { ALTEZZA_RIGA, righeVisibili } from '@/home/SearchCard';
 import { urlSito } from '@/service/origin';
 import { azzeraRegistro, registraServizio } from '@/platform/registry';
 import { creaAnnunciFinto } from '@/platform/testing/fakeAnnunci';
@@ -194,13 +196,13 @@ describe('search card', () => {
     expectInOrdine([
       '@Comune da cercare',
       '@Comuni suggeriti',
-      '@Scegli Roma - RM',
+      '@Roma - RM',
       'Roma - RM',
-      '@Scegli Rocca - null',
+      '@Rocca - null',
       '🔍 Cerca',
     ]);
 
-    fireEvent.press(screen.getByLabelText('Scegli Roma - RM'));
+    fireEvent.press(screen.getByLabelText('Roma - RM'));
     expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Roma');
     expect(screen.queryByLabelText('Comuni suggeriti')).toBeNull();
     expect(richiesta.indirizzi).toHaveLength(2);
@@ -211,6 +213,50 @@ describe('search card', () => {
       ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
       ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
     ]);
+  });
+
+  it('a long list: the box is as tall as every row, draws the rows in the window, each keeps its own element', async () => {
+    const { richiesta } = monta();
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Co');
+    const lista = Array.from({ length: 5000 }, (_, i) =>
+      i === 1 ? 'non un oggetto' : { comune: `Comune ${i}`, provincia: 'RM' },
+    );
+    await act(async () => {
+      richiesta.chiamate[1].risolvi(rispostaJson(lista));
+      await lasciaCompletare();
+    });
+    const box = screen.getByLabelText('Comuni suggeriti');
+    // 4,999 objects: the element that is not one gets no row and takes no place. The rows grow
+    // with the phone's font scale (2 in the test renderer's window).
+    const { fontScale } = Dimensions.get('window');
+    expect(fontScale).toBeGreaterThan(1);
+    expect(StyleSheet.flatten(box.props.style).height).toBe(4999 * ALTEZZA_RIGA * fontScale + 2);
+    const righe = screen
+      .getAllByRole('button')
+      .filter((r) => /^Comune \d+ - RM$/.test(r.props.accessibilityLabel));
+    expect(righe.length).toBeGreaterThan(5);
+    expect(righe.length).toBeLessThan(100);
+    expect(righe[1].props.accessibilityLabel).toBe('Comune 2 - RM');
+    fireEvent.press(screen.getByLabelText('Comune 2 - RM'));
+    expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Comune 2');
+  });
+
+  it.each([
+    ['box at the top of the window', 0, 915, { primo: 0, fine: 32 }],
+    ['box below the window', 2000, 915, { primo: 0, fine: 0 }],
+    ['box scrolled 10,000 px up', -10_000, 915, { primo: 192, fine: 240 }],
+    ['box far below', 1e9, 915, { primo: 0, fine: 0 }],
+  ])('rows in the window: %s', (_caso, cima, altezza, atteso) => {
+    const r = righeVisibili(cima, altezza);
+    expect(r).toEqual(atteso);
+    // Every row whose band meets the window is in the drawn range.
+    for (let i = 0; i < 300; i++) {
+      const sopra = cima + i * ALTEZZA_RIGA;
+      if (sopra + ALTEZZA_RIGA > 0 && sopra < altezza) {
+        expect(i).toBeGreaterThanOrEqual(r.primo);
+        expect(i).toBeLessThan(r.fine);
+      }
+    }
   });
 
   it('one character empties the box without a request; a blank field searches nothing', async () => {
@@ -332,9 +378,9 @@ describe('screen readers', () => {
     // Each row is a button read with its whole text.
     expect(
       screen
-        .getAllByRole('button', { name: /^Scegli /, ...visibili })
+        .getAllByRole('button', { name: / - R[EC]$/, ...visibili })
         .map((r) => r.props.accessibilityLabel),
-    ).toEqual(['Scegli Reggio nell’Emilia - RE', 'Scegli Reggio di Calabria - RC']);
+    ).toEqual(['Reggio nell’Emilia - RE', 'Reggio di Calabria - RC']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,11 @@ import { orologio } from '@/platform/timers';
 import { AboutCard } from './AboutCard';
 import { Footer } from './Footer';
 import { _HomePageState, type DipendenzeHome } from './HomePageState';
+import {
+  ScorrimentoPaginaContext,
+  creaScorrimentoPagina,
+  type ScorrimentoPagina,
+} from './ScorrimentoPagina';
 import { SearchCard } from './SearchCard';
 import { ShowcaseCard } from './ShowcaseCard';
 
@@ -36,27 +41,50 @@ export function HomePage({
       }),
   );
 
+  const [scorrimento] = useState(creaScorrimentoPagina);
+
   // Starting again after a removal is allowed, so a remount (as in StrictMode) works too.
   useEffect(() => {
     stato.avvia();
     return () => stato.dismetti();
   }, [stato]);
 
+  return <CorpoHome stato={stato} scorrimento={scorrimento} />;
+}
+
+/**
+ * The page itself. The navigator redraws `HomePage` at every push and pop of the stack; the
+ * page depends on its state object alone, so those redraws stop here.
+ */
+const CorpoHome = memo(function CorpoHome({
+  stato,
+  scorrimento,
+}: {
+  stato: _HomePageState;
+  scorrimento: ScorrimentoPagina;
+}) {
   return (
     <SafeAreaView style={stili.schermo}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stili.scorrimento}>
-        <View style={stili.colonna}>
-          <Text style={stili.titolo} accessibilityRole="header">
-            Rionario
-          </Text>
-          <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
-          <SearchCard stato={stato} />
-          <SottoLaRicerca stato={stato} />
-        </View>
-      </ScrollView>
+      <ScorrimentoPaginaContext.Provider value={scorrimento}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={stili.scorrimento}
+          onScroll={scorrimento.avvisa}
+          scrollEventThrottle={16}
+        >
+          <View style={stili.colonna}>
+            <Text style={stili.titolo} accessibilityRole="header">
+              Rionario
+            </Text>
+            <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
+            <SearchCard stato={stato} />
+            <SottoLaRicerca stato={stato} />
+          </View>
+        </ScrollView>
+      </ScorrimentoPaginaContext.Provider>
     </SafeAreaView>
   );
-}
+});
 
 /**
  * The cards below the search card. They are drawn in a transition started once the page is

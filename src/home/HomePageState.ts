@@ -6,7 +6,7 @@ import {
   indirizzoVetrina,
 } from '@/service/addresses';
 import { corpoInTesto } from '@/service/body';
-import { formaTesto } from '@/service/encoding';
+import { formaTesto, inizioFormaTesto } from '@/service/encoding';
 import type { RichiestaGet } from '@/service/http';
 import { isJsonObject, leggiJson, valoreChiave, type JsonValue } from '@/service/json';
 import { prendiDatiHome, prendiSuggerimenti } from '@/service/payloads';
@@ -110,6 +110,14 @@ function messaggioDi(errore: unknown): string {
 function eIndirizzoAssoluto(indirizzo: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i.test(indirizzo);
 }
+
+/**
+ * A caption is made from the name's first 300 characters at most. The featured caption shows
+ * two lines and the others wrap, and real names are far shorter; a name of any size (a
+ * megabyte of text, or an object whose JSON text is one) then costs each tick the same few
+ * hundred characters of text form, caption function and layout, well within a frame.
+ */
+export const LIMITE_DIDASCALIA = 300;
 
 /** What a showcase card shows of its current item. */
 export interface VoceMostrata {
@@ -292,7 +300,11 @@ export class _HomePageState {
     if (lista.length === 0) return null;
     const voce = lista[this[INDICE[carosello]]];
     if (!isJsonObject(voce)) return { didascalia: '', immagine: null };
-    const nome = valoreChiave(voce, 'nome');
+    const intero = valoreChiave(voce, 'nome');
+    const nome =
+      intero === null || intero === undefined
+        ? intero
+        : inizioFormaTesto(intero, LIMITE_DIDASCALIA);
     return {
       didascalia: carosello === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome),
       immagine: indirizzoImmagine(valoreChiave(voce, 'foto')),

@@ -1,6 +1,8 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+
+import { Caricamento } from '@/app/Caricamento';
 
 import type { _HomePageState } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
@@ -8,7 +10,10 @@ import { useParte } from './useParte';
 
 type Carosello = 'rionario' | 'citta' | 'categorie';
 
-/** One rotating showcase: picture frame, caption, heading, description. */
+/**
+ * One rotating showcase: picture frame, caption, heading, description. A tick redraws the
+ * frame and the caption only: the card and its fixed texts stay as they are.
+ */
 export const ShowcaseCard = memo(function ShowcaseCard({
   stato,
   carosello,
@@ -19,6 +24,29 @@ export const ShowcaseCard = memo(function ShowcaseCard({
   carosello: Carosello;
   titolo: string;
   descrizione: string;
+}) {
+  return (
+    <Card mode="elevated" elevation={1} style={stili.card}>
+      <Card.Content style={stili.contenuto}>
+        <VoceVetrina stato={stato} carosello={carosello} titolo={titolo} />
+        <Text style={stili.titolo} accessibilityRole="header">
+          {titolo}
+        </Text>
+        <Text style={stili.descrizione}>{descrizione}</Text>
+      </Card.Content>
+    </Card>
+  );
+});
+
+/** The current item: its picture in the frame and its caption, redrawn at every tick. */
+function VoceVetrina({
+  stato,
+  carosello,
+  titolo,
+}: {
+  stato: _HomePageState;
+  carosello: Carosello;
+  titolo: string;
 }) {
   useParte(stato, carosello);
   const voce = stato.voceMostrata(carosello);
@@ -35,35 +63,30 @@ export const ShowcaseCard = memo(function ShowcaseCard({
   }, [seguente]);
 
   const inEvidenza = carosello === 'rionario';
+  // A fragment: frame and caption stay children of the card's column, with its gaps.
   return (
-    <Card mode="elevated" elevation={1} style={stili.card}>
-      <Card.Content style={stili.contenuto}>
-        <View style={stili.cornice}>
-          {voce === null ? (
-            <ActivityIndicator animating accessibilityLabel={`${titolo}: caricamento in corso`} />
-          ) : voce.immagine !== null ? (
-            <ImmagineVetrina
-              uri={voce.immagine}
-              style={stili.immagine}
-              accessibilityLabel={voce.didascalia || titolo}
-            />
-          ) : null}
-        </View>
-        <Text
-          style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
-          numberOfLines={inEvidenza ? 2 : undefined}
-          ellipsizeMode={inEvidenza ? 'tail' : undefined}
-        >
-          {voce?.didascalia ?? ''}
-        </Text>
-        <Text style={stili.titolo} accessibilityRole="header">
-          {titolo}
-        </Text>
-        <Text style={stili.descrizione}>{descrizione}</Text>
-      </Card.Content>
-    </Card>
+    <>
+      <View style={stili.cornice}>
+        {voce === null ? (
+          <Caricamento accessibilityLabel={`${titolo}: caricamento in corso`} />
+        ) : voce.immagine !== null ? (
+          <ImmagineVetrina
+            uri={voce.immagine}
+            style={stili.immagine}
+            accessibilityLabel={voce.didascalia || titolo}
+          />
+        ) : null}
+      </View>
+      <Text
+        style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
+        numberOfLines={inEvidenza ? 2 : undefined}
+        ellipsizeMode={inEvidenza ? 'tail' : undefined}
+      >
+        {voce?.didascalia ?? ''}
+      </Text>
+    </>
   );
-});
+}
 
 const stili = StyleSheet.create({
   card: { alignSelf: 'stretch' },

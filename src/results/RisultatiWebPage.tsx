@@ -1,8 +1,9 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
+import { Caricamento } from '@/app/Caricamento';
 import type { RisultatiWebPageProps } from '@/app/navigationTypes';
 import { TITOLO_APP } from '@/app/theme';
 import { scriviConsole } from '@/platform/debugConsole';
@@ -158,7 +159,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
         </View>
         {stato.inCaricamento && (
           <View style={[StyleSheet.absoluteFill, stili.centro]} pointerEvents="none">
-            <ActivityIndicator animating accessibilityLabel="Caricamento in corso" />
+            <Caricamento accessibilityLabel="Caricamento in corso" />
           </View>
         )}
         {/* Read as it comes up: the panel is what the screen now shows. */}

@@ -1,4 +1,5 @@
-import { codificaQuery, formaTesto, testoNumero } from './encoding';
+import { codificaQuery, formaTesto, inizioFormaTesto, testoNumero } from './encoding';
+import type { JsonValue } from './json';
 import { leggiJson, valoreChiave } from './json';
 
 describe('codificaQuery', () => {
@@ -93,5 +94,47 @@ describe('formaTesto', () => {
   it('writes arrays and objects as JSON text, numbers kept as written', () => {
     const valore = leggiJson('[1, 2.0, 1e2, "x\\"y", null, {"__proto__": {"k": [true]}}, [], {}]');
     expect(formaTesto(valore)).toBe('[1,2.0,100.0,"x\\"y",null,{"__proto__":{"k":[true]}},[],{}]');
+  });
+});
+
+describe('inizioFormaTesto', () => {
+  const lungo = leggiJson(
+    JSON.stringify({ nome: 'Città "vecchia"', n: [1, 2.5, null, true, { k: 'x'.repeat(50) }] }),
+  );
+  it.each<[string, JsonValue | undefined, number]>([
+    ['a short string', 'Forlì', 300],
+    ['a string cut', 'abcdefghij', 4],
+    ['an object cut inside a key', lungo, 5],
+    ['an object cut inside a nested string', lungo, 60],
+    ['an object cut after the end', lungo, 10_000],
+    ['an array', leggiJson('[1,[2,[3,[]]],{}]'), 7],
+    ['a number', leggiJson('12.0'), 2],
+    ['null', null, 2],
+    ['missing', undefined, 1],
+  ])('%s: the start of the whole text form', (_caso, valore, limite) => {
+    const intero = formaTesto(valore);
+    expect(inizioFormaTesto(valore, limite)).toBe(intero.slice(0, limite));
+  });
+
+  it('never splits a surrogate pair', () => {
+    expect(inizioFormaTesto('ab😀c', 3)).toBe('ab');
+    expect(inizioFormaTesto('ab😀c', 4)).toBe('ab😀');
+  });
+
+  it('reads only as much of a huge array as it writes', () => {
+    let letti = 0;
+    const grande = new Proxy(
+      Array.from({ length: 1_000_000 }, (_, i) => i),
+      {
+        get(bersaglio, chiave, ricevente) {
+          if (typeof chiave === 'string' && /^\d+$/.test(chiave)) letti++;
+          return Reflect.get(bersaglio, chiave, ricevente);
+        },
+      },
+    );
+    expect(inizioFormaTesto(grande, 300)).toBe(
+      formaTesto(Array.from({ length: 200 }, (_, i) => i)).slice(0, 300),
+    );
+    expect(letti).toBeLessThan(200);
   });
 });

@@ -38,3 +38,18 @@ export function formaTesto(valore: JsonValue | undefined): string {
   if (valore === null || valore === undefined) return 'null';
   return testoJson(valore, testoNumero);
 }
+
+/**
+ * The first `limite` UTF-16 code units of `formaTesto(valore)` (fewer when the text is
+ * shorter, or when the cut would split a surrogate pair), at a cost that follows `limite`,
+ * not the value's size.
+ */
+export function inizioFormaTesto(valore: JsonValue | undefined, limite: number): string {
+  const testo =
+    typeof valore === 'object' && valore !== null
+      ? testoJson(valore, testoNumero, limite)
+      : formaTesto(valore);
+  if (testo.length <= limite) return testo;
+  const fine = /[\uD800-\uDBFF]/.test(testo[limite - 1]) ? limite - 1 : limite;
+  return testo.slice(0, fine);
+}

@@ -295,35 +295,62 @@ class Pezzo {
   constructor(readonly testo: string) {}
 }
 
+/** The members of an array or object still to write, from member `i` on. */
+class Seguito {
+  i = 0;
+  constructor(
+    readonly valore: JsonValue[] | { [chiave: string]: JsonValue },
+    readonly chiavi: string[] | null,
+  ) {}
+}
+
 /**
  * A JSON text of a value: integer literals as their digits, other numbers by `testoNumero`
- * (a value that is not finite as null). Built without recursion, so any depth is fine.
+ * (a value that is not finite as null). Built without recursion, so any depth is fine. With
+ * `limite`, writing stops once that many characters are written: the text's start comes
+ * back (at least `limite` characters of it when the whole is longer), at a cost that follows
+ * the part written, not the value's size.
  */
-export function testoJson(valore: JsonValue, testoNumero: (n: number) => string): string {
+export function testoJson(
+  valore: JsonValue,
+  testoNumero: (n: number) => string,
+  limite = Infinity,
+): string {
   const parti: string[] = [];
-  const pila: (JsonValue | Pezzo)[] = [valore]; // what is left to write, last first
-  while (pila.length > 0) {
+  let scritti = 0;
+  const scrivi = (t: string) => {
+    parti.push(t);
+    scritti += t.length;
+  };
+  const pila: (JsonValue | Pezzo | Seguito)[] = [valore]; // what is left to write, last first
+  while (pila.length > 0 && scritti < limite) {
     const v = pila.pop()!;
-    if (v instanceof Pezzo) parti.push(v.testo);
-    else if (typeof v === 'string') parti.push(JSON.stringify(v));
-    else if (typeof v === 'bigint') parti.push(v.toString());
-    else if (typeof v === 'number') parti.push(Number.isFinite(v) ? testoNumero(v) : 'null');
-    else if (v === null || typeof v === 'boolean') parti.push(String(v));
+    if (v instanceof Pezzo) scrivi(v.testo);
+    else if (v instanceof Seguito) {
+      const lunghezza = v.chiavi === null ? (v.valore as JsonValue[]).length : v.chiavi.length;
+      if (v.i >= lunghezza) continue;
+      const i = v.i++;
+      pila.push(v);
+      if (v.chiavi === null) {
+        if (i > 0) scrivi(',');
+        pila.push((v.valore as JsonValue[])[i]);
+      } else {
+        const chiave = v.chiavi[i];
+        scrivi(`${i > 0 ? ',' : ''}${JSON.stringify(chiave)}:`);
+        pila.push((v.valore as { [chiave: string]: JsonValue })[chiave]);
+      }
+    } else if (typeof v === 'string') {
+      // A long string is quoted from its start only, when the rest cannot be shown.
+      scrivi(JSON.stringify(v.length > limite ? v.slice(0, limite) : v));
+    } else if (typeof v === 'bigint') scrivi(v.toString());
+    else if (typeof v === 'number') scrivi(Number.isFinite(v) ? testoNumero(v) : 'null');
+    else if (v === null || typeof v === 'boolean') scrivi(String(v));
     else if (Array.isArray(v)) {
-      parti.push('[');
-      pila.push(new Pezzo(']'));
-      for (let i = v.length - 1; i >= 0; i--) {
-        pila.push(v[i]);
-        if (i > 0) pila.push(new Pezzo(','));
-      }
+      scrivi('[');
+      pila.push(new Pezzo(']'), new Seguito(v, null));
     } else {
-      const chiavi = Object.keys(v);
-      parti.push('{');
-      pila.push(new Pezzo('}'));
-      for (let i = chiavi.length - 1; i >= 0; i--) {
-        pila.push(v[chiavi[i]]);
-        pila.push(new Pezzo(`${i > 0 ? ',' : ''}${JSON.stringify(chiavi[i])}:`));
-      }
+      scrivi('{');
+      pila.push(new Pezzo('}'), new Seguito(v, Object.keys(v)));
     }
   }
   return parti.join('');
