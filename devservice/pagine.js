@@ -6,118 +6,17 @@
 const { COMUNI, comunePerRicerca } = require('./comuni');
 const { generatore } = require('./casuale');
 const { esc, pagina } = require('./html');
+const { PAROLE } = require('./parole');
 const { slug } = require('./vetrina');
 
 const PER_PAGINA = [8, 6];
 const PAGINE = PER_PAGINA.length;
 const PRIMI_DI_PAGINA = PER_PAGINA.map((_, i) => PER_PAGINA.slice(0, i).reduce((a, b) => a + b, 0));
 
-const NOMI = [
-  'Mario',
-  'Giulia',
-  'Luca',
-  'Francesca',
-  'Marco',
-  'Chiara',
-  'Giuseppe',
-  'Anna',
-  'Paolo',
-  'Sara',
-  'Antonio',
-  'Elena',
-  'Salvatore',
-  'Martina',
-];
-const COGNOMI = [
-  'Rossi',
-  'Russo',
-  'Ferrari',
-  'Esposito',
-  'Bianchi',
-  'Romano',
-  'Colombo',
-  'Ricci',
-  'Marino',
-  'Greco',
-  'Bruno',
-  'Gallo',
-  'Conti',
-  'De Luca',
-  "D'Angelo",
-  'Mancini',
-];
-const VIE = [
-  'Via Roma',
-  'Via Garibaldi',
-  'Corso Vittorio Emanuele II',
-  'Piazza del Duomo',
-  'Via Mazzini',
-  'Via Dante Alighieri',
-  'Viale della Libertà',
-  'Via XX Settembre',
-  'Via Cavour',
-  'Largo Augusto',
-  'Via San Francesco',
-  "Via dell'Indipendenza",
-];
-
-// Each category with the ways its businesses are named.
-const CATEGORIE = [
-  {
-    nome: 'Pizzeria',
-    nomi: [
-      (g) => `Pizzeria Da ${g.scegli(NOMI)}`,
-      (g) => `Pizzeria ${g.scegli(['Bella Napoli', "Il Forno d'Oro", 'La Margherita', 'Vesuvio'])}`,
-    ],
-  },
-  {
-    nome: 'Studio medico',
-    nomi: [
-      (g) => `Dott. ${g.scegli(NOMI)} ${g.scegli(COGNOMI)}`,
-      (g) => `Studio Medico ${g.scegli(COGNOMI)}`,
-    ],
-  },
-  {
-    nome: 'Studio legale',
-    nomi: [
-      (g) => `Studio Legale ${g.scegli(COGNOMI)}`,
-      (g) => `Avv. ${g.scegli(NOMI)} ${g.scegli(COGNOMI)}`,
-    ],
-  },
-  {
-    nome: 'Idraulico',
-    nomi: [
-      (g) => `Idraulica ${g.scegli(COGNOMI)}`,
-      (g) => `${g.scegli(NOMI)} ${g.scegli(COGNOMI)} Impianti Idraulici`,
-    ],
-  },
-  {
-    nome: 'Elettricista',
-    nomi: [
-      (g) => `Elettricista ${g.scegli(COGNOMI)} & Figli`,
-      (g) => `Impianti Elettrici ${g.scegli(COGNOMI)}`,
-    ],
-  },
-  {
-    nome: 'Parrucchiere',
-    nomi: [
-      (g) => `Parrucchiera ${g.scegli(NOMI)}`,
-      (g) => `Salone <${g.scegli(['Stile', 'Bellezza', 'Forbici'])}>`,
-    ],
-  },
-  {
-    nome: 'Commercialista',
-    nomi: [
-      (g) => `Studio ${g.scegli(COGNOMI)} & Associati`,
-      (g) => `Dott.ssa ${g.scegli(NOMI)} ${g.scegli(COGNOMI)}`,
-    ],
-  },
-  { nome: 'Ferramenta', nomi: [(g) => `Ferramenta ${g.scegli(COGNOMI)}`] },
-  {
-    nome: 'Panificio',
-    nomi: [(g) => `Panificio "${g.scegli(['Il Chicco', 'Spiga', 'Forno Antico'])}"`],
-  },
-];
+/** A name pattern with each "{lista}" filled in by a word drawn from that list. */
+function componiNome(g, modello) {
+  return modello.replace(/\{([a-z]+)\}/g, (_, lista) => g.scegli(PAROLE.liste[lista]));
+}
 
 /** Coordinates rounded to three decimals (about 100 m), as the seed of a position. */
 function arrotonda(x) {
@@ -164,9 +63,9 @@ function numeroTelefono(g, cellulare) {
 /** Business number `indice` of a place: the same every time for the same place and number. */
 function generaAttivita(luogo, indice) {
   const g = generatore(`${luogo.codice}#${indice}`);
-  const categoria = g.scegli(CATEGORIE);
-  const nome = g.scegli(categoria.nomi)(g);
-  const via = `${g.scegli(VIE)} ${g.intero(1, 180)}`;
+  const categoria = g.scegli(PAROLE.categorie);
+  const nome = componiNome(g, g.scegli(categoria.nomi));
+  const via = `${g.scegli(PAROLE.vie)} ${g.intero(1, 180)}`;
   let indirizzo;
   let lat;
   let lng;
@@ -262,7 +161,7 @@ function generaAttivita(luogo, indice) {
     distanza,
     telefono: fisso.testo,
     link,
-    descrizione: `${categoria.nome} in ${luogo.tipo === 'comune' ? luogo.voce.comune : 'zona'}: ${g.scegli(['aperto dal lunedì al sabato', 'su appuntamento', 'aperto anche la domenica', 'interventi in giornata'])}.`,
+    descrizione: `${categoria.nome} in ${luogo.tipo === 'comune' ? luogo.voce.comune : 'zona'}: ${g.scegli(PAROLE.orari)}.`,
   };
 }
 
