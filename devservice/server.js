@@ -13,16 +13,14 @@ const { cercaComuni } = require('./comuni');
 const { GuastoNonValido, validaGuasti, separaGuasti, comeQuery, ricodifica } = require('./guasti');
 const { esc, pagina } = require('./html');
 const pagine = require('./pagine');
-const { creaPagineProva, PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
-const { richiestaPropria, senzaCredenziali } = require('./richiestaPropria');
+const { creaControllo } = require('./controllo');
+const { leggiCorpo } = require('./leggiCorpo');
+const { PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
+const { scrivi, scriviTesto } = require('./scrivi');
 const { serviStatico } = require('./statico');
 const { creaVetrina } = require('./vetrina');
 
 const CARTELLA_WEB = path.resolve(path.dirname(require.resolve('./server')), '..', 'dist');
-const LIMITE_CORPO = 64 * 1024;
-/** How much of a body over the limit is read and dropped before the connection is cut. */
-const LIMITE_SCARTO = 64 * LIMITE_CORPO;
-const LIMITE_REGISTRO = 5000;
 
 const { documento: VETRINA, immagini: IMMAGINI } = creaVetrina();
 
@@ -186,44 +184,6 @@ function applicaGuasti(risposta, guasti) {
 }
 
 /**
- * The whole body of a request, up to LIMITE_CORPO bytes. A longer body is read to its end
- * and dropped, so that the 413 it gets reaches the client (closing with the body still
- * coming would reset the connection); one that goes on far longer is cut off.
- */
-function leggiCorpo(req) {
-  return new Promise((resolve, reject) => {
-    const pezzi = [];
-    let lunghezza = 0;
-    req.on('data', (pezzo) => {
-      lunghezza += pezzo.length;
-      if (lunghezza > LIMITE_CORPO) {
-        pezzi.length = 0;
-        if (lunghezza > LIMITE_SCARTO) req.destroy();
-        return;
-      }
-      pezzi.push(pezzo);
-    });
-    req.on('end', () => {
-      if (lunghezza > LIMITE_CORPO) {
-        reject(Object.assign(new Error('corpo troppo grande'), { stato: 413 }));
-      } else {
-        resolve(Buffer.concat(pezzi));
-      }
-    });
-    req.on('error', reject);
-  });
-}
-
-function scrivi(res, stato, intestazioni, corpo) {
-  res.writeHead(stato, { ...intestazioni, 'Content-Length': corpo.length });
-  res.end(corpo);
-}
-
-function scriviJson(res, stato, valore) {
-  scrivi(res, stato, { 'Content-Type': 'application/json' }, Buffer.from(JSON.stringify(valore)));
-}
-
-/**
  * Starts the stand-in. `web`: the folder of the web build (default dist/ beside this folder);
  * `controllo`: enables the control endpoints under /_controllo/; `quiet`: no log line per
  * request; `log`: where log lines go (default stdout).
@@ -234,18 +194,15 @@ function avviaServizio(opzioni = {}) {
   const host = opzioni.host ?? '127.0.0.1';
   const porta = opzioni.port ?? 8080;
   const cartellaWeb = path.resolve(opzioni.web ?? CARTELLA_WEB);
-  const controllo = opzioni.controllo === true;
   const scriviLog = opzioni.quiet ? () => {} : (opzioni.log ?? ((riga) => console.log(riga)));
 
-  /** Faults set through the control endpoint: path → { guasti, volte }. */
-  const guastiImpostati = new Map();
-  /** Test pages set through the control endpoint, served under /_prova/. */
-  const pagineProva = creaPagineProva();
-  let registro = [];
   const attese = new Set();
   let chiuso = false;
   /** The port the server listens on, known once it does. */
   let portaAscolto = porta;
+  /** The control endpoints and their state, when they are on. */
+  const controllo =
+    opzioni.controllo === true ? creaControllo({ porta: () => portaAscolto }) : null;
 
   function attendi(ms, req) {
     return new Promise((resolve) => {
@@ -268,24 +225,13 @@ function avviaServizio(opzioni = {}) {
   /** The faults for this request: its own parameters, else those set for its path. */
   function guastiPer(percorso, testi) {
     if (Object.keys(testi).length > 0) return validaGuasti(testi);
-    const impostati = guastiImpostati.get(percorso);
-    if (!impostati) return {};
-    if (impostati.volte !== null) {
-      impostati.volte -= 1;
-      if (impostati.volte <= 0) guastiImpostati.delete(percorso);
-    }
-    return impostati.guasti;
+    return controllo?.guastiImpostati(percorso) ?? {};
   }
 
   async function gestisciServizio(req, res, servizio, percorso, queryGrezza) {
     const metodi = servizio.metodi ?? ['GET', 'HEAD'];
     if (!metodi.includes(req.method)) {
-      scrivi(
-        res,
-        405,
-        { 'Content-Type': 'text/plain; charset=utf-8', Allow: metodi.join(', ') },
-        Buffer.from('Metodo non ammesso\n'),
-      );
+      scriviTesto(res, 405, 'Metodo non ammesso', { Allow: metodi.join(', ') });
       return;
     }
     const { testi, resto } = separaGuasti(queryGrezza);
@@ -294,12 +240,7 @@ function avviaServizio(opzioni = {}) {
       guasti = guastiPer(percorso, testi);
     } catch (errore) {
       if (!(errore instanceof GuastoNonValido)) throw errore;
-      scrivi(
-        res,
-        400,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from(`Parametro di guasto non valido: ${errore.message}\n`),
-      );
+      scriviTesto(res, 400, `Parametro di guasto non valido: ${errore.message}`);
       return;
     }
     let campi = null;
@@ -344,148 +285,22 @@ function avviaServizio(opzioni = {}) {
     scrivi(res, finale.stato, intestazioni, finale.byte);
   }
 
-  async function gestisciControllo(req, res, percorso) {
-    if (percorso === '/_controllo/guasti') {
-      if (req.method === 'DELETE') {
-        guastiImpostati.clear();
-        scriviJson(res, 200, { ok: true });
-        return;
-      }
-      if (req.method === 'GET') {
-        scriviJson(res, 200, Object.fromEntries(guastiImpostati));
-        return;
-      }
-      if (req.method === 'POST') {
-        let richiesta;
-        try {
-          richiesta = JSON.parse((await leggiCorpo(req)).toString('utf8'));
-        } catch (errore) {
-          scriviJson(res, errore.stato ?? 400, {
-            errore: `corpo JSON non valido: ${errore.message}`,
-          });
-          return;
-        }
-        const { percorso: bersaglio, guasti, volte = null } = richiesta ?? {};
-        if (
-          typeof bersaglio !== 'string' ||
-          !bersaglio.startsWith('/') ||
-          bersaglio.includes('?')
-        ) {
-          scriviJson(res, 400, {
-            errore: '"percorso" deve essere un percorso senza query, es. "/api_app/index.php"',
-          });
-          return;
-        }
-        if (guasti === null || typeof guasti !== 'object' || Array.isArray(guasti)) {
-          scriviJson(res, 400, { errore: '"guasti" deve essere un oggetto, es. {"stato": 500}' });
-          return;
-        }
-        if (volte !== null && !(Number.isInteger(volte) && volte > 0)) {
-          scriviJson(res, 400, { errore: '"volte" deve essere un intero positivo o null' });
-          return;
-        }
-        let validati;
-        try {
-          const testi = {};
-          for (const [nome, valore] of Object.entries(guasti)) {
-            testi[nome] = typeof valore === 'number' ? String(valore) : valore;
-          }
-          validati = validaGuasti(testi);
-        } catch (errore) {
-          if (!(errore instanceof GuastoNonValido)) throw errore;
-          scriviJson(res, 400, { errore: errore.message });
-          return;
-        }
-        if (Object.keys(validati).length === 0) guastiImpostati.delete(bersaglio);
-        else guastiImpostati.set(bersaglio, { guasti: validati, volte });
-        scriviJson(res, 200, { ok: true });
-        return;
-      }
-      scriviJson(res, 405, { errore: 'metodi: GET, POST, DELETE' });
-      return;
-    }
-    if (percorso === '/_controllo/pagine') {
-      if (req.method === 'DELETE') {
-        pagineProva.azzera();
-        scriviJson(res, 200, { ok: true });
-        return;
-      }
-      if (req.method === 'POST') {
-        let richiesta;
-        try {
-          richiesta = JSON.parse((await leggiCorpo(req)).toString('utf8'));
-        } catch (errore) {
-          scriviJson(res, errore.stato ?? 400, {
-            errore: `corpo JSON non valido: ${errore.message}`,
-          });
-          return;
-        }
-        const errore = pagineProva.imposta(richiesta);
-        scriviJson(res, errore === null ? 200 : 400, errore === null ? { ok: true } : { errore });
-        return;
-      }
-      scriviJson(res, 405, { errore: 'metodi: POST, DELETE' });
-      return;
-    }
-    if (percorso === '/_controllo/richieste') {
-      if (req.method === 'GET') {
-        scriviJson(res, 200, registro);
-        return;
-      }
-      if (req.method === 'DELETE') {
-        registro = [];
-        scriviJson(res, 200, { ok: true });
-        return;
-      }
-      scriviJson(res, 405, { errore: 'metodi: GET, DELETE' });
-      return;
-    }
-    scriviJson(res, 404, { errore: 'endpoint di controllo sconosciuto' });
-  }
-
   async function gestisci(req, res) {
     const url = req.url ?? '';
     const domanda = url.indexOf('?');
     const percorso = domanda < 0 ? url : url.slice(0, domanda);
     const queryGrezza = domanda < 0 ? '' : url.slice(domanda + 1);
     if (percorso.startsWith('/_controllo/')) {
-      if (!controllo) {
-        scrivi(
-          res,
-          404,
-          { 'Content-Type': 'text/plain; charset=utf-8' },
-          Buffer.from('Non trovato\n'),
-        );
-        return;
-      }
-      if (!richiestaPropria(req, portaAscolto)) {
-        scriviJson(res, 403, {
-          errore: 'gli endpoint di controllo rispondono solo alla stessa origine del servizio',
-        });
-        return;
-      }
-      await gestisciControllo(req, res, percorso);
+      if (controllo) await controllo.gestisci(req, res, percorso);
+      else scriviTesto(res, 404, 'Non trovato');
       return;
     }
     if (controllo) {
-      registro.push({
-        metodo: req.method,
-        percorso: url,
-        intestazioni: senzaCredenziali(req.headers),
-      });
-      if (registro.length > LIMITE_REGISTRO) registro.shift();
-    }
-    if (controllo && percorso.startsWith(PREFISSO_PROVA)) {
-      const prova = pagineProva.pagina(percorso);
-      if (prova)
-        scrivi(
-          res,
-          prova.stato,
-          prova.intestazioni,
-          req.method === 'HEAD' ? Buffer.alloc(0) : prova.byte,
-        );
-      else scriviJson(res, 404, { errore: 'pagina di prova sconosciuta' });
-      return;
+      controllo.registra(req);
+      if (percorso.startsWith(PREFISSO_PROVA)) {
+        controllo.serviProva(req, res, percorso);
+        return;
+      }
     }
     const servizio = servizioPer(percorso);
     if (servizio) await gestisciServizio(req, res, servizio, percorso, queryGrezza);
@@ -506,12 +321,7 @@ function avviaServizio(opzioni = {}) {
         return;
       }
       const stato = errore.stato ?? 500;
-      scrivi(
-        res,
-        stato,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from(`Errore del servizio di prova: ${esc(errore.message)}\n`),
-      );
+      scriviTesto(res, stato, `Errore del servizio di prova: ${esc(errore.message)}`);
     });
   });
 
