@@ -1,22 +1,22 @@
 // The local stand-in of the directory service: the showcase document, the municipality
 // suggestions, results pages, pictures and legal pages, next to the web build of the app, all
-// on one origin. It can misbehave on request (see guasti.js and the README).
+// on one origin. This file holds the routing and the server's life; the faults a request may
+// ask for are checked in guasti.js and applied in rispondiConGuasti.js, and the control
+// endpoints that set them from outside are in controllo.js (see also the README).
 'use strict';
 
-const { Buffer } = require('node:buffer');
-
 const http = require('node:http');
-const zlib = require('node:zlib');
 const path = require('node:path');
 
 const { cercaComuni } = require('./comuni');
-const { GuastoNonValido, validaGuasti, separaGuasti, comeQuery, ricodifica } = require('./guasti');
-const { esc, pagina } = require('./html');
+const { GuastoNonValido, validaGuasti, separaGuasti } = require('./guasti');
+const { esc } = require('./html');
 const pagine = require('./pagine');
 const { creaControllo } = require('./controllo');
 const { leggiCorpo } = require('./leggiCorpo');
 const { PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
-const { scrivi, scriviTesto } = require('./scrivi');
+const { rispondiConGuasti } = require('./rispondiConGuasti');
+const { scriviTesto } = require('./scrivi');
 const { serviStatico } = require('./statico');
 const { creaVetrina } = require('./vetrina');
 
@@ -84,103 +84,8 @@ function servizioPer(percorso) {
   return null;
 }
 
-/**
- * What "guasto=bomba" sends: a gzip body of a few hundred kilobytes that inflates to more
- * text than a JavaScript string can hold (600 MB of spaces). Made once, when first asked.
- */
-const BYTE_BOMBA = 600 * 1024 * 1024;
-let bomba = null;
-function corpoBomba() {
-  bomba ??= new Promise((resolve, reject) => {
-    const gzip = zlib.createGzip({ level: 9 });
-    const pezzi = [];
-    gzip.on('data', (p) => pezzi.push(p));
-    gzip.on('end', () => resolve(Buffer.concat(pezzi)));
-    gzip.on('error', reject);
-    const blocco = Buffer.alloc(1024 * 1024, 0x20);
-    let scritti = 0;
-    const scriviAncora = () => {
-      while (scritti < BYTE_BOMBA) {
-        scritti += blocco.length;
-        if (!gzip.write(blocco)) {
-          gzip.once('drain', scriviAncora);
-          return;
-        }
-      }
-      gzip.end();
-    };
-    scriviAncora();
-  });
-  return bomba;
-}
-
 function testoSemplice(stato, messaggio) {
   return { stato, genere: 'testo', tipo: 'text/plain; charset=utf-8', corpo: `${messaggio}\n` };
-}
-
-function pagina404() {
-  return {
-    stato: 404,
-    genere: 'html',
-    tipo: 'text/html; charset=utf-8',
-    corpo: pagina({ titolo: '404 Not Found', corpo: '<p>La pagina richiesta non esiste.</p>' }),
-  };
-}
-
-// What "guasto=json" sends: the kind of warning a PHP page prints before its JSON.
-const AVVISO_PHP =
-  '<br />\n<b>Warning</b>:  Undefined array key "q" in <b>index.php</b> on line <b>12</b><br />\n';
-
-/** The answer after the faults that change its content, and its body as bytes. */
-function applicaGuasti(risposta, guasti) {
-  let r = risposta;
-  switch (guasti.guasto) {
-    case 'html404':
-      r = pagina404();
-      break;
-    case 'json':
-      r = {
-        ...r,
-        genere: 'json',
-        tipo: 'application/json',
-        corpo: AVVISO_PHP + (r.genere === 'json' ? r.corpo : '{"citta": [}'),
-      };
-      break;
-    case 'forma':
-    case 'parziale':
-      r = {
-        ...r,
-        genere: 'json',
-        tipo: 'application/json',
-        corpo: r.forme?.[guasti.guasto] ?? '{}',
-      };
-      break;
-    case 'vuoto':
-      r = { ...r, corpo: '' };
-      break;
-  }
-  let tipo = r.tipo;
-  let byte = Buffer.isBuffer(r.corpo) ? r.corpo : Buffer.from(r.corpo, 'utf8');
-  const ricodificata = guasti.guasto === 'vuoto' ? null : ricodifica(r, guasti.charset);
-  if (ricodificata) ({ byte, tipo } = ricodificata);
-  if (guasti.guasto === 'utf8') {
-    // A lone continuation byte and a truncated two-byte sequence, inside the first string
-    // (or as one) so that only the decoding can fail, not the JSON reading.
-    const virgolette = byte.indexOf(0x22);
-    const cattivi = Buffer.from([0x80, 0xc3]);
-    byte =
-      virgolette >= 0
-        ? Buffer.concat([
-            byte.subarray(0, virgolette + 1),
-            cattivi,
-            Buffer.from(' '),
-            byte.subarray(virgolette + 1),
-          ])
-        : Buffer.concat([Buffer.from('["'), cattivi, Buffer.from(' "]')]);
-    tipo = `${tipo.split(';')[0]}; charset=utf-8`;
-  }
-  if (guasti.tipo !== undefined) tipo = guasti.tipo === '' ? null : guasti.tipo;
-  return { stato: guasti.stato ?? r.stato, genere: r.genere, tipo, byte };
 }
 
 /**
@@ -247,42 +152,13 @@ function avviaServizio(opzioni = {}) {
     if (req.method === 'POST') {
       campi = new URLSearchParams((await leggiCorpo(req)).toString('utf8'));
     }
-    if (guasti.ritardo) {
-      const arrivato = await attendi(guasti.ritardo, req);
-      if (!arrivato || res.destroyed) return;
-    }
-    if (guasti.redirect > 0) {
-      // The next hop carries the faults itself (one redirect fewer, no further delay), so a
-      // fault set through the control endpoint is used up once for the whole chain.
-      const { ritardo: _ritardo, ...altri } = guasti;
-      const query = [resto, comeQuery({ ...altri, redirect: guasti.redirect - 1 })]
-        .filter((p) => p !== '')
-        .join('&');
-      scrivi(res, 302, { Location: `${percorso}?${query}` }, Buffer.alloc(0));
-      return;
-    }
-    const risposta = await servizio.rispondi(new URLSearchParams(resto), campi, req.method);
-    if (guasti.guasto === 'chiudi' && risposta.genere === 'html') {
-      // A page: the connection drops before a single byte.
-      req.socket.destroy();
-      return;
-    }
-    const finale = applicaGuasti(risposta, guasti);
-    const intestazioni = { 'Cache-Control': 'no-store' };
-    if (guasti.guasto === 'bomba') {
-      finale.byte = await corpoBomba();
-      intestazioni['Content-Encoding'] = 'gzip';
-    }
-    if (finale.tipo !== null) intestazioni['Content-Type'] = finale.tipo;
-    if (guasti.guasto === 'chiudi') {
-      // A document: the headers and part of the body, then the connection drops.
-      res.writeHead(finale.stato, { ...intestazioni, 'Content-Length': finale.byte.length });
-      res.write(finale.byte.subarray(0, Math.floor(finale.byte.length / 2)), () =>
-        req.socket.destroy(),
-      );
-      return;
-    }
-    scrivi(res, finale.stato, intestazioni, finale.byte);
+    await rispondiConGuasti(req, res, {
+      percorso,
+      resto,
+      guasti,
+      rispondi: () => servizio.rispondi(new URLSearchParams(resto), campi, req.method),
+      attendi: (ms) => attendi(ms, req),
+    });
   }
 
   async function gestisci(req, res) {
