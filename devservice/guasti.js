@@ -1,39 +1,11 @@
-// Faults on request: parameters that make the stand-in misbehave, for tests and demos.
+// Faults on request: parameters that make the stand-in misbehave, for tests and demos. Here
+// they are named, checked and taken out of the query; rispondiConGuasti.js applies them.
 'use strict';
-
-const { Buffer } = require('node:buffer');
 
 const NOMI = ['ritardo', 'stato', 'tipo', 'charset', 'guasto', 'redirect'];
 const GUASTI = ['json', 'utf8', 'forma', 'parziale', 'html404', 'chiudi', 'vuoto', 'bomba'];
 const RITARDO_MASSIMO = 60000;
 const REDIRECT_MASSIMI = 50;
-
-// The charset names the app knows, by the encoding they stand for (the UTF-8 ones, and any
-// name it does not know, get UTF-8 bytes).
-const LATIN1 = [
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'iso_8859-1',
-  'iso-8859-1',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-];
-const ASCII = [
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'us-ascii',
-  'us',
-  'ibm367',
-  'cp367',
-  'csascii',
-  'ascii',
-];
 
 class GuastoNonValido extends Error {}
 
@@ -131,65 +103,10 @@ function comeQuery(guasti) {
     .join('&');
 }
 
-/** Writes a text in a character set that lacks some of its characters, as escapes. */
-function sostituisciFuori(corpo, genere, massimo) {
-  return corpo.replace(/[^\0-\uFFFF]|[\s\S]/gu, (c) => {
-    const punto = c.codePointAt(0);
-    if (punto <= massimo) return c;
-    if (genere === 'html') return `&#x${punto.toString(16).toUpperCase()};`;
-    // JSON: characters beyond ASCII only stand inside strings; a pair for those beyond U+FFFF.
-    return Array.from(
-      { length: c.length },
-      (_, i) => `\\u${c.charCodeAt(i).toString(16).padStart(4, '0')}`,
-    ).join('');
-  });
-}
-
-/**
- * The body bytes and the content-type of an answer under the `charset` fault, or null when the
- * answer keeps its own. Only text answers (JSON and HTML) are re-encoded.
- */
-function ricodifica(risposta, charset) {
-  if (charset === undefined || (risposta.genere !== 'json' && risposta.genere !== 'html')) {
-    return null;
-  }
-  const base = risposta.genere === 'json' ? 'application/json' : 'text/html';
-  const nome = charset.toLowerCase();
-  let testo = risposta.corpo;
-  let byte;
-  let etichetta = charset;
-  if (nome === 'wrong') {
-    etichetta = 'iso-8859-1';
-    byte = Buffer.from(testo, 'utf8');
-  } else if (LATIN1.includes(nome)) {
-    testo = sostituisciFuori(testo, risposta.genere, 0xff);
-    byte = Buffer.from(testo, 'latin1');
-  } else if (ASCII.includes(nome)) {
-    testo = sostituisciFuori(testo, risposta.genere, 0x7f);
-    byte = Buffer.from(testo, 'latin1');
-  } else {
-    // UTF-8 names and names the app does not know: UTF-8 bytes under the given label.
-    byte = Buffer.from(testo, 'utf8');
-  }
-  if (risposta.genere === 'html') {
-    const meta = Buffer.from('<meta charset="utf-8">', 'latin1');
-    const dove = byte.indexOf(meta);
-    if (dove >= 0) {
-      byte = Buffer.concat([
-        byte.subarray(0, dove),
-        Buffer.from(`<meta charset="${etichetta}">`, 'latin1'),
-        byte.subarray(dove + meta.length),
-      ]);
-    }
-  }
-  return { byte, tipo: `${base}; charset=${etichetta}` };
-}
-
 module.exports = {
   NOMI_GUASTI: NOMI,
   GuastoNonValido,
   validaGuasti,
   separaGuasti,
   comeQuery,
-  ricodifica,
 };

@@ -1,7 +1,10 @@
-// Helpers for the stand-in's tests: raw HTTP requests on 127.0.0.1.
+// Helpers for the stand-in's tests: raw HTTP requests on 127.0.0.1, and a small web build.
 'use strict';
 
+const fs = require('node:fs');
 const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
 const { Buffer } = require('node:buffer');
 
 /**
@@ -42,4 +45,27 @@ async function json(base, percorso, opzioni) {
   return { ...r, valore: JSON.parse(r.body.toString('utf8')) };
 }
 
-module.exports = { richiesta, testo, json };
+/** What the files that must never be served hold. */
+const SEGRETO = 'contenuto-che-non-deve-uscire';
+
+/**
+ * A small web build in a temporary folder, with a secret file beside it and a link that leads
+ * out of it: `{ cartella, web, rimuovi }`, `web` being the build inside `cartella`.
+ */
+function creaBuildProva() {
+  const cartella = fs.mkdtempSync(path.join(os.tmpdir(), 'rionario-servizio-'));
+  const web = path.join(cartella, 'web');
+  fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+  fs.mkdirSync(path.join(web, 'assets'));
+  fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(web, 'assets', 'font.ttf'), 'ttf');
+  fs.writeFileSync(path.join(web, '.env'), SEGRETO);
+  fs.writeFileSync(path.join(cartella, 'package.json'), SEGRETO);
+  fs.mkdirSync(path.join(cartella, 'fuori'));
+  fs.writeFileSync(path.join(cartella, 'fuori', 'segreto.txt'), SEGRETO);
+  fs.symlinkSync(path.join(cartella, 'fuori'), path.join(web, 'collegamento'));
+  return { cartella, web, rimuovi: () => fs.rmSync(cartella, { recursive: true, force: true }) };
+}
+
+module.exports = { richiesta, testo, json, SEGRETO, creaBuildProva };
