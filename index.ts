@@ -1,5 +1,5 @@
 import { main } from '@/app/main';
-import { registraServiziPiattaforma } from '@/app/registration';
+import { registraServiziPiattaforma } from '@/app/registraServiziPiattaforma';
 
 registraServiziPiattaforma();
 main();

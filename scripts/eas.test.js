@@ -1,7 +1,7 @@
 // The build profiles for phones (eas.json): what each one bakes into the app.
 const fs = require('node:fs');
 const path = require('node:path');
-const { validaOrigine } = require('../src/service/origin-rule');
+const { validaOrigine } = require('../src/service/validaOrigine');
 
 const RADICE = path.join(__dirname, '..');
 const leggiJson = (file) => JSON.parse(fs.readFileSync(path.join(RADICE, file), 'utf8'));

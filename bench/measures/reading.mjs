@@ -10,9 +10,9 @@ import { compila } from '../lib/compila.mjs';
 import { documentoVetrina } from './documento.mjs';
 
 const require = createRequire(import.meta.url);
-const { corpoInTesto } = require(compila('src/service/body.ts'));
-const { leggiJson } = require(compila('src/service/json.ts'));
-const { decodificaUtf8Stretta } = require(compila('src/service/utf8.ts'));
+const { corpoInTesto } = require(compila('src/service/corpoInTesto.ts'));
+const { leggiJson } = require(compila('src/service/leggiJson.ts'));
+const { decodificaUtf8Stretta } = require(compila('src/service/decodificaUtf8Stretta.ts'));
 
 const volte = Math.max(7, Number(process.argv[2] ?? 15) || 15);
 const corpo = documentoVetrina(1024 * 1024);

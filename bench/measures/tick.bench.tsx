@@ -8,13 +8,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import type { HomePageProps } from '@/app/navigationTypes';
+import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
 import { PERIODO_RIONARIO_MS } from '@/home/HomePageState';
-import { creaRichiestaFinta, rispostaJson } from '@/platform/testing/fakeHttp';
-import { renderConFornitori } from '@/platform/testing/render';
-import { lasciaCompletare } from '@/platform/testing/timers';
-import type { Orologio } from '@/platform/timers';
+import { creaRichiestaFinta, rispostaJson } from '@test/richiestaFinta';
+import { renderConFornitori } from '@test/renderConFornitori';
+import { lasciaCompletare } from '@test/lasciaCompletare';
+import type { Orologio } from '@/platform/orologio';
 
 import { ripetizioni, scriviEsito } from './esito';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { azzeraRegistro, registraServizio } from '@/platform/registry';
-import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
-import { creaPosizioneFinta } from '@/platform/testing/fakeLocation';
-import { creaServizioWebViewFinto } from '@/platform/testing/fakeWebView';
-import { lasciaCompletare } from '@/platform/testing/timers';
-import { urlSito } from '@/service/origin';
+import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
+import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { creaPosizioneFinta } from '@/platform/testing/posizioneFinta';
+import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
+import { lasciaCompletare } from '@test/lasciaCompletare';
+import { urlSito } from '@/service/urlSito';
 
 import { RionarioApp } from './RionarioApp';
 
 // The app's own GET, answered here: the showcase and the suggestions for "Ro".
-jest.mock('@/service/http', () => {
+jest.mock('@/service/richiestaGet', () => {
   const json = (valore: unknown) => ({
     status: 200,
     headers: { 'content-type': 'application/json' },
@@ -31,7 +31,7 @@ describe('RionarioApp', () => {
     azzeraRegistro();
     webView = creaServizioWebViewFinto();
     registraServizio('posizione', () => creaPosizioneFinta());
-    registraServizio('launcher', () => creaLauncherFinto());
+    registraServizio('lanciatore', () => creaLanciatoreFinto());
     registraServizio('webView', () => webView);
   });
 

@@ -4,11 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/home/HomePage';
-import { MessaggiHost } from '@/platform/messages';
+import { MessaggiHost } from '@/platform/MessaggiHost';
 import { RisultatiWebPage } from '@/results/RisultatiWebPage';
 
-import type { RootStackParamList } from './navigationTypes';
-import { TITOLO_APP, temaNavigazione, temaRionario } from './theme';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { TITOLO_APP, temaNavigazione, temaRionario } from '@/theme/temaRionario';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,19 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { HomePageProps } from '@/app/navigationTypes';
+import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
-import { ALTEZZA_RIGA, righeVisibili } from '@/home/SearchCard';
-import { urlSito } from '@/service/origin';
-import { azzeraRegistro, registraServizio } from '@/platform/registry';
-import { creaAnnunciFinto } from '@/platform/testing/fakeAnnunci';
-import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
-import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
-import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/fakeLocation';
-import { renderConFornitori } from '@/platform/testing/render';
-import { avanzaTimer, lasciaCompletare } from '@/platform/testing/timers';
-import { orologio, type Orologio } from '@/platform/timers';
-import type { ServizioPosizione } from '@/platform/location.types';
+import { ALTEZZA_RIGA, righeVisibili } from '@/home/SchedaRicerca';
+import { urlSito } from '@/service/urlSito';
+import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
+import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
+import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
+import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/posizioneFinta';
+import { renderConFornitori } from '@test/renderConFornitori';
+import { avanzaTimer, lasciaCompletare } from '@test/lasciaCompletare';
+import { orologio, type Orologio } from '@/platform/orologio';
+import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 
 const voci = (...nomi: string[]) => nomi.map((nome) => ({ nome, foto: `/img/${nome}.jpg` }));
 const DATI = {
@@ -59,12 +59,12 @@ function monta({
   adesso?: Date;
   posizione?: ServizioPosizione;
   strict?: boolean;
-  annuncia?: ReturnType<typeof creaAnnunciFinto>;
+  annuncia?: ReturnType<typeof creaAnnunciFinti>;
 } = {}) {
   const richiesta = creaRichiestaDifferita();
-  const launcher = creaLauncherFinto();
+  const lanciatore = creaLanciatoreFinto();
   azzeraRegistro();
-  registraServizio('launcher', () => launcher);
+  registraServizio('lanciatore', () => lanciatore);
   if (posizione) registraServizio('posizione', () => posizione);
   const push = jest.fn();
   const righe: string[] = [];
@@ -88,7 +88,7 @@ function monta({
       await lasciaCompletare();
     });
   };
-  return { vista, richiesta, launcher, push, righe, caricaVetrina };
+  return { vista, richiesta, lanciatore, push, righe, caricaVetrina };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -306,13 +306,13 @@ describe('footer', () => {
   });
 
   it('the legal links open their pages outside the app, each tap once', async () => {
-    const { launcher } = monta();
+    const { lanciatore } = monta();
     const privacy = screen.getByRole('link', { name: 'Informativa Privacy, si apre nel browser' });
     fireEvent.press(privacy);
     fireEvent.press(privacy);
     fireEvent.press(screen.getByRole('link', { name: /Cookie Policy/ }));
     await act(lasciaCompletare);
-    expect(launcher.aperti).toEqual([
+    expect(lanciatore.aperti).toEqual([
       urlSito + '/privacy.html',
       urlSito + '/privacy.html',
       urlSito + '/cookie-policy.html',
@@ -402,7 +402,7 @@ describe('screen readers', () => {
   ] as [string, Partial<CopionePosizione>, string][])(
     'announces the nearby message for %s once, as it shows',
     async (_caso, copione, testo) => {
-      const annuncia = creaAnnunciFinto();
+      const annuncia = creaAnnunciFinti();
       monta({ posizione: creaPosizioneFinta(copione), annuncia });
       fireEvent.press(
         screen.getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' }),

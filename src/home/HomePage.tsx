@@ -3,23 +3,23 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomePageProps } from '@/app/navigationTypes';
-import { richiestaGet } from '@/service/http';
-import { scriviConsole } from '@/platform/debugConsole';
-import { useMostraMessaggio } from '@/platform/messages';
-import { servizio } from '@/platform/registry';
-import { orologio } from '@/platform/timers';
+import type { HomePageProps } from '@/navigation/RootStackParamList';
+import { richiestaGet } from '@/service/richiestaGet';
+import { scriviConsole } from '@/platform/scriviConsole';
+import { useMostraMessaggio } from '@/platform/MessaggiHost';
+import { servizio } from '@/platform/registraServizio';
+import { orologio } from '@/platform/orologio';
 
-import { AboutCard } from './AboutCard';
-import { Footer } from './Footer';
+import { SchedaChiSiamo } from './SchedaChiSiamo';
+import { PiePagina } from './PiePagina';
 import { _HomePageState, type DipendenzeHome } from './HomePageState';
 import {
   ScorrimentoPaginaContext,
   creaScorrimentoPagina,
   type ScorrimentoPagina,
 } from './ScorrimentoPagina';
-import { SearchCard } from './SearchCard';
-import { ShowcaseCard } from './ShowcaseCard';
+import { SchedaRicerca } from './SchedaRicerca';
+import { SchedaVetrina } from './SchedaVetrina';
 
 /** The start screen. `dipendenze` replaces the platform's seams, for tests. */
 export function HomePage({
@@ -33,7 +33,7 @@ export function HomePage({
         richiestaGet,
         log: scriviConsole,
         orologio,
-        launcher: () => servizio('launcher'),
+        lanciatore: () => servizio('lanciatore'),
         posizione: () => servizio('posizione'),
         apriRisultati: (url) => navigation.push('RisultatiWebPage', { url }),
         mostraMessaggio,
@@ -77,7 +77,7 @@ const CorpoHome = memo(function CorpoHome({
               Rionario
             </Text>
             <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
-            <SearchCard stato={stato} />
+            <SchedaRicerca stato={stato} />
             <SottoLaRicerca stato={stato} />
           </View>
         </ScrollView>
@@ -100,21 +100,21 @@ function SottoLaRicerca({ stato }: { stato: _HomePageState }) {
   if (!pronte) return null;
   return (
     <>
-      <ShowcaseCard stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />
-      <ShowcaseCard
+      <SchedaVetrina stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />
+      <SchedaVetrina
         stato={stato}
         carosello="citta"
         titolo="Città attive"
         descrizione="Scopri le città italiane già presenti su Rionario."
       />
-      <ShowcaseCard
+      <SchedaVetrina
         stato={stato}
         carosello="categorie"
         titolo="Categorie attive"
         descrizione="Pizzerie, medici, avvocati e molte altre attività."
       />
-      <AboutCard />
-      <Footer stato={stato} />
+      <SchedaChiSiamo />
+      <PiePagina stato={stato} />
     </>
   );
 }

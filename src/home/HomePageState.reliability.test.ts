@@ -1,9 +1,9 @@
-import { urlSito } from '@/service/origin';
+import { urlSito } from '@/service/urlSito';
 import type { _HomePageState } from '@/home/HomePageState';
-import type { ServizioPosizione } from '@/platform/location.types';
-import { creaRichiestaDifferita, rispostaJson } from '@/platform/testing/fakeHttp';
-import { generatore } from '@/platform/testing/casuale';
-import { creaStatoHome, svuota } from '@/platform/testing/statoHome';
+import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
+import { generatore } from '@test/generatore';
+import { creaStatoHome, svuota } from '@/home/testing/creaStatoHome';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
@@ -145,7 +145,7 @@ describe('removal while an operation waits: the late completion draws, opens and
   it('apriPagina', async () => {
     const aperta = differito<boolean>();
     const s = creaStatoHome(creaRichiestaDifferita(), {
-      launcher: () => ({ apri: () => aperta.promessa }),
+      lanciatore: () => ({ apri: () => aperta.promessa }),
     });
     s.stato.avvia();
     const apertura = s.stato.apriPagina('https://www.example.org/privacy.html');

@@ -1,16 +1,16 @@
 import { PARTI_HOME, testoMaiuscolo, testoRionario, type ParteHome } from '@/home/HomePageState';
-import { urlSito } from '@/service/origin';
-import { leggiJson } from '@/service/json';
-import type { Launcher } from '@/platform/launcher.types';
-import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
+import { urlSito } from '@/service/urlSito';
+import { leggiJson } from '@/service/leggiJson';
+import type { Lanciatore } from '@/platform/lanciatore.types';
+import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import {
   creaRichiestaDifferita,
   creaRichiestaFinta,
   risposta,
   rispostaJson,
-} from '@/platform/testing/fakeHttp';
-import { creaStatoHome, svuota } from '@/platform/testing/statoHome';
-import { orologio, type Orologio } from '@/platform/timers';
+} from '@test/richiestaFinta';
+import { creaStatoHome, svuota } from '@/home/testing/creaStatoHome';
+import { orologio, type Orologio } from '@/platform/orologio';
 
 const VETRINA = urlSito + '/api_app/index.php';
 
@@ -451,23 +451,23 @@ describe('apriPagina', () => {
     const s = await avviato(() => rispostaJson(DATI));
     await s.stato.apriPagina(urlSito + '/privacy.html');
     await s.stato.apriPagina(urlSito + '/privacy.html');
-    expect(s.launcher.aperti).toEqual([urlSito + '/privacy.html', urlSito + '/privacy.html']);
+    expect(s.lanciatore.aperti).toEqual([urlSito + '/privacy.html', urlSito + '/privacy.html']);
   });
 
-  it.each<[string, () => Launcher]>([
+  it.each<[string, () => Lanciatore]>([
     ['rejects', () => ({ apri: () => Promise.reject(new Error('nessuna app')) })],
-    ['answers false', () => creaLauncherFinto(false)],
+    ['answers false', () => creaLanciatoreFinto(false)],
     [
       'is not registered',
       () => {
         throw new Error('Servizio non disponibile');
       },
     ],
-  ])('a launcher that %s: the failure ends quietly', async (_caso, launcher) => {
+  ])('a launcher that %s: the failure ends quietly', async (_caso, lanciatore) => {
     const { stato, ridisegni, righe } = creaStatoHome(
       creaRichiestaFinta(() => rispostaJson(DATI)),
       {
-        launcher,
+        lanciatore,
       },
     );
     await expect(stato.apriPagina(urlSito + '/cookie-policy.html')).resolves.toBeUndefined();
@@ -478,6 +478,6 @@ describe('apriPagina', () => {
   it('an address that is not absolute is not handed over', async () => {
     const s = await avviato(() => rispostaJson(DATI));
     await s.stato.apriPagina('/privacy.html');
-    expect(s.launcher.aperti).toEqual([]);
+    expect(s.lanciatore.aperti).toEqual([]);
   });
 });

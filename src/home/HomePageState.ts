@@ -1,19 +1,19 @@
-import { cercaNelleVicinanze } from '@/home/nearby';
+import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
 import {
   indirizzoImmagine,
   indirizzoRisultatiComune,
   indirizzoSuggerimenti,
   indirizzoVetrina,
-} from '@/service/addresses';
-import { corpoInTesto } from '@/service/body';
-import { formaTesto, inizioFormaTesto } from '@/service/encoding';
-import type { RichiestaGet } from '@/service/http';
-import { isJsonObject, leggiJson, valoreChiave, type JsonValue } from '@/service/json';
-import { prendiDatiHome, prendiSuggerimenti } from '@/service/payloads';
-import type { Launcher } from '@/platform/launcher.types';
-import type { ServizioPosizione } from '@/platform/location.types';
-import type { MostraMessaggio } from '@/platform/messages';
-import type { Orologio, TimerPeriodico } from '@/platform/timers';
+} from '@/service/indirizzi';
+import { corpoInTesto } from '@/service/corpoInTesto';
+import { formaTesto, inizioFormaTesto } from '@/service/codifiche';
+import type { RichiestaGet } from '@/service/richiestaGet';
+import { eOggettoJson, leggiJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
+import { prendiDatiHome, prendiSuggerimenti } from '@/service/documenti';
+import type { Lanciatore } from '@/platform/lanciatore.types';
+import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import type { MostraMessaggio } from '@/platform/MessaggiHost';
+import type { Orologio, TimerPeriodico } from '@/platform/orologio';
 
 /** The parts of the page that redraw on their own. */
 export type ParteHome = 'ricerca' | 'rionario' | 'citta' | 'categorie';
@@ -24,7 +24,7 @@ export interface DipendenzeHome {
   richiestaGet: RichiestaGet;
   log: (riga: string) => void;
   orologio: Orologio;
-  launcher: () => Launcher;
+  lanciatore: () => Lanciatore;
   /** Pushes a results screen for the address. */
   apriRisultati: (url: string) => void;
   mostraMessaggio: MostraMessaggio;
@@ -92,12 +92,12 @@ export function togliBianchi(testo: string): string {
   return testo.slice(inizio, fine);
 }
 
-export function testoMaiuscolo(valore: JsonValue | undefined): string {
+export function testoMaiuscolo(valore: ValoreJson | undefined): string {
   if (valore === null || valore === undefined) return '';
   return formaTesto(valore).toUpperCase();
 }
 
-export function testoRionario(valore: JsonValue | undefined): string {
+export function testoRionario(valore: ValoreJson | undefined): string {
   const testo = valore === null || valore === undefined ? '' : formaTesto(valore);
   return testo.replace(/Rionario\s*-\s*/gi, 'Rionario ').toUpperCase();
 }
@@ -137,14 +137,14 @@ const INDICE: Record<Carosello, 'indiceCitta' | 'indiceCategorie' | 'indiceRiona
 /** The home screen's state and operations; the view draws from its fields. */
 export class _HomePageState {
   readonly comuneController: ControlloreTesto;
-  suggerimenti: JsonValue[] = [];
-  citta: JsonValue[] = [];
+  suggerimenti: ValoreJson[] = [];
+  citta: ValoreJson[] = [];
   indiceCitta = 0;
   timerCitta: TimerPeriodico | null = null;
-  categorie: JsonValue[] = [];
+  categorie: ValoreJson[] = [];
   indiceCategorie = 0;
   timerCategorie: TimerPeriodico | null = null;
-  rionario: JsonValue[] = [];
+  rionario: ValoreJson[] = [];
   indiceRionario = 0;
   timerRionario: TimerPeriodico | null = null;
 
@@ -286,11 +286,11 @@ export class _HomePageState {
     this.ridisegna(carosello);
   }
 
-  testoMaiuscolo(valore: JsonValue | undefined): string {
+  testoMaiuscolo(valore: ValoreJson | undefined): string {
     return testoMaiuscolo(valore);
   }
 
-  testoRionario(valore: JsonValue | undefined): string {
+  testoRionario(valore: ValoreJson | undefined): string {
     return testoRionario(valore);
   }
 
@@ -299,7 +299,7 @@ export class _HomePageState {
     const lista = this[carosello];
     if (lista.length === 0) return null;
     const voce = lista[this[INDICE[carosello]]];
-    if (!isJsonObject(voce)) return { didascalia: '', immagine: null };
+    if (!eOggettoJson(voce)) return { didascalia: '', immagine: null };
     const intero = valoreChiave(voce, 'nome');
     const nome =
       intero === null || intero === undefined
@@ -316,7 +316,7 @@ export class _HomePageState {
     const lista = this[carosello];
     if (lista.length < 2) return null;
     const voce = lista[(this[INDICE[carosello]] + 1) % lista.length];
-    return isJsonObject(voce) ? indirizzoImmagine(valoreChiave(voce, 'foto')) : null;
+    return eOggettoJson(voce) ? indirizzoImmagine(valoreChiave(voce, 'foto')) : null;
   }
 
   // --- municipality search and suggestions ---
@@ -355,7 +355,7 @@ export class _HomePageState {
   }
 
   /** A tap on a suggestion row: copies its "comune" into the field and closes the box. */
-  tocca(suggerimento: JsonValue): void {
+  tocca(suggerimento: ValoreJson): void {
     const comune = valoreChiave(suggerimento, 'comune');
     if (typeof comune !== 'string') return;
     this.ultimaRicerca++;
@@ -392,7 +392,7 @@ export class _HomePageState {
   async apriPagina(indirizzo: string): Promise<void> {
     try {
       if (!eIndirizzoAssoluto(indirizzo)) throw new Error('Indirizzo non valido: ' + indirizzo);
-      await this.dip.launcher().apri(indirizzo);
+      await this.dip.lanciatore().apri(indirizzo);
     } catch {
       // Nothing is shown and the screen does not change.
     }

@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/app/navigationTypes';
-import { azzeraRegistro, registraServizio } from '@/platform/registry';
-import { creaAnnunciFinto } from '@/platform/testing/fakeAnnunci';
-import { creaServizioWebViewFinto } from '@/platform/testing/fakeWebView';
-import { renderConFornitori } from '@/platform/testing/render';
-import { lasciaCompletare } from '@/platform/testing/timers';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
+import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
+import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
+import { renderConFornitori } from '@test/renderConFornitori';
+import { lasciaCompletare } from '@test/lasciaCompletare';
 
 import { ANNUNCIO_CARICATA, ANNUNCIO_ERRORE, RisultatiWebPage } from './RisultatiWebPage';
 
@@ -31,7 +31,7 @@ function CasaFinta({
 
 let navigazioneRisultati: { goBack: () => void } | null = null;
 
-async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinto>) {
+async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinti>) {
   const webView = creaServizioWebViewFinto();
   registraServizio('webView', () => webView);
   renderConFornitori(
@@ -147,7 +147,7 @@ describe('RisultatiWebPage for screen readers', () => {
   });
 
   it('announces the end of a load and the error panel once each, as they come', async () => {
-    const annuncia = creaAnnunciFinto();
+    const annuncia = creaAnnunciFinti();
     const controller = await apriRisultati(annuncia);
     expect(annuncia.annunci).toEqual([]);
 

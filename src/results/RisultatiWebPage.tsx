@@ -3,18 +3,18 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { Caricamento } from '@/app/Caricamento';
-import type { RisultatiWebPageProps } from '@/app/navigationTypes';
-import { TITOLO_APP } from '@/app/theme';
-import { scriviConsole } from '@/platform/debugConsole';
-import { useInerte } from '@/platform/inerte';
-import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/messages';
-import { servizio } from '@/platform/registry';
+import { Caricamento } from '@/ui/Caricamento';
+import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
+import { TITOLO_APP } from '@/theme/temaRionario';
+import { scriviConsole } from '@/platform/scriviConsole';
+import { useInerte } from '@/platform/useInerte';
+import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
+import { servizio } from '@/platform/registraServizio';
 import type {
   CallbackNavigazione,
   ControllerWebView,
   PropsVistaWebView,
-} from '@/platform/webview/types';
+} from '@/platform/webview/servizioWebView.types';
 
 import { AzioneIndietro } from './AzioneIndietro';
 import { IconaWifiOff } from './IconaWifiOff';

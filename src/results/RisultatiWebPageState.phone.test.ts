@@ -1,5 +1,5 @@
-import { WebViewNativaFinta } from '@/platform/testing/fakeWebViewNativa';
-import type { SistemaNativo } from '@/platform/webview/controllerNativo';
+import { WebViewNativaFinta } from '@/platform/testing/WebViewNativaFinta';
+import type { SistemaNativo } from '@/platform/webview/ControllerNativo';
 
 import { decidiNavigazione } from './decidiNavigazione';
 import { _RisultatiWebPageState } from './RisultatiWebPageState';

@@ -1,7 +1,7 @@
-import { azzeraRegistro, registraServizio } from '@/platform/registry';
-import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
-import { ControllerWebViewFinto } from '@/platform/testing/fakeWebView';
-import { lasciaCompletare } from '@/platform/testing/timers';
+import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
+import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { ControllerWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
+import { lasciaCompletare } from '@test/lasciaCompletare';
 
 import { _RisultatiWebPageState } from './RisultatiWebPageState';
 
@@ -51,8 +51,8 @@ describe('_RisultatiWebPageState', () => {
   });
 
   it('installs the link routing policy by default', () => {
-    const launcher = creaLauncherFinto();
-    registraServizio('launcher', () => launcher);
+    const lanciatore = creaLanciatoreFinto();
+    registraServizio('lanciatore', () => lanciatore);
     const controller = new ControllerWebViewFinto();
     new _RisultatiWebPageState(URL_RISULTATI, {
       creaController: () => controller,
@@ -62,7 +62,7 @@ describe('_RisultatiWebPageState', () => {
     });
     expect(controller.decidi('TEL:+39061')).toBe('resta');
     expect(controller.decidi('https://www.rionario.it/x')).toBe('segui');
-    expect(launcher.aperti).toEqual(['tel:+39061']);
+    expect(lanciatore.aperti).toEqual(['tel:+39061']);
     azzeraRegistro();
   });
 

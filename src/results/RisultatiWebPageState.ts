@@ -1,4 +1,7 @@
-import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview/types';
+import type {
+  CallbackNavigazione,
+  ControllerWebView,
+} from '@/platform/webview/servizioWebView.types';
 
 import { decidiNavigazione, type Decisione } from './decidiNavigazione';
 

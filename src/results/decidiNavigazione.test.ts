@@ -1,9 +1,9 @@
-import { generatore } from '@/platform/testing/casuale';
-import { creaLauncherFinto } from '@/platform/testing/fakeLauncher';
-import { azzeraRegistro, registraServizio } from '@/platform/registry';
+import { generatore } from '@test/generatore';
+import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 
 import { decidiNavigazione } from './decidiNavigazione';
-import { analizzaUri } from './uri';
+import { analizzaUri } from './analizzaUri';
 
 function decidi(indirizzo: string) {
   const aperti: string[] = [];
@@ -173,10 +173,10 @@ describe('decidiNavigazione', () => {
   it('uses the registered launcher by default and survives its failures', async () => {
     azzeraRegistro();
     expect(decidiNavigazione('tel:112')).toBe('resta'); // no launcher registered: throws inside
-    const launcher = creaLauncherFinto();
-    registraServizio('launcher', () => launcher);
+    const lanciatore = creaLanciatoreFinto();
+    registraServizio('lanciatore', () => lanciatore);
     expect(decidiNavigazione('tel:112')).toBe('resta');
-    expect(launcher.aperti).toEqual(['tel:112']);
+    expect(lanciatore.aperti).toEqual(['tel:112']);
     azzeraRegistro();
   });
 

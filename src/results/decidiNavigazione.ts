@@ -1,6 +1,6 @@
-import { servizio } from '@/platform/registry';
+import { servizio } from '@/platform/registraServizio';
 
-import { analizzaUriTollerante, componiUri } from './uri';
+import { analizzaUriTollerante, componiUri } from './analizzaUri';
 
 /** Follow: the web view loads the address. Stay: it does not, and keeps its page. */
 export type Decisione = 'segui' | 'resta';
@@ -17,7 +17,7 @@ const GOOGLE_MAPS = 'maps.google.com';
 const GOOGLE_MAPS_LINK_BREVE = 'maps.app.goo.gl';
 const GOOGLE_DOMINIO = 'google.com';
 
-const apriConLauncher: ApriEsterno = (indirizzo) => servizio('launcher').apri(indirizzo);
+const apriConLanciatore: ApriEsterno = (indirizzo) => servizio('lanciatore').apri(indirizzo);
 
 function esce(schema: string, host: string, percorso: string): boolean {
   return (
@@ -55,7 +55,7 @@ function avvia(apri: ApriEsterno, indirizzo: string): void {
  */
 export function decidiNavigazione(
   indirizzo: string,
-  apri: ApriEsterno = apriConLauncher,
+  apri: ApriEsterno = apriConLanciatore,
 ): Decisione {
   try {
     const uri = analizzaUriTollerante(indirizzo);

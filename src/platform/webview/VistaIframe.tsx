@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { ControllerIframe } from './controllerIframe';
-import type { PropsVistaWebView } from './types';
+import { ControllerIframe } from './ControllerIframe';
+import type { PropsVistaWebView } from './servizioWebView.types';
 
 const STILE_CONTENITORE = { width: '100%', height: '100%' } as const;
 

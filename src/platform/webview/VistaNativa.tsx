@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { ControllerNativo } from './controllerNativo';
-import type { PropsVistaWebView } from './types';
+import { ControllerNativo } from './ControllerNativo';
+import type { PropsVistaWebView } from './servizioWebView.types';
 
 /** Every address reaches the navigation decision; nothing is handed out by the library. */
 const TUTTE_LE_ORIGINI = ['*'];

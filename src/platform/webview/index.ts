@@ -1,10 +1,10 @@
 import { Platform, UIManager } from 'react-native';
 
-import { ControllerNativo } from './controllerNativo';
-import type { ServizioWebView } from './types';
+import { ControllerNativo } from './ControllerNativo';
+import type { ServizioWebView } from './servizioWebView.types';
 import type * as ModuloVistaNativa from './VistaNativa';
 
-export type * from './types';
+export type * from './servizioWebView.types';
 
 /** The native component react-native-webview renders. */
 const COMPONENTE_NATIVO = 'RNCWebView';

@@ -1,8 +1,8 @@
-import { ControllerIframe } from './controllerIframe';
-import type { ServizioWebView } from './types';
+import { ControllerIframe } from './ControllerIframe';
+import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
 
-export type * from './types';
+export type * from './servizioWebView.types';
 
 /** The web view service of the browser build: iframes. */
 export function creaServizioWebView(): ServizioWebView {

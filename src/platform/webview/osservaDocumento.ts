@@ -1,4 +1,4 @@
-import type { DecisioneNavigazione } from './types';
+import type { DecisioneNavigazione } from './servizioWebView.types';
 
 /**
  * The interception of a page's navigations in the browser's web view: the listeners put on

@@ -1,0 +1,42 @@
+import { azzeraRegistro, servizio, servizioRegistrato } from '@/platform/registraServizio';
+
+import { registraServiziPiattaforma, type Fabbriche } from './registraServiziPiattaforma';
+
+const finti: Fabbriche = {
+  posizione: () => ({}) as never,
+  lanciatore: () => ({ apri: async () => true }),
+  webView: () => ({}) as never,
+};
+
+beforeEach(azzeraRegistro);
+
+describe('start-up registration', () => {
+  it('registers the three services in order, each guarded', () => {
+    const ordine: string[] = [];
+    const righe: string[] = [];
+    registraServiziPiattaforma(
+      {
+        posizione: () => (ordine.push('posizione'), finti.posizione()),
+        lanciatore: () => {
+          ordine.push('lanciatore');
+          throw new Error('modulo nativo assente');
+        },
+        webView: () => (ordine.push('webView'), finti.webView()),
+      },
+      (r) => righe.push(r),
+    );
+    expect(ordine).toEqual(['posizione', 'lanciatore', 'webView']);
+    expect(righe).toHaveLength(1);
+    expect(righe[0]).toContain('launcher');
+    expect(righe[0]).toContain('modulo nativo assente');
+    expect(servizioRegistrato('posizione')).toBe(true);
+    expect(servizioRegistrato('webView')).toBe(true);
+    expect(() => servizio('lanciatore')).toThrow('modulo nativo assente');
+  });
+
+  it('writes nothing when every service registers', () => {
+    const righe: string[] = [];
+    registraServiziPiattaforma(finti, (r) => righe.push(r));
+    expect(righe).toEqual([]);
+  });
+});

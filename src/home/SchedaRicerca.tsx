@@ -1,0 +1,237 @@
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Card, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { formaTesto } from '@/service/codifiche';
+import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
+
+import type { _HomePageState } from './HomePageState';
+import { PulsantePieno } from './PulsantePieno';
+import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
+import { useParte } from './useParte';
+
+function testoRiga(voce: ValoreJson): string {
+  return `${formaTesto(valoreChiave(voce, 'comune'))} - ${formaTesto(valoreChiave(voce, 'provincia'))}`;
+}
+
+/**
+ * A row of a long list is one line of this height (times the phone's font scale): the box knows
+ * where each row stands without drawing it. A row of a short list is at least this tall and
+ * grows with its text.
+ */
+export const ALTEZZA_RIGA = 48;
+/**
+ * A list up to this length is drawn whole: a hundred plain rows cost a few milliseconds, and
+ * every row is then in the accessibility tree. A longer one draws the rows in the window only.
+ */
+export const RIGHE_SEMPRE_DISEGNATE = 100;
+/** Rows drawn beyond each edge of the window, and the step by which the drawn range moves. */
+const MARGINE_RIGHE = 8;
+const BLOCCO_RIGHE = 16;
+
+/**
+ * The rows that stand in the window (with a margin, in steps of whole blocks), for a box whose
+ * top is `cima` px below the window's top; the caller cuts the range to the rows it has.
+ */
+export function righeVisibili(
+  cima: number,
+  altezzaFinestra: number,
+  altezzaRiga: number = ALTEZZA_RIGA,
+): { primo: number; fine: number } {
+  const primo = Math.floor(Math.max(0, -cima) / altezzaRiga) - MARGINE_RIGHE;
+  const fine = Math.ceil((altezzaFinestra - cima) / altezzaRiga) + MARGINE_RIGHE;
+  return {
+    primo: Math.max(0, Math.floor(primo / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+    fine: Math.max(0, Math.ceil(fine / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+  };
+}
+
+/**
+ * One suggestion: a plain pressable row with one text. In a short list it stands in the flow and
+ * its text wraps; in a long one (`posto` given) it is one line at a fixed place.
+ */
+const RigaSuggerimento = memo(function RigaSuggerimento({
+  voce,
+  posto,
+  tocca,
+  colorePremuto,
+}: {
+  voce: ValoreJson;
+  posto: { top: number; height: number } | null;
+  tocca: (voce: ValoreJson) => void;
+  colorePremuto: string;
+}) {
+  const testo = testoRiga(voce);
+  return (
+    <Pressable
+      onPress={() => tocca(voce)}
+      accessibilityRole="button"
+      accessibilityLabel={testo}
+      style={({ pressed }) => [
+        posto ? [stili.riga, posto] : stili.rigaInFlusso,
+        pressed && { backgroundColor: colorePremuto },
+      ]}
+    >
+      <Text
+        style={stili.testoRiga}
+        numberOfLines={posto ? 1 : undefined}
+        ellipsizeMode={posto ? 'tail' : undefined}
+      >
+        {testo}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The suggestion box: as tall as all its rows, which scroll with the page; of a long list only
+ * the rows in the window (and a margin) are drawn, so a list of any length costs what a
+ * screenful costs. Redrawn when the list changes or the drawn range moves, not at every keystroke.
+ */
+const BoxSuggerimenti = memo(function BoxSuggerimenti({
+  suggerimenti,
+  tocca,
+}: {
+  suggerimenti: ValoreJson[];
+  tocca: (voce: ValoreJson) => void;
+}) {
+  const theme = useTheme();
+  const scorrimento = useContext(ScorrimentoPaginaContext);
+  const { height: altezzaFinestra, fontScale } = useWindowDimensions();
+  const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
+  // An element that is not an object has no name to show: it gets no row.
+  const righe = useMemo(() => suggerimenti.filter(eOggettoJson), [suggerimenti]);
+  const box = useRef<View>(null);
+  const [intervallo, setIntervallo] = useState(() =>
+    righeVisibili(0, altezzaFinestra, altezzaRiga),
+  );
+
+  const misura = useCallback(() => {
+    box.current?.measureInWindow((_x, y) => {
+      const nuovo = righeVisibili(y, altezzaFinestra, altezzaRiga);
+      setIntervallo((vecchio) =>
+        vecchio.primo === nuovo.primo && vecchio.fine === nuovo.fine ? vecchio : nuovo,
+      );
+    });
+  }, [altezzaFinestra, altezzaRiga]);
+
+  useEffect(() => {
+    misura();
+    return scorrimento.ascolta(misura);
+  }, [scorrimento, misura, righe]);
+
+  if (suggerimenti.length === 0) return null;
+  const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
+  const primo = intera ? 0 : intervallo.primo;
+  const fine = intera ? righe.length : Math.min(intervallo.fine, righe.length);
+  const disegnate = [];
+  for (let i = primo; i < fine; i++) {
+    disegnate.push(
+      <RigaSuggerimento
+        key={i}
+        voce={righe[i]}
+        posto={intera ? null : { top: i * altezzaRiga, height: altezzaRiga }}
+        tocca={tocca}
+        colorePremuto={theme.colors.surfaceVariant}
+      />,
+    );
+  }
+  return (
+    <View
+      ref={box}
+      onLayout={misura}
+      style={[
+        stili.box,
+        {
+          height: intera ? undefined : righe.length * altezzaRiga + 2,
+          borderColor: theme.colors.outline,
+          borderRadius: theme.roundness * 2,
+        },
+      ]}
+      accessibilityLabel="Comuni suggeriti"
+      role="group"
+    >
+      {disegnate}
+    </View>
+  );
+});
+
+/** The suggestion box under the field: looks at the list at each redraw of the search. */
+function Suggerimenti({ stato }: { stato: _HomePageState }) {
+  useParte(stato, 'ricerca');
+  const tocca = useCallback((voce: ValoreJson) => stato.tocca(voce), [stato]);
+  return <BoxSuggerimenti suggerimenti={stato.suggerimenti} tocca={tocca} />;
+}
+
+/** The municipality field: the only part of the card that a keystroke redraws. */
+function CampoComune({ stato }: { stato: _HomePageState }) {
+  useParte(stato, 'ricerca');
+  const theme = useTheme();
+  const cambia = useCallback((t: string) => stato.comuneController.modificaUtente(t), [stato]);
+  return (
+    <TextInput
+      mode="outlined"
+      value={stato.comuneController.testo}
+      onChangeText={cambia}
+      placeholder="Scrivi comune (es: Roma, Milano...)"
+      style={stili.campo}
+      outlineStyle={{ borderRadius: theme.roundness * 3 }}
+      returnKeyType="done"
+      autoCorrect={false}
+      autoComplete="off"
+      multiline={false}
+      accessibilityLabel="Comune da cercare"
+    />
+  );
+}
+
+/** Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca". */
+export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _HomePageState }) {
+  return (
+    <Card mode="elevated" elevation={1} style={stili.card}>
+      <Card.Content style={stili.contenuto}>
+        <Text style={stili.titolo} accessibilityRole="header">
+          Cerca fornitori
+        </Text>
+        <PulsantePieno
+          onPress={() => void stato.cercaNelleVicinanze()}
+          accessibilityLabel="Cerca nelle vicinanze della tua posizione"
+        >
+          📍 Cerca nelle vicinanze
+        </PulsantePieno>
+        <Text style={stili.oppure}>oppure</Text>
+        <View style={stili.campoEBox}>
+          <CampoComune stato={stato} />
+          <Suggerimenti stato={stato} />
+        </View>
+        <PulsantePieno onPress={() => stato.cerca()} accessibilityLabel="Cerca il comune scritto">
+          🔍 Cerca
+        </PulsantePieno>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const stili = StyleSheet.create({
+  card: { alignSelf: 'stretch' },
+  contenuto: { alignItems: 'center', gap: 12 },
+  titolo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  oppure: { fontSize: 14, fontWeight: '500' },
+  campoEBox: { alignSelf: 'stretch' },
+  campo: { textAlign: 'center' },
+  box: { marginTop: 8, borderWidth: 1, overflow: 'hidden' },
+  riga: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  rigaInFlusso: {
+    minHeight: ALTEZZA_RIGA,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  testoRiga: { fontSize: 16 },
+});

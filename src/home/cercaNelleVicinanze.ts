@@ -1,0 +1,78 @@
+import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import { indirizzoRisultatiPosizione } from '@/service/indirizzi';
+
+export interface DipendenzeVicinanze {
+  /** Looked up at each run; throws when the location service could not be registered. */
+  posizione: () => ServizioPosizione;
+  /** Whether the home screen is still mounted. */
+  montato: () => boolean;
+  mostraMessaggio: (testo: string, durataMs: number) => void;
+  /** Pushes the results screen for the address; not waited for. */
+  apriRisultati: (url: string) => void;
+  /** One line on the debug console. */
+  log: (riga: string) => void;
+}
+
+export const MESSAGGI_VICINANZE = {
+  disattivata: {
+    testo: '📍 Posizione disattivata. Attiva la posizione sul telefono e riprova.',
+    durataMs: 4000,
+  },
+  negato: {
+    testo: '📍 Permesso posizione necessario per cercare le attività nelle vicinanze.',
+    durataMs: 4000,
+  },
+  negatoPerSempre: {
+    testo:
+      '📍 Il permesso posizione è stato disattivato. Abilitalo nelle impostazioni del telefono.',
+    durataMs: 5000,
+  },
+} as const;
+
+export const PREFISSO_ERRORE_POSIZIONE = 'ERRORE POSIZIONE: ';
+
+type Esito = { messaggio: keyof typeof MESSAGGI_VICINANZE } | { url: string };
+
+/** The location steps, up to the results address or the message that ends the run. */
+async function trovaEsito(servizio: ServizioPosizione): Promise<Esito> {
+  if (!(await servizio.servizioAttivo())) return { messaggio: 'disattivata' };
+  let stato = await servizio.statoPermesso();
+  if (stato === 'negato') {
+    stato = await servizio.chiediPermesso();
+    if (stato === 'negato') return { messaggio: 'negato' };
+  }
+  if (stato === 'negatoPerSempre') return { messaggio: 'negatoPerSempre' };
+  const { latitudine, longitudine } = await servizio.posizioneAttuale();
+  return { url: indirizzoRisultatiPosizione(latitudine, longitudine) };
+}
+
+function descrizione(errore: unknown): string {
+  const messaggio = (errore as { message?: unknown } | null)?.message;
+  return typeof messaggio === 'string' && messaggio !== '' ? messaggio : String(errore);
+}
+
+/**
+ * The "📍 Cerca nelle vicinanze" button: checks that location is on and permitted, asking
+ * for the permission once when the phone still allows it, then opens the results near the
+ * current position. Each tap is its own run; nothing is shared between runs.
+ *
+ * A failure of the location service ends the run with one console line and nothing shown:
+ * it is caught here, since nothing else awaits the run.
+ */
+export async function cercaNelleVicinanze(dip: DipendenzeVicinanze): Promise<void> {
+  let esito: Esito;
+  try {
+    esito = await trovaEsito(dip.posizione());
+  } catch (e) {
+    dip.log(PREFISSO_ERRORE_POSIZIONE + descrizione(e));
+    return;
+  }
+  // The screen may have gone while the location service was answering.
+  if (!dip.montato()) return;
+  if ('url' in esito) {
+    dip.apriRisultati(esito.url);
+  } else {
+    const { testo, durataMs } = MESSAGGI_VICINANZE[esito.messaggio];
+    dip.mostraMessaggio(testo, durataMs);
+  }
+}

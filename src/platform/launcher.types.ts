@@ -1,5 +1,0 @@
-/** Opens an address in another application of the phone, never inside the app. */
-export interface Launcher {
-  /** Resolves to whether an application took the address. */
-  apri(indirizzo: string): Promise<boolean>;
-}

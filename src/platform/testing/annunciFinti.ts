@@ -1,0 +1,10 @@
+import type { Annuncia } from '@/platform/MessaggiHost';
+
+/** An announcer that records every text it is given, in order. */
+export function creaAnnunciFinti(): Annuncia & { annunci: string[] } {
+  const annunci: string[] = [];
+  const annuncia = (testo: string) => {
+    annunci.push(testo);
+  };
+  return Object.assign(annuncia, { annunci });
+}

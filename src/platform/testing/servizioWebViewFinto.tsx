@@ -1,0 +1,105 @@
+import { View } from 'react-native';
+
+import type {
+  CallbackNavigazione,
+  ControllerWebView,
+  DecisioneNavigazione,
+  PropsVistaWebView,
+  ServizioWebView,
+} from '@/platform/webview/servizioWebView.types';
+
+interface Attesa<T> {
+  risolvi(valore: T): void;
+}
+
+/**
+ * A web view controller that records every call, in order, and lets the test fire the
+ * page events and answer the history questions when it chooses.
+ */
+export class ControllerWebViewFinto implements ControllerWebView {
+  readonly chiamate: string[] = [];
+  callback: CallbackNavigazione | null = null;
+  private readonly attesePuoTornare: Attesa<boolean>[] = [];
+  private readonly atteseIndietro: Attesa<void>[] = [];
+
+  impostaJavaScript(modalita: 'libera' | 'disattivata'): void {
+    this.chiamate.push(`impostaJavaScript:${modalita}`);
+  }
+
+  impostaCallback(callback: CallbackNavigazione): void {
+    this.chiamate.push('impostaCallback');
+    this.callback = callback;
+  }
+
+  carica(indirizzo: string): void {
+    this.chiamate.push(`carica:${indirizzo}`);
+  }
+
+  ricarica(): void {
+    this.chiamate.push('ricarica');
+  }
+
+  puoTornareIndietro(): Promise<boolean> {
+    this.chiamate.push('puoTornareIndietro');
+    return new Promise((risolvi) => this.attesePuoTornare.push({ risolvi }));
+  }
+
+  tornaIndietro(): Promise<void> {
+    this.chiamate.push('tornaIndietro');
+    return new Promise((risolvi) => this.atteseIndietro.push({ risolvi }));
+  }
+
+  /** Answers the oldest pending history question. */
+  rispondiPuoTornare(risposta: boolean): void {
+    const attesa = this.attesePuoTornare.shift();
+    if (!attesa) throw new Error('nessuna domanda puoTornareIndietro in attesa');
+    attesa.risolvi(risposta);
+  }
+
+  /** Completes the oldest pending step back. */
+  completaIndietro(): void {
+    const attesa = this.atteseIndietro.shift();
+    if (!attesa) throw new Error('nessun tornaIndietro in attesa');
+    attesa.risolvi();
+  }
+
+  private cb(): CallbackNavigazione {
+    if (!this.callback) throw new Error('callback non installate');
+    return this.callback;
+  }
+
+  paginaIniziata(indirizzo = 'https://www.rionario.it/'): void {
+    this.cb().paginaIniziata(indirizzo);
+  }
+
+  paginaFinita(indirizzo = 'https://www.rionario.it/'): void {
+    this.cb().paginaFinita(indirizzo);
+  }
+
+  erroreRisorsa(principale: boolean): void {
+    this.cb().erroreRisorsa({ principale });
+  }
+
+  decidi(indirizzo: string): DecisioneNavigazione {
+    return this.cb().decidi(indirizzo);
+  }
+}
+
+/** A web view service whose controllers are fakes, kept in creation order. */
+export function creaServizioWebViewFinto(): ServizioWebView & {
+  controller: ControllerWebViewFinto[];
+} {
+  const controller: ControllerWebViewFinto[] = [];
+  function VistaFinta({ style, accessibilityLabel }: PropsVistaWebView) {
+    return <View testID="web-view-finta" style={style} accessibilityLabel={accessibilityLabel} />;
+  }
+  return {
+    controller,
+    creaController() {
+      const c = new ControllerWebViewFinto();
+      controller.push(c);
+      return c;
+    },
+    Vista: VistaFinta,
+  };
+}

@@ -1,0 +1,228 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import ts from 'typescript';
+
+// The iframe controller in a real Chromium: an outer page on 127.0.0.1 holds the iframe,
+// the inner pages are served from the same origin.
+const PAGINE: Record<string, string> = {
+  '/pagina1': `<a id="tel" href="tel:+39 06 1234">chiama</a>
+    <a id="altra" href="/pagina2">altra</a>
+    <a id="nuova" href="/pagina2" target="_blank">nuova</a>
+    <a id="wa" href="https://wa.me/39333" target="_top">wa</a>
+    <button id="script" onclick="location.href='mailto:a@b.it'">script</button>
+    <button id="morta" onclick="location.href='/morta'">morta</button>`,
+  '/pagina2': `<p id="due">due</p>`,
+};
+
+const percorsoExe = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const haChromium = existsSync(percorsoExe);
+// Without Chromium the file is skipped on a developer's machine; in CI it fails.
+if (!haChromium && process.env.CI) {
+  throw new Error(`ControllerIframe in Chromium: no Chromium at ${percorsoExe} (required in CI)`);
+}
+const inizia = haChromium ? describe : describe.skip;
+
+/** Polls until `prova` passes, for at most a few seconds. */
+async function finoA<T>(leggi: () => Promise<T>, prova: (v: T) => void): Promise<void> {
+  let ultimo: unknown;
+  for (let i = 0; i < 50; i++) {
+    const v = await leggi();
+    try {
+      prova(v);
+      return;
+    } catch (e) {
+      ultimo = e;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw ultimo;
+}
+
+inizia('ControllerIframe in Chromium', () => {
+  let server: Server;
+  let browser: Browser;
+  let pagina: Page;
+  let base: string;
+  let richiestePagina1 = 0;
+
+  beforeAll(async () => {
+    // The controller and its modules, each compiled alone, linked by a small `require`.
+    const moduli = ['attesaIframe', 'osservaDocumento', 'ControllerIframe'].map((nome) => {
+      const sorgente = readFileSync(join(__dirname, `${nome}.ts`), 'utf8');
+      const codice = ts.transpileModule(sorgente, {
+        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+      }).outputText;
+      return `moduli['./${nome}'] = function (exports, require) {\n${codice}\n};`;
+    });
+    const js = `var moduli = {}, caricati = {};
+      ${moduli.join('\n')}
+      function richiedi(nome) {
+        if (!caricati[nome]) { caricati[nome] = {}; moduli[nome](caricati[nome], richiedi); }
+        return caricati[nome];
+      }
+      exports = richiedi('./ControllerIframe');`;
+    server = createServer((req, res) => {
+      if (req.url === '/pagina1') richiestePagina1 += 1;
+      if (req.url === '/morta') {
+        req.socket.destroy();
+        return;
+      }
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      const [percorso, query = ''] = (req.url ?? '').split('?');
+      if (percorso === '/') {
+        // ?dopo: the view is placed when the test says; ?senza: a browser without moveBefore.
+        res.end(`<!doctype html><body><script>
+          if (${query.includes('senza')}) delete Element.prototype.moveBefore;
+          var exports = {};${js}
+          window.eventi = [];
+          const c = new exports.ControllerIframe();
+          c.impostaJavaScript('libera');
+          c.impostaCallback({
+            decidi: (a) => { eventi.push('decidi ' + a); return /^(tel|mailto):|wa\\.me/.test(a) ? 'resta' : 'segui'; },
+            paginaIniziata: (a) => eventi.push('iniziata'),
+            paginaFinita: (a) => eventi.push('finita ' + new URL(a, location.href).pathname),
+            erroreRisorsa: (e) => eventi.push('errore ' + e.principale),
+          });
+          c.carica('/pagina1');
+          window.c = c;
+          window.colloca = () => {
+            const posto = document.createElement('div');
+            posto.id = 'posto';
+            document.body.appendChild(posto);
+            c.collega(posto, 'Risultati');
+            window.f = posto.querySelector('iframe');
+          };
+          if (${!query.includes('dopo')}) colloca();
+        </script></body>`);
+        return;
+      }
+      res.end(PAGINE[req.url ?? ''] ?? 'non trovata');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({ executablePath: percorsoExe, headless: true });
+    pagina = await browser.newPage();
+  }, 30000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((r) => server.close(r));
+  });
+
+  const tutti: string[] = [];
+  const eventi = async () => {
+    tutti.push(
+      ...(await pagina.evaluate(() =>
+        (window as unknown as { eventi: string[] }).eventi.splice(0),
+      )),
+    );
+    return tutti.splice(0);
+  };
+  const interno = () => pagina.frameLocator('iframe');
+  const percorsoIframe = () =>
+    pagina.evaluate(
+      () => (window as unknown as { f: HTMLIFrameElement }).f.contentWindow!.location.pathname,
+    );
+
+  /** Opens the host page and waits until its iframe has finished the first page, alone. */
+  const apriPrimaPagina = async () => {
+    await pagina.goto(base + '/');
+    await finoA(
+      async () => {
+        const e = await eventi();
+        tutti.push(...e);
+        return [...tutti];
+      },
+      (e) => expect(e).toEqual(['finita /pagina1']),
+    );
+    tutti.length = 0;
+  };
+
+  it("routes the page's navigations and walks its own history", async () => {
+    await apriPrimaPagina();
+
+    await interno().locator('#tel').click();
+    await interno().locator('#wa').click();
+    await interno().locator('#script').click();
+    await pagina.waitForTimeout(300);
+    expect(await eventi()).toEqual([
+      'decidi tel:+39 06 1234',
+      'decidi https://wa.me/39333',
+      'decidi mailto:a@b.it',
+    ]);
+    expect(await percorsoIframe()).toBe('/pagina1');
+    expect(pagina.url()).toBe(base + '/');
+
+    await interno().locator('#nuova').click();
+    await finoA(percorsoIframe, (p) => expect(p).toBe('/pagina2'));
+    await pagina.waitForTimeout(200);
+    const dopo = await eventi();
+    expect(dopo[0]).toBe(`decidi ${base}/pagina2`);
+    expect(dopo.at(-1)).toBe('finita /pagina2');
+    expect(await pagina.evaluate(() => (window as any).c.puoTornareIndietro())).toBe(true);
+
+    await pagina.evaluate(() => (window as any).c.tornaIndietro());
+    await finoA(percorsoIframe, (p) => expect(p).toBe('/pagina1'));
+    await pagina.waitForTimeout(200);
+    expect(await pagina.evaluate(() => (window as any).c.puoTornareIndietro())).toBe(false);
+    expect(pagina.url()).toBe(base + '/');
+  }, 30000);
+
+  it('reports a dropped connection of the page as a main-frame error', async () => {
+    await apriPrimaPagina();
+    await interno().locator('#morta').click();
+    await finoA(
+      () => pagina.evaluate(() => (window as any).eventi.join('|')),
+      (t) => expect(t).toContain('errore true'),
+    );
+  }, 30000);
+  it.each([
+    ['moves the iframe loading since the first load into the view, intact', '?dopo', 1],
+    ['makes the iframe in the view where the browser cannot move one intact', '?dopo&senza', 0],
+  ])(
+    '%s',
+    async (_caso, query, iframePrima) => {
+      await pagina.goto(base + '/' + query);
+      const iframe = () => pagina.evaluate(() => document.querySelectorAll('iframe').length);
+      if (iframePrima === 1) {
+        // Loaded before any view exists.
+        await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
+        await pagina.evaluate(() => {
+          (document.querySelector('iframe')!.contentWindow as unknown as { segno: number }).segno =
+            1;
+        });
+      }
+      expect(await iframe()).toBe(iframePrima);
+      const prima = richiestePagina1;
+      await pagina.evaluate(() => (window as unknown as { colloca: () => void }).colloca());
+      if (iframePrima === 0) await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
+      const stato = await pagina.evaluate(() => {
+        const f = document.querySelector('iframe')!;
+        return {
+          nelPosto: f.parentElement!.id,
+          titolo: f.title,
+          segno: (f.contentWindow as unknown as { segno?: number }).segno ?? null,
+          iframe: document.querySelectorAll('iframe').length,
+          elementi: document.body.children.length,
+        };
+      });
+      // One iframe, in its place, labelled; nothing left behind (the script and the place).
+      expect(stato).toEqual({
+        nelPosto: 'posto',
+        titolo: 'Risultati',
+        segno: iframePrima === 1 ? 1 : null,
+        iframe: 1,
+        elementi: 2,
+      });
+      // Moved whole, the page was not asked for again.
+      expect(richiestePagina1 - prima).toBe(1 - iframePrima);
+      await interno().locator('#tel').click();
+      await finoA(eventi, (e) => expect(e).toEqual(['decidi tel:+39 06 1234']));
+    },
+    30000,
+  );
+});

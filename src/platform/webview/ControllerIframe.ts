@@ -1,0 +1,485 @@
+import { attesaIframe } from './attesaIframe';
+import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
+import type {
+  CallbackNavigazione,
+  ControllerWebView,
+  ModalitaJavaScript,
+} from './servizioWebView.types';
+
+/**
+ * The browser's web view: an iframe. For a page on the app's own origin every main-frame
+ * navigation the page starts (links, forms, new windows, script location changes where
+ * the Navigation API exists) is put to the decision before it happens, from the first
+ * moment the page's document can be reached; pages on other origins are shown, but their
+ * navigations cannot be seen. A page of the app's own origin runs with the app's own
+ * rights: the sandbox below keeps its own links, scripts' navigations, popups and dialogs
+ * off the app's window, but nothing keeps a script that reaches the app's window through
+ * `parent` from doing there what the app's own code can (see docs/browser-trust.md).
+ *
+ * This file keeps the controller's bookkeeping: the loads it orders, the iframe's history
+ * as counted from what it sees, the page events it reports. The listeners on a page's
+ * document are in osservaDocumento.ts; where the first load's iframe waits for its view,
+ * in attesaIframe.ts.
+ */
+
+/** How long the next document is looked for at every task, then how often. */
+const RICERCA_SERRATA_MS = 1000;
+const RICERCA_LENTA_MS = 8;
+
+type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
+
+/** One entry of the iframe's own history: its address and the document that showed it. */
+interface Voce {
+  indirizzo: string;
+  documento: number;
+}
+
+/** The sandbox of the iframe: what the routing needs, and nothing else. */
+function permessiSandbox(javaScript: boolean): string {
+  // allow-same-origin: the routing reads the page's document; allow-forms: the page's
+  // forms; allow-downloads: a download the decision lets through. No allow-popups (every
+  // new window is opened in the iframe itself, after the decision), no allow-modals (no
+  // dialog of the page over the app), no allow-top-navigation.
+  const permessi = ['allow-same-origin', 'allow-forms', 'allow-downloads'];
+  if (javaScript) permessi.push('allow-scripts');
+  return permessi.join(' ');
+}
+
+function finestraDi(iframe: HTMLIFrameElement): Window | null {
+  return iframe.contentWindow;
+}
+
+/** The document of the iframe when the app may read it, else null. */
+function documentoLeggibile(iframe: HTMLIFrameElement): Document | null {
+  try {
+    const doc = iframe.contentDocument;
+    const href = iframe.contentWindow?.location.href ?? '';
+    if (!doc || href.startsWith('chrome-error:')) return null;
+    return doc;
+  } catch {
+    return null;
+  }
+}
+
+function stessaOrigine(indirizzo: string): boolean {
+  try {
+    return new URL(indirizzo, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+const STILE_IFRAME: Partial<CSSStyleDeclaration> = {
+  border: '0',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};
+
+export class ControllerIframe implements ControllerWebView {
+  private iframe: HTMLIFrameElement | null = null;
+  private callback: CallbackNavigazione | null = null;
+  private javaScript = false;
+  /** The address to show when the iframe is placed; set by the first load. */
+  private sorgente: string | null = null;
+  /** The last address the iframe was sent to: what a retry loads again. */
+  private destinazione: string | null = null;
+  /** The iframe's own history, as we have seen it, and where it stands. */
+  private voci: Voce[] = [];
+  private posizione = 0;
+  private documenti = 0;
+  private prossimo: TipoCaricamento | null = null;
+  /** A followed navigation of the page, not yet begun: where it goes, and how. */
+  private inVolo: { indirizzo: string; tipo: TipoCaricamento } | null = null;
+  /** A step back we asked for whose navigate event the page may still report. */
+  private passoProprio = false;
+  /** Whether the load under way has been told to the screen. */
+  private annunciato = false;
+  /** Bumped at each load start: a late check of an older load is ignored. */
+  private generazione = 0;
+  private staccaDocumento: (() => void) | null = null;
+  /** The document the listeners are on. */
+  private osservato: Document | null = null;
+  private cercaDocumento: (() => void) | null = null;
+  private primoCaricamento = true;
+  private guardiaSandbox: MutationObserver | null = null;
+  /** An address answered "stay" in this task: the page's second try of it launches nothing. */
+  private restato: string | null = null;
+  /** What the listeners on the page's document report to. */
+  private readonly gestore: GestoreDocumento = {
+    decidi: (indirizzo) => this.decidi(indirizzo),
+    seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
+    partenza: (doc) => {
+      if (this.osservato !== doc) return;
+      this.iniziaInVolo();
+      this.attendiDocumento();
+    },
+    passo: (passo) => this.passoPagina(passo),
+  };
+
+  impostaJavaScript(modalita: ModalitaJavaScript): void {
+    this.javaScript = modalita === 'libera';
+    this.applicaSandbox();
+  }
+
+  impostaCallback(callback: CallbackNavigazione): void {
+    this.callback = callback;
+  }
+
+  carica(indirizzo: string): void {
+    this.destinazione = indirizzo;
+    const iframe = this.iframe;
+    if (this.sorgente === null || !iframe) {
+      // The first load starts at once, in an iframe that waits for its view; where the
+      // browser cannot hand it over intact, the view's own iframe is sent to it later.
+      this.sorgente ??= indirizzo;
+      if (iframe) iframe.src = indirizzo;
+      else if (attesaIframe.disponibile()) this.mettiInAttesa();
+      return;
+    }
+    this.vai(indirizzo, 'nuovo');
+  }
+
+  ricarica(): void {
+    const iframe = this.iframe;
+    if (!iframe) return;
+    this.prossimo = 'ricarica';
+    this.inizio(this.destinazione ?? '');
+    const finestra = finestraDi(iframe);
+    try {
+      if (!documentoLeggibile(iframe)) throw new Error('documento di errore');
+      finestra!.location.reload();
+    } catch {
+      // The error document cannot be reloaded from here: go to the address again.
+      if (this.destinazione !== null) {
+        try {
+          finestra!.location.replace(this.destinazione);
+        } catch {
+          iframe.src = this.destinazione;
+        }
+      }
+    }
+    this.attendiDocumento();
+  }
+
+  async puoTornareIndietro(): Promise<boolean> {
+    return this.posizione > 0;
+  }
+
+  async tornaIndietro(): Promise<void> {
+    const finestra = this.iframe && finestraDi(this.iframe);
+    // Never past the iframe's first page: further back is the app's own history.
+    if (!finestra || this.posizione === 0) return;
+    const da = this.voci[this.posizione];
+    this.posizione -= 1;
+    const a = this.voci[this.posizione];
+    this.passoProprio = true;
+    if (!da || !a || a.documento !== da.documento) {
+      // Another document: a load begins (a step inside one document loads nothing).
+      this.prossimo = 'indietro';
+      this.destinazione = a?.indirizzo ?? this.destinazione;
+      this.inizio(this.destinazione ?? '');
+    }
+    try {
+      finestra.history.back();
+    } catch {
+      // The iframe shows another origin's page or an error document, whose history the
+      // app may not touch. Its entries are in the app window's joint session history,
+      // last: one step back there is the same step.
+      window.history.back();
+    }
+    this.attendiDocumento();
+  }
+
+  /**
+   * Called by the view with the element its iframe goes in (null when the view goes: the
+   * iframe goes with it, and a view placed later gets a new one). The iframe that has been
+   * loading since the first load is moved in whole; otherwise a new one is made there, with
+   * a history of its own.
+   */
+  collega(contenitore: HTMLElement | null, etichetta?: string): void {
+    const iframe = this.iframe;
+    if (!contenitore) return;
+    if (iframe && iframe.parentNode === contenitore) {
+      this.etichetta(iframe, etichetta);
+      return;
+    }
+    if (iframe) {
+      this.etichetta(iframe, etichetta);
+      if (attesaIframe.prendi(iframe, contenitore)) return;
+      // Not the iframe waiting, or not movable intact after all: a new iframe below,
+      // loaded from the start.
+      this.lascia();
+    }
+    const nuovo = this.creaIframe();
+    this.etichetta(nuovo, etichetta);
+    // The address goes in before the iframe does, so no empty document is made first.
+    if (this.sorgente !== null) nuovo.src = this.destinazione ?? this.sorgente;
+    contenitore.appendChild(nuovo);
+    this.attendiDocumento();
+  }
+
+  /** The first load's iframe, made and sent on its way before any view exists. */
+  private mettiInAttesa(): void {
+    const iframe = this.creaIframe();
+    iframe.src = this.sorgente!;
+    attesaIframe.metti(this, iframe, () => this.lascia());
+    this.attendiDocumento();
+  }
+
+  private creaIframe(): HTMLIFrameElement {
+    const iframe = document.createElement('iframe');
+    Object.assign(iframe.style, STILE_IFRAME);
+    this.iframe = iframe;
+    // A new iframe starts a new history of its own.
+    this.primoCaricamento = true;
+    this.voci = [];
+    this.posizione = 0;
+    this.applicaSandbox();
+    // A page of the same origin can reach its iframe element: a sandbox it takes off is
+    // put back at once (it would count from the next navigation on).
+    this.guardiaSandbox?.disconnect();
+    if (typeof MutationObserver === 'function') {
+      this.guardiaSandbox = new MutationObserver(() => {
+        const attesi = permessiSandbox(this.javaScript);
+        if (iframe.getAttribute('sandbox') !== attesi) iframe.setAttribute('sandbox', attesi);
+      });
+      this.guardiaSandbox.observe(iframe, { attributes: true, attributeFilter: ['sandbox'] });
+    }
+    iframe.addEventListener('load', this.suLoad);
+    return iframe;
+  }
+
+  private etichetta(iframe: HTMLIFrameElement, etichetta: string | undefined): void {
+    if (etichetta === undefined) return;
+    iframe.title = etichetta;
+    iframe.setAttribute('aria-label', etichetta);
+  }
+
+  /** Stops listening to the current iframe and forgets it. */
+  private lascia(): void {
+    this.staccaDocumento?.();
+    this.staccaDocumento = null;
+    this.osservato = null;
+    this.cercaDocumento?.();
+    this.guardiaSandbox?.disconnect();
+    this.guardiaSandbox = null;
+    if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
+    attesaIframe.lascia(this);
+    this.iframe = null;
+  }
+
+  private applicaSandbox(): void {
+    this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
+  }
+
+  private decidi(indirizzo: string): 'segui' | 'resta' {
+    // One tap, one launch: a page that cancels the tap and opens the same address itself
+    // in the same task gets the answer already given.
+    if (this.restato === indirizzo) return 'resta';
+    let esito: 'segui' | 'resta';
+    try {
+      esito = this.callback ? this.callback.decidi(indirizzo) : 'segui';
+    } catch {
+      esito = 'segui';
+    }
+    if (esito === 'resta') {
+      this.restato = indirizzo;
+      setTimeout(() => {
+        if (this.restato === indirizzo) this.restato = null;
+      }, 0);
+    }
+    return esito;
+  }
+
+  /** Sends the iframe to an address; the screen hears of the load when it begins. */
+  private vai(indirizzo: string, tipo: TipoCaricamento): void {
+    const iframe = this.iframe;
+    if (!iframe) return;
+    this.inVolo = { indirizzo, tipo };
+    // A document we do not observe cannot tell when it goes: the load is told now.
+    if (!this.osservato) this.iniziaInVolo();
+    try {
+      finestraDi(iframe)!.location.assign(indirizzo);
+    } catch {
+      iframe.src = indirizzo;
+    }
+    this.attendiDocumento();
+  }
+
+  /** The followed navigation begins: its document replaces the page's. */
+  private iniziaInVolo(): void {
+    const volo = this.inVolo;
+    this.inVolo = null;
+    if (this.annunciato) return;
+    if (this.prossimo === null) this.prossimo = volo?.tipo ?? 'nuovo';
+    if (volo) this.destinazione = volo.indirizzo;
+    this.inizio(this.destinazione ?? '');
+  }
+
+  private inizio(indirizzo: string): void {
+    this.generazione += 1;
+    this.annunciato = true;
+    this.callback?.paginaIniziata(indirizzo);
+  }
+
+  /**
+   * Watches for the iframe's next document, so that its navigations are routed from the
+   * moment it exists rather than from its load event (taps while pictures load, scripts
+   * that navigate while the page parses or on DOMContentLoaded). At every task for a while,
+   * where a new page usually arrives; then, so as not to keep the thread busy through a
+   * slow answer, every few milliseconds (still well within a tap). Stops when the
+   * document is found, or at the iframe's load event.
+   */
+  private attendiDocumento(): void {
+    const iframe = this.iframe;
+    if (!iframe || this.cercaDocumento || typeof MessageChannel !== 'function') return;
+    const canale = new MessageChannel();
+    const inizio = Date.now();
+    let attivo = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    this.cercaDocumento = () => {
+      attivo = false;
+      if (timer !== null) clearTimeout(timer);
+      canale.port1.close();
+      this.cercaDocumento = null;
+    };
+    const guarda = () => {
+      timer = null;
+      if (!attivo) return;
+      if (this.iframe !== iframe || !iframe.isConnected || this.osservaSeNuovo(iframe)) {
+        this.cercaDocumento?.();
+        return;
+      }
+      if (Date.now() - inizio < RICERCA_SERRATA_MS) canale.port2.postMessage(0);
+      else timer = setTimeout(guarda, RICERCA_LENTA_MS);
+    };
+    canale.port1.onmessage = guarda;
+    canale.port2.postMessage(0);
+  }
+
+  /**
+   * Puts the listeners on the iframe's document if it is a new one of our origin; answers
+   * whether it did.
+   */
+  private osservaSeNuovo(iframe: HTMLIFrameElement): boolean {
+    const doc = documentoLeggibile(iframe);
+    if (!doc || doc === this.osservato) return false;
+    const finestra = iframe.contentWindow!;
+    // The empty document an iframe holds before its first page is not the page.
+    if (finestra.location.href === 'about:blank' && this.destinazione !== 'about:blank') {
+      return false;
+    }
+    this.staccaDocumento?.();
+    this.osservato = doc;
+    this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
+    return true;
+  }
+
+  private registra(tipo: TipoCaricamento, indirizzo: string): void {
+    this.documenti += 1;
+    const voce = { indirizzo, documento: this.documenti };
+    if (this.primoCaricamento) {
+      this.primoCaricamento = false;
+      this.voci = [voce];
+      this.posizione = 0;
+    } else if (tipo === 'nuovo') {
+      this.voci.splice(this.posizione + 1, Infinity, voce);
+      this.posizione = this.voci.length - 1;
+    } else {
+      this.voci[this.posizione] = voce;
+    }
+  }
+
+  private suLoad = (): void => {
+    const iframe = this.iframe;
+    if (!iframe) return;
+    const tipo = this.prossimo ?? 'nuovo';
+    this.prossimo = null;
+    this.inVolo = null;
+    this.passoProprio = false;
+    this.annunciato = false;
+    this.cercaDocumento?.();
+    const doc = documentoLeggibile(iframe);
+    const attesa = this.destinazione ?? '';
+    if (doc) {
+      const href = iframe.contentWindow!.location.href;
+      if (href === 'about:blank' && attesa !== 'about:blank') {
+        this.registra(tipo, attesa);
+        this.fine(attesa);
+        this.callback?.erroreRisorsa({ principale: true });
+        return;
+      }
+      this.registra(tipo, href);
+      this.destinazione = href;
+      if (doc !== this.osservato) {
+        this.staccaDocumento?.();
+        this.osservato = doc;
+        this.staccaDocumento = osservaDocumento(iframe.contentWindow!, doc, this.gestore);
+      }
+      this.fine(href);
+      return;
+    }
+    this.staccaDocumento?.();
+    this.staccaDocumento = null;
+    this.osservato = null;
+    this.registra(tipo, attesa);
+    this.fine(attesa);
+    if (stessaOrigine(attesa)) {
+      // A page of our own origin that cannot be read is the browser's error document.
+      this.callback?.erroreRisorsa({ principale: true });
+      return;
+    }
+    // Another origin: shown as it is; ask the network whether it answered at all.
+    const generazione = this.generazione;
+    fetch(attesa, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+      () => undefined,
+      () => {
+        if (generazione === this.generazione && this.iframe === iframe) {
+          this.callback?.erroreRisorsa({ principale: true });
+        }
+      },
+    );
+  };
+
+  private fine(indirizzo: string): void {
+    this.callback?.paginaFinita(indirizzo);
+  }
+
+  /** Counts a navigation the page goes on with; a new page is told when the page goes. */
+  private passoPagina({ tipo, indirizzo, stessoDocumento }: PassoPagina): void {
+    if (tipo === 'traverse') {
+      // Our own step back was counted when asked; the page's own is counted here.
+      if (this.passoProprio) {
+        this.passoProprio = false;
+        return;
+      }
+      if (this.posizione > 0) this.posizione -= 1;
+      if (!stessoDocumento) {
+        this.prossimo = 'indietro';
+        this.inVolo = { indirizzo, tipo: 'indietro' };
+      }
+      return;
+    }
+    if (tipo === 'reload') {
+      if (this.prossimo === null) this.inVolo = { indirizzo, tipo: 'ricarica' };
+      return;
+    }
+    if (stessoDocumento) {
+      // pushState, replaceState, a fragment: a step of the history, no load.
+      const voce = { indirizzo, documento: this.voci[this.posizione]?.documento ?? 0 };
+      if (tipo === 'push') {
+        this.voci.splice(this.posizione + 1, Infinity, voce);
+        this.posizione = this.voci.length - 1;
+      } else {
+        this.voci[this.posizione] = voce;
+      }
+      return;
+    }
+    // Told to the screen when the page goes (an answer 204, a download or another app's
+    // scheme leave it in place, and no load begins).
+    if (this.inVolo === null || this.inVolo.indirizzo !== indirizzo) {
+      this.inVolo = { indirizzo, tipo: tipo === 'replace' ? 'sostituzione' : 'nuovo' };
+    }
+  }
+}

@@ -1,8 +1,0 @@
-import { type FetchPiattaforma } from './fetchPiattaforma.types';
-
-// Node (tests, tools): its fetch hands redirects back to us when asked to.
-export const fetchPiattaforma: FetchPiattaforma = (indirizzo, opzioni) =>
-  globalThis.fetch(indirizzo, opzioni);
-
-/** Whether the app sees each redirect and follows it itself. */
-export const reindirizzamentiVisibili = true;

@@ -1,0 +1,358 @@
+/**
+ * Decoded JSON values, kept as they come. An integer literal (no fraction, no exponent) is a
+ * `bigint`, every other number a `number`, so that `12` can still be told from `12.0` and `1e2`.
+ */
+export type ValoreJson = null | boolean | string | number | bigint | ValoreJson[] | OggettoJson;
+
+/**
+ * A JSON object: a record without Object.prototype behind it, so that keys such as "__proto__",
+ * "constructor" or "toString" are plain data and never reach anything inherited.
+ */
+export interface OggettoJson {
+  [chiave: string]: ValoreJson;
+}
+
+// Objects are created from a constructor whose prototype has no prototype of its own: lookups
+// never reach Object.prototype, assigning "__proto__" defines an own key, and the engine keeps
+// the objects in its fast shape (Object.create(null) would not).
+const ProtoOggetto = Object.create(null) as object;
+function CostruttoreOggetto(this: object) {}
+CostruttoreOggetto.prototype = ProtoOggetto;
+const nuovoOggetto = (): OggettoJson =>
+  new (CostruttoreOggetto as unknown as new () => OggettoJson)();
+
+export function eOggettoJson(v: ValoreJson | undefined): v is OggettoJson {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value of an own key of an object; `undefined` when v is no object or lacks the key. */
+export function valoreChiave(v: ValoreJson | undefined, chiave: string): ValoreJson | undefined {
+  if (!eOggettoJson(v) || !Object.prototype.hasOwnProperty.call(v, chiave)) return undefined;
+  return v[chiave];
+}
+
+const SPAZIO = 0x20;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const VIRGOLETTE = 0x22;
+const BARRA_INVERSA = 0x5c;
+const VIRGOLA = 0x2c;
+const DUE_PUNTI = 0x3a;
+const APERTA_Q = 0x5b;
+const CHIUSA_Q = 0x5d;
+const APERTA_G = 0x7b;
+const CHIUSA_G = 0x7d;
+const MENO = 0x2d;
+const PIU = 0x2b;
+const PUNTO = 0x2e;
+const ZERO = 0x30;
+const NOVE = 0x39;
+
+function descriviCarattere(testo: string, pos: number): string {
+  if (pos >= testo.length) return 'fine del testo inattesa';
+  const c = testo.codePointAt(pos)!;
+  const visibile = c > 0x20 && c < 0x7f ? ` "${String.fromCodePoint(c)}"` : '';
+  const codice = c.toString(16).toUpperCase().padStart(4, '0');
+  return `carattere inatteso${visibile} (U+${codice})`;
+}
+
+/** The error of a text that is not JSON; its message says what is wrong and where. */
+export class ErroreJson extends Error {
+  override name = 'ErroreJson';
+}
+
+class LettoreJson {
+  private pos = 0;
+
+  constructor(private readonly testo: string) {}
+
+  leggi(): ValoreJson {
+    const valore = this.valore();
+    this.spazi();
+    if (this.pos < this.testo.length) this.errore('dopo il valore');
+    return valore;
+  }
+
+  private errore(dove: string): never {
+    throw new ErroreJson(
+      `JSON non valido: ${descriviCarattere(this.testo, this.pos)} ${dove}, posizione ${this.pos}`,
+    );
+  }
+
+  private spazi(): void {
+    const t = this.testo;
+    let p = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c !== SPAZIO && c !== LF && c !== CR && c !== TAB) break;
+      p++;
+    }
+    this.pos = p;
+  }
+
+  /**
+   * One value, with its nested arrays and objects read with a stack of our own rather than by
+   * recursion, so that deep nesting cannot overflow the engine's stack.
+   */
+  private valore(): ValoreJson {
+    const t = this.testo;
+    const aperti: (ValoreJson[] | OggettoJson)[] = [];
+    const chiavi: string[] = [];
+    let corrente: ValoreJson;
+    for (;;) {
+      // The start of a value: a scalar, an empty container, or a container left open.
+      this.spazi();
+      const c = t.charCodeAt(this.pos);
+      if (c === APERTA_Q) {
+        this.pos++;
+        this.spazi();
+        if (t.charCodeAt(this.pos) === CHIUSA_Q) {
+          this.pos++;
+          corrente = [];
+        } else {
+          aperti.push([]);
+          chiavi.push('');
+          continue;
+        }
+      } else if (c === APERTA_G) {
+        this.pos++;
+        this.spazi();
+        if (t.charCodeAt(this.pos) === CHIUSA_G) {
+          this.pos++;
+          corrente = nuovoOggetto();
+        } else {
+          aperti.push(nuovoOggetto());
+          chiavi.push(this.chiave());
+          continue;
+        }
+      } else {
+        corrente = this.scalare(c);
+      }
+
+      // The value is complete: hand it to the containers it closes.
+      for (;;) {
+        const n = aperti.length;
+        if (n === 0) return corrente;
+        const contenitore = aperti[n - 1];
+        if (Array.isArray(contenitore)) contenitore.push(corrente);
+        else contenitore[chiavi[n - 1]] = corrente;
+        this.spazi();
+        const s = t.charCodeAt(this.pos);
+        if (s === VIRGOLA) {
+          this.pos++;
+          if (!Array.isArray(contenitore)) {
+            this.spazi();
+            chiavi[n - 1] = this.chiave();
+          }
+          break;
+        }
+        if (s === (Array.isArray(contenitore) ? CHIUSA_Q : CHIUSA_G)) {
+          this.pos++;
+          aperti.pop();
+          chiavi.pop();
+          corrente = contenitore;
+          continue;
+        }
+        this.errore(Array.isArray(contenitore) ? 'in un array' : 'in un oggetto');
+      }
+    }
+  }
+
+  /** A key and its colon. */
+  private chiave(): string {
+    if (this.testo.charCodeAt(this.pos) !== VIRGOLETTE) this.errore('al posto di una chiave');
+    const chiave = this.stringa();
+    this.spazi();
+    if (this.testo.charCodeAt(this.pos) !== DUE_PUNTI) this.errore('dopo una chiave');
+    this.pos++;
+    return chiave;
+  }
+
+  private scalare(c: number): ValoreJson {
+    if (c === VIRGOLETTE) return this.stringa();
+    if (c === MENO || (c >= ZERO && c <= NOVE)) return this.numero();
+    if (this.parola('true')) return true;
+    if (this.parola('false')) return false;
+    if (this.parola('null')) return null;
+    return this.errore('al posto di un valore');
+  }
+
+  private parola(p: string): boolean {
+    if (!this.testo.startsWith(p, this.pos)) return false;
+    this.pos += p.length;
+    return true;
+  }
+
+  private cifre(): void {
+    const t = this.testo;
+    const inizio = this.pos;
+    let c = t.charCodeAt(this.pos);
+    while (c >= ZERO && c <= NOVE) c = t.charCodeAt(++this.pos);
+    if (this.pos === inizio) this.errore('in un numero, dove serve una cifra');
+  }
+
+  private numero(): number | bigint {
+    const t = this.testo;
+    const inizio = this.pos;
+    if (t.charCodeAt(this.pos) === MENO) this.pos++;
+    if (t.charCodeAt(this.pos) === ZERO) this.pos++;
+    else this.cifre();
+    let intero = true;
+    if (t.charCodeAt(this.pos) === PUNTO) {
+      this.pos++;
+      this.cifre();
+      intero = false;
+    }
+    const e = t.charCodeAt(this.pos);
+    if (e === 0x65 || e === 0x45) {
+      this.pos++;
+      const segno = t.charCodeAt(this.pos);
+      if (segno === PIU || segno === MENO) this.pos++;
+      this.cifre();
+      intero = false;
+    }
+    const letterale = t.slice(inizio, this.pos);
+    return intero ? BigInt(letterale) : Number(letterale);
+  }
+
+  private stringa(): string {
+    const t = this.testo;
+    let p = this.pos + 1;
+    let inizio = p;
+    let risultato = '';
+    for (;;) {
+      let c = t.charCodeAt(p);
+      while (c !== VIRGOLETTE && c !== BARRA_INVERSA && c >= 0x20) c = t.charCodeAt(++p);
+      if (c === VIRGOLETTE) {
+        this.pos = p + 1;
+        return risultato === '' ? t.slice(inizio, p) : risultato + t.slice(inizio, p);
+      }
+      if (c !== BARRA_INVERSA) {
+        // NaN at the end of the text, or a control character.
+        this.pos = p;
+        this.errore('in una stringa');
+      }
+      risultato += t.slice(inizio, p);
+      p++;
+      const s = t.charCodeAt(p);
+      switch (s) {
+        case VIRGOLETTE:
+          risultato += '"';
+          break;
+        case BARRA_INVERSA:
+          risultato += '\\';
+          break;
+        case 0x2f:
+          risultato += '/';
+          break;
+        case 0x62:
+          risultato += '\b';
+          break;
+        case 0x66:
+          risultato += '\f';
+          break;
+        case 0x6e:
+          risultato += '\n';
+          break;
+        case 0x72:
+          risultato += '\r';
+          break;
+        case 0x74:
+          risultato += '\t';
+          break;
+        case 0x75: {
+          const hex = t.slice(p + 1, p + 5);
+          if (!/^[0-9A-Fa-f]{4}$/.test(hex)) {
+            this.pos = p;
+            this.errore('in una stringa, dove serve \\u e quattro cifre esadecimali');
+          }
+          risultato += String.fromCharCode(parseInt(hex, 16));
+          p += 4;
+          break;
+        }
+        default:
+          this.pos = p;
+          this.errore('in una stringa, dopo "\\"');
+      }
+      p++;
+      inizio = p;
+    }
+  }
+}
+
+/**
+ * Reads one JSON text (RFC 8259), whatever value stands at its root. Only space, tab, line feed
+ * and carriage return count as white space; for a key written twice the last value wins. A
+ * leading U+FEFF is no white space and makes the text invalid. Throws an `ErroreJson` that says
+ * what is wrong and where.
+ */
+export function leggiJson(testo: string): ValoreJson {
+  return new LettoreJson(testo).leggi();
+}
+
+/** A piece of punctuation waiting on the stack of `testoJson`. */
+class Pezzo {
+  constructor(readonly testo: string) {}
+}
+
+/** The members of an array or object still to write, from member `i` on. */
+class Seguito {
+  i = 0;
+  constructor(
+    readonly valore: ValoreJson[] | { [chiave: string]: ValoreJson },
+    readonly chiavi: string[] | null,
+  ) {}
+}
+
+/**
+ * A JSON text of a value: integer literals as their digits, other numbers by `testoNumero`
+ * (a value that is not finite as null). Built without recursion, so any depth is fine. With
+ * `limite`, writing stops once that many characters are written: the text's start comes
+ * back (at least `limite` characters of it when the whole is longer), at a cost that follows
+ * the part written, not the value's size.
+ */
+export function testoJson(
+  valore: ValoreJson,
+  testoNumero: (n: number) => string,
+  limite = Infinity,
+): string {
+  const parti: string[] = [];
+  let scritti = 0;
+  const scrivi = (t: string) => {
+    parti.push(t);
+    scritti += t.length;
+  };
+  const pila: (ValoreJson | Pezzo | Seguito)[] = [valore]; // what is left to write, last first
+  while (pila.length > 0 && scritti < limite) {
+    const v = pila.pop()!;
+    if (v instanceof Pezzo) scrivi(v.testo);
+    else if (v instanceof Seguito) {
+      const lunghezza = v.chiavi === null ? (v.valore as ValoreJson[]).length : v.chiavi.length;
+      if (v.i >= lunghezza) continue;
+      const i = v.i++;
+      pila.push(v);
+      if (v.chiavi === null) {
+        if (i > 0) scrivi(',');
+        pila.push((v.valore as ValoreJson[])[i]);
+      } else {
+        const chiave = v.chiavi[i];
+        scrivi(`${i > 0 ? ',' : ''}${JSON.stringify(chiave)}:`);
+        pila.push((v.valore as { [chiave: string]: ValoreJson })[chiave]);
+      }
+    } else if (typeof v === 'string') {
+      // A long string is quoted from its start only, when the rest cannot be shown.
+      scrivi(JSON.stringify(v.length > limite ? v.slice(0, limite) : v));
+    } else if (typeof v === 'bigint') scrivi(v.toString());
+    else if (typeof v === 'number') scrivi(Number.isFinite(v) ? testoNumero(v) : 'null');
+    else if (v === null || typeof v === 'boolean') scrivi(String(v));
+    else if (Array.isArray(v)) {
+      scrivi('[');
+      pila.push(new Pezzo(']'), new Seguito(v, null));
+    } else {
+      scrivi('{');
+      pila.push(new Pezzo('}'), new Seguito(v, Object.keys(v)));
+    }
+  }
+  return parti.join('');
+}

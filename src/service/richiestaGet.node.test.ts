@@ -1,0 +1,258 @@
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { corpoInTesto } from './corpoInTesto';
+import { richiestaGet } from './richiestaGet';
+import { leggiJson } from './leggiJson';
+import { prendiSuggerimenti } from './documenti';
+
+type Gestore = (res: ServerResponse, percorso: string) => void;
+
+let server: Server;
+let origine: string;
+const rotte = new Map<string, Gestore>();
+const richieste: { metodo: string; percorso: string; headers: IncomingHttpHeaders }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const percorso = req.url ?? '/';
+    richieste.push({ metodo: req.method ?? '', percorso, headers: req.headers });
+    const gestore = rotte.get(percorso.split('?')[0]);
+    if (gestore) gestore(res, percorso);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((fatto) => server.listen(0, '127.0.0.1', fatto));
+  origine = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((fatto) => server.close(fatto));
+});
+
+beforeEach(() => {
+  rotte.clear();
+  richieste.length = 0;
+});
+
+function servi(
+  percorso: string,
+  headers: Record<string, string>,
+  corpo: Uint8Array | string,
+  stato = 200,
+) {
+  rotte.set(percorso, (res) => {
+    res.writeHead(stato, headers);
+    res.end(corpo);
+  });
+}
+
+const utf8 = (s: string) => Buffer.from(s, 'utf8');
+const CITTA_UTF8 = utf8('Città');
+
+describe('body text by Content-Type', () => {
+  it.each([
+    ['application/json', CITTA_UTF8, 'Città'],
+    ['application/json; charset=ISO-8859-1', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    ['application/json; charset=utf8', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    ['application/json; charset="utf-8"', CITTA_UTF8, 'Città'],
+    ['APPLICATION/JSON ; CHARSET=UTF-8', CITTA_UTF8, 'Città'],
+    ['text/html; charset=UTF-8', CITTA_UTF8, 'Città'],
+    ['text/plain; charset=csUTF8', CITTA_UTF8, 'Città'],
+    ['text/html', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    ['text/html; charset=windows-1252', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    ['text/html; charset=latin1', Uint8Array.of(0x43, 0xe0, 0xff), 'C\u00e0\u00ff'],
+    ['text/plain; charset=us-ascii', utf8('Roma'), 'Roma'],
+    ['text/plain; charset=ANSI_X3.4-1968', utf8('Roma'), 'Roma'],
+    ['application/json', utf8('\u{1F600}'), '\u{1F600}'],
+    ['application/json', new Uint8Array(0), ''],
+  ])('%s', async (tipo, corpo, atteso) => {
+    servi('/t', { 'content-type': tipo }, corpo);
+    expect(corpoInTesto(await richiestaGet(`${origine}/t`))).toBe(atteso);
+  });
+
+  it('reads a body without Content-Type as ISO-8859-1', async () => {
+    rotte.set('/t', (res) => {
+      res.removeHeader('content-type');
+      res.writeHead(200);
+      res.end(CITTA_UTF8);
+    });
+    const risposta = await richiestaGet(`${origine}/t`);
+    expect(risposta.headers['content-type']).toBeUndefined();
+    expect(corpoInTesto(risposta)).toBe('Citt\u00c3\u00a0');
+  });
+
+  it('keeps a leading byte order mark, which JSON then refuses', async () => {
+    servi(
+      '/t',
+      { 'content-type': 'application/json' },
+      Uint8Array.of(0xef, 0xbb, 0xbf, 0x5b, 0x5d),
+    );
+    const testo = corpoInTesto(await richiestaGet(`${origine}/t`));
+    expect(testo).toBe('\uFEFF[]');
+    expect(() => leggiJson(testo)).toThrow(/U\+FEFF/);
+  });
+
+  it.each([
+    ['application/json', Uint8Array.of(0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d), /UTF-8 non valido/],
+    ['application/json', Uint8Array.of(0x22, 0xe2, 0x82), /UTF-8 non valido/],
+    ['application/json', Uint8Array.of(0xed, 0xa0, 0x80), /UTF-8 non valido/],
+    [
+      'text/plain; charset=us-ascii',
+      Uint8Array.of(0x52, 0x6f, 0xe0),
+      /US-ASCII non valido: byte 0xE0 al byte 2/,
+    ],
+    ['json', utf8('[]'), /Content-Type non valido "json"/],
+    ['application/json; charset', utf8('[]'), /Content-Type non valido/],
+    ['application/json;', utf8('[]'), /Content-Type non valido/],
+  ])('fails on %s with %j', async (tipo, corpo, motivo) => {
+    servi('/t', { 'content-type': tipo }, corpo);
+    const risposta = await richiestaGet(`${origine}/t`);
+    expect(() => corpoInTesto(risposta)).toThrow(motivo);
+  });
+});
+
+describe('richiestaGet', () => {
+  it('sends a bare GET and gives status, lower-case headers and the whole body', async () => {
+    const grande = Buffer.alloc(3_000_000, 0x61);
+    rotte.set('/grande', (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'X-Prova': 'Uno' });
+      // Written in pieces, so the body arrives in many chunks.
+      for (let i = 0; i < grande.length; i += 65536) res.write(grande.subarray(i, i + 65536));
+      res.end();
+    });
+    const risposta = await richiestaGet(`${origine}/grande?q=a%20b`);
+    expect(risposta.status).toBe(200);
+    expect(risposta.headers['content-type']).toBe('text/plain');
+    expect(risposta.headers['x-prova']).toBe('Uno');
+    expect(risposta.corpo).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(risposta.corpo).equals(grande)).toBe(true);
+    expect(richieste).toHaveLength(1);
+    expect(richieste[0].metodo).toBe('GET');
+    expect(richieste[0].percorso).toBe('/grande?q=a%20b');
+    expect(richieste[0].headers['content-length'] ?? '0').toBe('0');
+    expect(richieste[0].headers['transfer-encoding']).toBeUndefined();
+  });
+
+  it('uses an answer with status 500 whose body reads', async () => {
+    servi(
+      '/miositophp/API/comuni.php',
+      { 'content-type': 'application/json' },
+      utf8('[{"comune":"Roma","provincia":"RM"}]'),
+      500,
+    );
+    const risposta = await richiestaGet(`${origine}/miositophp/API/comuni.php?q=Ro`);
+    expect(risposta.status).toBe(500);
+    expect(prendiSuggerimenti(leggiJson(corpoInTesto(risposta)))).toEqual([
+      { comune: 'Roma', provincia: 'RM' },
+    ]);
+  });
+
+  function catena(lunghezza: number, stato = 302) {
+    for (let i = 0; i < lunghezza; i++) {
+      rotte.set(`/r${i}`, (res) => {
+        // Relative, absolute-path and absolute forms of Location, in turn.
+        const verso = `/r${i + 1}`;
+        const location = i % 3 === 0 ? `r${i + 1}` : i % 3 === 1 ? verso : `${origine}${verso}`;
+        res.writeHead(stato, { location, 'content-type': 'text/html' });
+        res.end('<p>spostato</p>');
+      });
+    }
+    servi(`/r${lunghezza}`, { 'content-type': 'application/json' }, utf8('"arrivato"'));
+  }
+
+  it.each([301, 302, 303, 307, 308])(
+    'follows five redirects in a row (%i), each a new GET',
+    async (stato) => {
+      catena(5, stato);
+      const risposta = await richiestaGet(`${origine}/r0`);
+      expect(risposta.status).toBe(200);
+      expect(corpoInTesto(risposta)).toBe('"arrivato"');
+      expect(richieste.map((r) => `${r.metodo} ${r.percorso}`)).toEqual(
+        [0, 1, 2, 3, 4, 5].map((i) => `GET /r${i}`),
+      );
+    },
+  );
+
+  it('fails on the sixth redirect', async () => {
+    catena(6);
+    await expect(richiestaGet(`${origine}/r0`)).rejects.toThrow(
+      'Troppi reindirizzamenti (più di 5)',
+    );
+    expect(richieste).toHaveLength(6);
+  });
+
+  it('fails on a redirect without Location', async () => {
+    servi('/r', { 'content-type': 'text/html' }, 'via', 302);
+    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(
+      /Reindirizzamento senza destinazione \(stato 302\)/,
+    );
+  });
+
+  it('fails on a redirect to an address it cannot fetch', async () => {
+    rotte.set('/r', (res) => res.writeHead(302, { location: 'ftp://example.com/x' }).end());
+    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/Indirizzo non valido.*ftp:/);
+  });
+
+  it('takes a 300 with a Location as an answer, not as a redirect', async () => {
+    servi('/c', { location: '/altrove', 'content-type': 'text/plain' }, 'scelte', 300);
+    const risposta = await richiestaGet(`${origine}/c`);
+    expect(risposta.status).toBe(300);
+    expect(richieste).toHaveLength(1);
+  });
+
+  it('fails when the connection drops in the middle of the body', async () => {
+    rotte.set('/rotto', (res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+      res.write('[{"comune":"Ro', () => setTimeout(() => res.socket?.destroy(), 20));
+    });
+    await expect(richiestaGet(`${origine}/rotto`)).rejects.toThrow(/non riuscita/);
+  });
+
+  it('fails, saying so, when nothing listens', async () => {
+    const chiuso = createServer();
+    await new Promise<void>((fatto) => chiuso.listen(0, '127.0.0.1', fatto));
+    const porta = (chiuso.address() as AddressInfo).port;
+    await new Promise((fatto) => chiuso.close(fatto));
+    await expect(richiestaGet(`http://127.0.0.1:${porta}/`)).rejects.toThrow(
+      /^Connessione non riuscita: .*ECONNREFUSED/,
+    );
+  });
+
+  it('refuses user info in an address or a Location, sending nothing', async () => {
+    const porta = new URL(origine).port;
+    await expect(richiestaGet(`http://utente:segreto@127.0.0.1:${porta}/secondo`)).rejects.toThrow(
+      /contiene credenziali/,
+    );
+    rotte.set('/r', (res) =>
+      res.writeHead(302, { location: `http://u:p@127.0.0.1:${porta}/x` }).end(),
+    );
+    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/contiene credenziali/);
+    expect(richieste.map((r) => r.percorso)).toEqual(['/r']);
+  });
+
+  it('fails on an address that does not parse', async () => {
+    await expect(richiestaGet('non un indirizzo')).rejects.toThrow(
+      'Indirizzo non valido: non un indirizzo',
+    );
+  });
+
+  it('sends no cookie and no credentials, even after a Set-Cookie or through a redirect', async () => {
+    rotte.set('/primo', (res) => {
+      res.writeHead(302, { location: '/secondo', 'set-cookie': 'sessione=1; Path=/' }).end();
+    });
+    servi('/secondo', { 'content-type': 'text/plain', 'set-cookie': 'altro=2; Path=/' }, 'ok');
+    await richiestaGet(`${origine}/primo`);
+    await richiestaGet(`${origine}/secondo`);
+    expect(richieste).toHaveLength(3);
+    for (const { headers } of richieste) {
+      expect(headers.cookie).toBeUndefined();
+      expect(headers.authorization).toBeUndefined();
+    }
+  });
+});

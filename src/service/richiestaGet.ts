@@ -1,0 +1,94 @@
+import { richiestaPiattaforma, reindirizzamentiVisibili } from './richiestaPiattaforma';
+
+/** An answer of the service: header names in lower case, the whole body in memory. */
+export interface Risposta {
+  status: number;
+  headers: Record<string, string>;
+  corpo: Uint8Array;
+}
+
+export type RichiestaGet = (indirizzo: string) => Promise<Risposta>;
+
+/** Redirects followed in a row before a request fails. */
+const MAX_REINDIRIZZAMENTI = 5;
+
+const STATI_REINDIRIZZAMENTO = new Set([301, 302, 303, 307, 308]);
+
+function descrizione(e: unknown): string {
+  // Errors may come from another realm (Node's own fetch under a test runner), so they are
+  // read by shape rather than by class.
+  const messaggio = (x: unknown): string | undefined =>
+    typeof x === 'object' && x !== null && typeof (x as Error).message === 'string'
+      ? (x as Error).message || (x as Error).name
+      : undefined;
+  const proprio = messaggio(e) ?? String(e);
+  // Node's fetch says only "fetch failed" and keeps the reason in `cause`.
+  const causa = typeof e === 'object' && e !== null ? messaggio((e as Error).cause) : undefined;
+  return causa && causa !== proprio ? `${proprio} (${causa})` : proprio;
+}
+
+function indirizzoHttp(testo: string, base?: string): string {
+  let url: URL;
+  try {
+    url = base === undefined ? new URL(testo) : new URL(testo, base);
+  } catch {
+    throw new Error(`Indirizzo non valido: ${testo}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Indirizzo non valido (solo http e https): ${testo}`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`Indirizzo non valido (contiene credenziali): ${url.host}${url.pathname}`);
+  }
+  return url.href;
+}
+
+/**
+ * One GET of an address: no body, no header of the app's own, no cookie, no cache entry, the
+ * whole body read. Redirects are followed by the app, each as a new GET, up to five in a row;
+ * in a browser the browser follows them under its own limit. Any status is an answer; every
+ * failure is a rejection with a description a person can read.
+ */
+export const richiestaGet: RichiestaGet = async (indirizzo) => {
+  let corrente = indirizzoHttp(indirizzo);
+  for (let reindirizzamenti = 0; ; reindirizzamenti++) {
+    let risposta;
+    try {
+      risposta = await richiestaPiattaforma(corrente, {
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: reindirizzamentiVisibili ? 'manual' : 'follow',
+      });
+    } catch (e) {
+      throw new Error(`Connessione non riuscita: ${descrizione(e)}`);
+    }
+
+    if (reindirizzamentiVisibili && STATI_REINDIRIZZAMENTO.has(risposta.status)) {
+      // The body of a redirect is of no use: let its connection go.
+      risposta.body?.cancel().catch(() => {});
+      const destinazione = risposta.headers.get('location');
+      if (destinazione === null) {
+        throw new Error(`Reindirizzamento senza destinazione (stato ${risposta.status})`);
+      }
+      if (reindirizzamenti === MAX_REINDIRIZZAMENTI) {
+        throw new Error(`Troppi reindirizzamenti (più di ${MAX_REINDIRIZZAMENTI})`);
+      }
+      corrente = indirizzoHttp(destinazione, corrente);
+      continue;
+    }
+
+    let corpo: Uint8Array;
+    try {
+      corpo = new Uint8Array(await risposta.arrayBuffer());
+    } catch (e) {
+      throw new Error(`Lettura della risposta non riuscita: ${descrizione(e)}`);
+    }
+    // No prototype: a header named like an inherited key is kept as a plain entry.
+    const headers = Object.create(null) as Record<string, string>;
+    risposta.headers.forEach((valore, nome) => {
+      headers[nome.toLowerCase()] = valore;
+    });
+    return { status: risposta.status, headers, corpo };
+  }
+};

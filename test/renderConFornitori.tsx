@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { temaNavigazione, temaRionario } from '@/theme/temaRionario';
+import { MessaggiHost, type Annuncia } from '@/platform/MessaggiHost';
+
+/** The providers every screen lives in: safe area, Paper with our theme, messages. */
+export function Fornitori({
+  children,
+  navigazione = true,
+  annuncia,
+}: {
+  children: ReactNode;
+  navigazione?: boolean;
+  /** Takes the screen reader's announcements in place of the platform. */
+  annuncia?: Annuncia;
+}) {
+  const interno = <MessaggiHost annuncia={annuncia}>{children}</MessaggiHost>;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={temaRionario}>
+        {navigazione ? (
+          <NavigationContainer theme={temaNavigazione}>{interno}</NavigationContainer>
+        ) : (
+          interno
+        )}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `ui` inside the app's providers; pass `navigazione: false` when `ui` has its own. */
+export function renderConFornitori(
+  ui: ReactElement,
+  {
+    navigazione = true,
+    annuncia,
+    ...opzioni
+  }: RenderOptions & { navigazione?: boolean; annuncia?: Annuncia } = {},
+) {
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <Fornitori navigazione={navigazione} annuncia={annuncia}>
+        {children}
+      </Fornitori>
+    ),
+    ...opzioni,
+  });
+}
