@@ -5,17 +5,58 @@ const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
 // Only the platform seams talk to the phone's own services.
-const seamOnly = {
-  paths: [
-    { name: 'react-native-webview', message: 'Use the web view seam in src/platform.' },
-    { name: 'expo-location', message: 'Use the location seam in src/platform.' },
-    {
-      name: 'react-native',
-      importNames: ['Linking'],
-      message: 'Use the launcher seam in src/platform.',
-    },
-  ],
+const porteDellaPiattaforma = [
+  { name: 'react-native-webview', message: 'Use the web view seam in src/platform.' },
+  { name: 'expo-location', message: 'Use the location seam in src/platform.' },
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Use the launcher seam in src/platform.',
+  },
+];
+
+// Floors: service and platform at the bottom; theme, navigation and the shared view pieces (ui)
+// above them; then the screens; then the shell. A folder imports nothing from the folders named
+// against it.
+const vietate = {
+  service: ['platform', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
+  platform: ['service', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
+  theme: ['navigation', 'ui', 'home', 'results', 'app'],
+  navigation: ['theme', 'ui', 'home', 'results', 'app'],
+  ui: ['navigation', 'home', 'results', 'app'],
+  home: ['results', 'app'],
+  results: ['home', 'app'],
+  app: [],
 };
+const versoSopra = (stanza) =>
+  vietate[stanza].length === 0
+    ? []
+    : [
+        {
+          group: vietate[stanza].flatMap((s) => [
+            `@/${s}`,
+            `@/${s}/**`,
+            `../${s}`,
+            `../${s}/**`,
+            `../../${s}/**`,
+            `**/src/${s}/**`,
+          ]),
+          message: `src/${stanza} may not import this folder: imports run down the floors only.`,
+        },
+      ];
+// Production code never imports a test helper or a fake.
+const aiTest = {
+  group: ['@test/**', '**/test/**', '**/testing/**'],
+  message: 'Test helpers and fakes are for tests only.',
+};
+const PROVE = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const regola = (stanza, prova) => [
+  'error',
+  {
+    paths: stanza === 'platform' ? [] : porteDellaPiattaforma,
+    patterns: [...versoSopra(stanza), ...(prova ? [] : [aiTest])],
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,7 +76,7 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': ['error', seamOnly],
+      'no-restricted-imports': ['error', { paths: porteDellaPiattaforma }],
     },
   },
   {
@@ -62,8 +103,11 @@ module.exports = defineConfig([
     files: ['devservice/**/*.test.{js,mjs}', 'bench/**/*.test.{js,mjs}', 'scripts/**/*.test.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
-  {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...Object.keys(vietate).flatMap((stanza) => [
+    { files: [`src/${stanza}/**`], rules: { 'no-restricted-imports': regola(stanza, false) } },
+    {
+      files: PROVE.map((g) => `src/${stanza}/${g}`),
+      rules: { 'no-restricted-imports': regola(stanza, true) },
+    },
+  ]),
 ]);
