@@ -8,6 +8,7 @@ import {
   type ServiziPiattaforma,
 } from '@/platform/registraServizio';
 import { creaServizioWebView } from '@/platform/webview';
+import { testoErrore } from '@/service/testoErrore';
 
 export type Fabbriche = { [K in NomeServizio]: () => ServiziPiattaforma[K] };
 
@@ -32,7 +33,7 @@ export function registraServiziPiattaforma(
     try {
       registraServizio(nome, fabbriche[nome] as () => ServiziPiattaforma[typeof nome]);
     } catch (e) {
-      const testo = e instanceof Error ? e.message : String(e);
+      const testo = testoErrore(e);
       log(`Registrazione del servizio ${NOMI_LEGGIBILI[nome]} non riuscita: ${testo}`);
     }
   }

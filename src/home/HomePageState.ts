@@ -6,7 +6,7 @@ import {
   indirizzoVetrina,
 } from '@/service/indirizzi';
 import { corpoInTesto } from '@/service/corpoInTesto';
-import { formaTesto, inizioFormaTesto } from '@/service/codifiche';
+import { inizioFormaTesto } from '@/service/codifiche';
 import type { RichiestaGet } from '@/service/richiestaGet';
 import { eOggettoJson, leggiJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 import { prendiDatiHome, prendiSuggerimenti } from '@/service/documenti';
@@ -15,10 +15,14 @@ import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import type { MostraMessaggio } from '@/platform/MessaggiHost';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
 
-/** The parts of the page that redraw on their own. */
-export type ParteHome = 'ricerca' | 'rionario' | 'citta' | 'categorie';
+import { ControlloreTesto } from './ControlloreTesto';
+import { RidisegniPerParte, type ParteHome } from './RidisegniPerParte';
+import { LIMITE_DIDASCALIA, testoMaiuscolo, testoRionario, togliBianchi } from './testi';
+import { testoErrore } from '@/service/testoErrore';
 
-export const PARTI_HOME: readonly ParteHome[] = ['ricerca', 'rionario', 'citta', 'categorie'];
+export { ControlloreTesto } from './ControlloreTesto';
+export { PARTI_HOME, type ParteHome } from './RidisegniPerParte';
+export { LIMITE_DIDASCALIA, testoMaiuscolo, testoRionario, togliBianchi } from './testi';
 
 export interface DipendenzeHome {
   richiestaGet: RichiestaGet;
@@ -35,89 +39,10 @@ export const PERIODO_CITTA_MS = 2000;
 export const PERIODO_CATEGORIE_MS = 1800;
 export const PERIODO_RIONARIO_MS = 3000;
 
-/**
- * The municipality field's text. The user's edit and the app's own change are two
- * methods: only the user's edit reports to `suModificaUtente`.
- */
-export class ControlloreTesto {
-  private _testo = '';
-
-  constructor(
-    private readonly suModificaUtente: (testo: string) => void,
-    private readonly suCambio: () => void,
-  ) {}
-
-  get testo(): string {
-    return this._testo;
-  }
-
-  /** An edit by the user (typing, deleting, pasting): the whole new text. */
-  modificaUtente(testo: string): void {
-    this._testo = testo;
-    this.suCambio();
-    this.suModificaUtente(testo);
-  }
-
-  /** A change made by the app: reports no edit. */
-  impostaTesto(testo: string): void {
-    this._testo = testo;
-    this.suCambio();
-  }
-}
-
-/** Every White_Space character, and U+FEFF. */
-function eBianco(c: number): boolean {
-  return (
-    (c >= 0x09 && c <= 0x0d) ||
-    c === 0x20 ||
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-/** Removes white space at both ends (unlike `trim()`, U+0085 counts as white space). */
-export function togliBianchi(testo: string): string {
-  let inizio = 0;
-  let fine = testo.length;
-  while (inizio < fine && eBianco(testo.charCodeAt(inizio))) inizio++;
-  while (fine > inizio && eBianco(testo.charCodeAt(fine - 1))) fine--;
-  return testo.slice(inizio, fine);
-}
-
-export function testoMaiuscolo(valore: ValoreJson | undefined): string {
-  if (valore === null || valore === undefined) return '';
-  return formaTesto(valore).toUpperCase();
-}
-
-export function testoRionario(valore: ValoreJson | undefined): string {
-  const testo = valore === null || valore === undefined ? '' : formaTesto(valore);
-  return testo.replace(/Rionario\s*-\s*/gi, 'Rionario ').toUpperCase();
-}
-
-function messaggioDi(errore: unknown): string {
-  return errore instanceof Error ? errore.message : String(errore);
-}
-
 /** A simple test that the text is an absolute URL: a scheme, "//" and a host. */
 function eIndirizzoAssoluto(indirizzo: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i.test(indirizzo);
 }
-
-/**
- * A caption is made from the name's first 300 characters at most. The featured caption shows
- * two lines and the others wrap, and real names are far shorter; a name of any size (a
- * megabyte of text, or an object whose JSON text is one) then costs each tick the same few
- * hundred characters of text form, caption function and layout, well within a frame.
- */
-export const LIMITE_DIDASCALIA = 300;
 
 /** What a showcase card shows of its current item. */
 export interface VoceMostrata {
@@ -126,7 +51,8 @@ export interface VoceMostrata {
   immagine: string | null;
 }
 
-type Carosello = 'citta' | 'categorie' | 'rionario';
+/** The three showcases, by the field that holds their list. */
+export type Carosello = 'citta' | 'categorie' | 'rionario';
 
 const INDICE: Record<Carosello, 'indiceCitta' | 'indiceCategorie' | 'indiceRionario'> = {
   citta: 'indiceCitta',
@@ -148,18 +74,7 @@ export class _HomePageState {
   indiceRionario = 0;
   timerRionario: TimerPeriodico | null = null;
 
-  private readonly ascoltatori: Record<ParteHome, Set<() => void>> = {
-    ricerca: new Set(),
-    rionario: new Set(),
-    citta: new Set(),
-    categorie: new Set(),
-  };
-  private readonly versioni: Record<ParteHome, number> = {
-    ricerca: 0,
-    rionario: 0,
-    citta: 0,
-    categorie: 0,
-  };
+  private readonly ridisegni = new RidisegniPerParte();
   /** Each start opens a new life; completions of an ended life do nothing. */
   private vita = 0;
   private attivo = false;
@@ -177,26 +92,21 @@ export class _HomePageState {
 
   /** Calls `fn` at every redraw of `parte`; gives back the way to stop. */
   ascolta(parte: ParteHome, fn: () => void): () => void {
-    const insieme = this.ascoltatori[parte];
-    insieme.add(fn);
-    return () => {
-      insieme.delete(fn);
-    };
+    return this.ridisegni.ascolta(parte, fn);
   }
 
   /** Changes at every redraw of `parte`. */
   versione(parte: ParteHome): number {
-    return this.versioni[parte];
+    return this.ridisegni.versione(parte);
   }
 
   numeroAscoltatori(): number {
-    return PARTI_HOME.reduce((n, p) => n + this.ascoltatori[p].size, 0);
+    return this.ridisegni.numeroAscoltatori();
   }
 
+  /** A redraw of one part; none once the screen is gone. */
   private ridisegna(parte: ParteHome): void {
-    if (!this.attivo) return;
-    this.versioni[parte]++;
-    for (const fn of [...this.ascoltatori[parte]]) fn();
+    if (this.attivo) this.ridisegni.ridisegna(parte);
   }
 
   /** Whether the life `vita` is still the current one and the screen is shown. */
@@ -253,7 +163,7 @@ export class _HomePageState {
       this.ridisegna('rionario');
     } catch (e) {
       if (!this.viva(vita)) return;
-      this.dip.log('ERRORE CARICAMENTO: ' + messaggioDi(e));
+      this.dip.log('ERRORE CARICAMENTO: ' + testoErrore(e));
     }
   }
 
@@ -350,7 +260,7 @@ export class _HomePageState {
       this.ridisegna('ricerca');
     } catch (e) {
       if (!this.viva(vita)) return;
-      this.dip.log('ERRORE RICERCA COMUNE: ' + messaggioDi(e));
+      this.dip.log('ERRORE RICERCA COMUNE: ' + testoErrore(e));
     }
   }
 

@@ -1,5 +1,6 @@
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import { indirizzoRisultatiPosizione } from '@/service/indirizzi';
+import { testoErrore } from '@/service/testoErrore';
 
 export interface DipendenzeVicinanze {
   /** Looked up at each run; throws when the location service could not be registered. */
@@ -46,11 +47,6 @@ async function trovaEsito(servizio: ServizioPosizione): Promise<Esito> {
   return { url: indirizzoRisultatiPosizione(latitudine, longitudine) };
 }
 
-function descrizione(errore: unknown): string {
-  const messaggio = (errore as { message?: unknown } | null)?.message;
-  return typeof messaggio === 'string' && messaggio !== '' ? messaggio : String(errore);
-}
-
 /**
  * The "📍 Cerca nelle vicinanze" button: checks that location is on and permitted, asking
  * for the permission once when the phone still allows it, then opens the results near the
@@ -64,7 +60,7 @@ export async function cercaNelleVicinanze(dip: DipendenzeVicinanze): Promise<voi
   try {
     esito = await trovaEsito(dip.posizione());
   } catch (e) {
-    dip.log(PREFISSO_ERRORE_POSIZIONE + descrizione(e));
+    dip.log(PREFISSO_ERRORE_POSIZIONE + testoErrore(e));
     return;
   }
   // The screen may have gone while the location service was answering.

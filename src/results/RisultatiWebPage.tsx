@@ -9,52 +9,12 @@ import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { useInerte } from '@/platform/useInerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
-import { servizio } from '@/platform/registraServizio';
-import type {
-  CallbackNavigazione,
-  ControllerWebView,
-  PropsVistaWebView,
-} from '@/platform/webview/servizioWebView.types';
+import { servizioWebViewOAssente } from '@/platform/webview/servizioWebViewOAssente';
+import { testoErrore } from '@/service/testoErrore';
 
 import { AzioneIndietro } from './AzioneIndietro';
 import { IconaWifiOff } from './IconaWifiOff';
 import { _RisultatiWebPageState } from './RisultatiWebPageState';
-
-/**
- * Stands in for a web view whose service failed to register: every load fails, so the
- * screen shows its error panel instead of breaking, and back leaves at once.
- */
-class ControllerAssente implements ControllerWebView {
-  private callback: CallbackNavigazione | null = null;
-  impostaJavaScript(): void {}
-  impostaCallback(callback: CallbackNavigazione): void {
-    this.callback = callback;
-  }
-  carica(): void {
-    queueMicrotask(() => this.callback?.erroreRisorsa({ principale: true }));
-  }
-  ricarica(): void {
-    this.carica();
-  }
-  async puoTornareIndietro(): Promise<boolean> {
-    return false;
-  }
-  async tornaIndietro(): Promise<void> {}
-}
-
-function VistaAssente({ style }: PropsVistaWebView) {
-  return <View style={style} />;
-}
-
-function serviziWebView() {
-  try {
-    const webView = servizio('webView');
-    return { creaController: () => webView.creaController(), Vista: webView.Vista };
-  } catch (e) {
-    scriviConsole(`ERRORE WEB VIEW: ${e instanceof Error ? e.message : String(e)}`);
-    return { creaController: () => new ControllerAssente(), Vista: VistaAssente };
-  }
-}
 
 /**
  * Whether the screen is in the tree; read by the state after its waits. It counts from the
@@ -98,7 +58,9 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
 
   const [{ stato, Vista, vita }] = useState(() => {
     const vita = new Presenza();
-    const { creaController, Vista: vista } = serviziWebView();
+    const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
+      scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
+    );
     const nuovo = new _RisultatiWebPageState(route.params.url, {
       creaController,
       ridisegna,

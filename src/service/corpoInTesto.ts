@@ -2,6 +2,7 @@ import { parse as leggiTipo } from 'content-type';
 
 import { type Risposta } from './richiestaGet';
 import { decodificaUtf8Stretta } from './decodificaUtf8Stretta';
+import { testoErrore } from './testoErrore';
 
 type Codifica = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -40,7 +41,7 @@ export function codificaDelCorpo(headers: Record<string, string>): Codifica {
   try {
     tipo = leggiTipo(valore);
   } catch (e) {
-    const motivo = e instanceof Error ? e.message : String(e);
+    const motivo = testoErrore(e);
     throw new Error(`Content-Type non valido ${JSON.stringify(valore)}: ${motivo}`);
   }
   const charset = tipo.parameters.charset;

@@ -1,4 +1,5 @@
 import { richiestaPiattaforma, reindirizzamentiVisibili } from './richiestaPiattaforma';
+import { testoErrore } from './testoErrore';
 
 /** An answer of the service: header names in lower case, the whole body in memory. */
 export interface Risposta {
@@ -13,19 +14,6 @@ export type RichiestaGet = (indirizzo: string) => Promise<Risposta>;
 const MAX_REINDIRIZZAMENTI = 5;
 
 const STATI_REINDIRIZZAMENTO = new Set([301, 302, 303, 307, 308]);
-
-function descrizione(e: unknown): string {
-  // Errors may come from another realm (Node's own fetch under a test runner), so they are
-  // read by shape rather than by class.
-  const messaggio = (x: unknown): string | undefined =>
-    typeof x === 'object' && x !== null && typeof (x as Error).message === 'string'
-      ? (x as Error).message || (x as Error).name
-      : undefined;
-  const proprio = messaggio(e) ?? String(e);
-  // Node's fetch says only "fetch failed" and keeps the reason in `cause`.
-  const causa = typeof e === 'object' && e !== null ? messaggio((e as Error).cause) : undefined;
-  return causa && causa !== proprio ? `${proprio} (${causa})` : proprio;
-}
 
 function indirizzoHttp(testo: string, base?: string): string {
   let url: URL;
@@ -61,7 +49,7 @@ export const richiestaGet: RichiestaGet = async (indirizzo) => {
         redirect: reindirizzamentiVisibili ? 'manual' : 'follow',
       });
     } catch (e) {
-      throw new Error(`Connessione non riuscita: ${descrizione(e)}`);
+      throw new Error(`Connessione non riuscita: ${testoErrore(e)}`);
     }
 
     if (reindirizzamentiVisibili && STATI_REINDIRIZZAMENTO.has(risposta.status)) {
@@ -82,7 +70,7 @@ export const richiestaGet: RichiestaGet = async (indirizzo) => {
     try {
       corpo = new Uint8Array(await risposta.arrayBuffer());
     } catch (e) {
-      throw new Error(`Lettura della risposta non riuscita: ${descrizione(e)}`);
+      throw new Error(`Lettura della risposta non riuscita: ${testoErrore(e)}`);
     }
     // No prototype: a header named like an inherited key is kept as a plain entry.
     const headers = Object.create(null) as Record<string, string>;
