@@ -4,11 +4,9 @@ import { Card, Text } from 'react-native-paper';
 
 import { Caricamento } from '@/ui/Caricamento';
 
-import type { _HomePageState } from './HomePageState';
+import type { _HomePageState, Carosello } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
 import { useParte } from './useParte';
-
-type Carosello = 'rionario' | 'citta' | 'categorie';
 
 /**
  * One rotating showcase: picture frame, caption, heading, description. A tick redraws the

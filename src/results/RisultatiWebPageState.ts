@@ -1,9 +1,10 @@
 import type {
   CallbackNavigazione,
   ControllerWebView,
+  DecisioneNavigazione,
 } from '@/platform/webview/servizioWebView.types';
 
-import { decidiNavigazione, type Decisione } from './decidiNavigazione';
+import { decidiNavigazione } from './decidiNavigazione';
 
 export interface DipendenzeRisultati {
   /** Creates this screen's web view controller; called once, at creation. */
@@ -15,7 +16,7 @@ export interface DipendenzeRisultati {
   /** Removes this screen (and only this one) from the stack of screens. */
   pop: () => void;
   /** The navigation decision; the link routing policy unless a test gives another. */
-  decidi?: (indirizzo: string) => Decisione;
+  decidi?: (indirizzo: string) => DecisioneNavigazione;
 }
 
 /**

@@ -1,9 +1,7 @@
 import { servizio } from '@/platform/registraServizio';
+import type { DecisioneNavigazione } from '@/platform/webview';
 
 import { analizzaUriTollerante, componiUri } from './analizzaUri';
-
-/** Follow: the web view loads the address. Stay: it does not, and keeps its page. */
-export type Decisione = 'segui' | 'resta';
 
 /** Opens an address in another application; its outcome is never read. */
 export type ApriEsterno = (indirizzo: string) => unknown;
@@ -56,7 +54,7 @@ function avvia(apri: ApriEsterno, indirizzo: string): void {
 export function decidiNavigazione(
   indirizzo: string,
   apri: ApriEsterno = apriConLanciatore,
-): Decisione {
+): DecisioneNavigazione {
   try {
     const uri = analizzaUriTollerante(indirizzo);
     if (!uri) return 'segui';
