@@ -1,5 +1,7 @@
 // npm run bench: builds the web app and the floor app, starts the local stand-in, and measures
-// every figure as a ratio of two sides run in turn in this one run. It reports; it is no test:
+// every figure as a ratio of two sides run in turn in this one run. (The driver of every figure
+// is in this one file, so that a reader sees in one place what each figure runs against what;
+// the measures themselves are in lib/ and measures/.) It reports; it is no test:
 // the exit status is 0 whatever the figures, non-zero only when something cannot be measured.
 //
 //   node bench/run.mjs [--no-build] [--cpu=1,4]

@@ -1,3 +1,6 @@
+// Longer than most files, on purpose: the home screen's state and its operations are one class,
+// so that every rule of the screen can be tested without drawing it. The text controller, the
+// text helpers and the per-part redraws are in files of their own.
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
 import {
   indirizzoImmagine,

@@ -1,3 +1,6 @@
+// Longer than most files, on purpose: a JSON reader in one piece. Its productions (value,
+// object, array, string, number) call one another over one cursor, and the reader is
+// checked whole against JSONTestSuite's corpus.
 /**
  * Decoded JSON values, kept as they come. An integer literal (no fraction, no exponent) is a
  * `bigint`, every other number a `number`, so that `12` can still be told from `12.0` and `1e2`.

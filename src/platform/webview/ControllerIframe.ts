@@ -1,3 +1,7 @@
+// Longer than most files, on purpose: the iframe's history as the app counts it, the loads the
+// controller orders and the page events it tells the screen are one piece of bookkeeping that
+// must agree at every step, so they stay in one class. The listeners on a page's document
+// (osservaDocumento.ts) and the waiting room of the first load (attesaIframe.ts) are apart.
 import { attesaIframe } from './attesaIframe';
 import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
 import type {

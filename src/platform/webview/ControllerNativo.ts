@@ -1,3 +1,7 @@
+// Longer than most files, on purpose: every quirk of react-native-webview's events on Android
+// and on iOS is turned here, in one place, into the screen's own page events, so that the
+// screen's state reads as the behaviour it implements; split, each half would need the other's
+// bookkeeping of the load under way.
 import type {
   CallbackNavigazione,
   ControllerWebView,
