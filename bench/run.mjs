@@ -178,7 +178,7 @@ async function principale() {
 
   if (BROWSER.some(vuole)) {
     const { avviaServizio } = require('../devservice/server.js');
-    const { creaVetrina } = require('../devservice/vetrina.js');
+    const { creaVetrina } = require('../devservice/creaVetrina.js');
     const primaFoto = creaVetrina().documento.rionario[0].foto;
     const servizio = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
     const servizioFloor = await avviaServizio({

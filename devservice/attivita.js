@@ -2,10 +2,10 @@
 // the same query always lists the same businesses with the same links.
 'use strict';
 
-const { COMUNI } = require('./comuni');
-const { generatore } = require('./casuale');
+const { COMUNI } = require('./cercaComuni');
+const { generatore } = require('./generatore');
 const { PAROLE } = require('./parole');
-const { slug } = require('./vetrina');
+const { slug } = require('./creaVetrina');
 
 /** How many businesses a place has on each of its results pages. */
 const PER_PAGINA = [8, 6];

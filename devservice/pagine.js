@@ -11,7 +11,7 @@ const {
   PER_PAGINA,
   PAGINE,
 } = require('./attivita');
-const { comunePerRicerca } = require('./comuni');
+const { comunePerRicerca } = require('./cercaComuni');
 const { esc, pagina } = require('./html');
 
 function htmlLink(voci) {

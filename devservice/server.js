@@ -8,7 +8,7 @@
 const http = require('node:http');
 const path = require('node:path');
 
-const { cercaComuni } = require('./comuni');
+const { cercaComuni } = require('./cercaComuni');
 const { GuastoNonValido, validaGuasti, separaGuasti } = require('./guasti');
 const { esc } = require('./html');
 const pagine = require('./pagine');
@@ -17,8 +17,8 @@ const { leggiCorpo } = require('./leggiCorpo');
 const { PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
 const { rispondiConGuasti } = require('./rispondiConGuasti');
 const { scriviTesto } = require('./scrivi');
-const { serviStatico } = require('./statico');
-const { creaVetrina } = require('./vetrina');
+const { serviStatico } = require('./serviStatico');
+const { creaVetrina } = require('./creaVetrina');
 
 const CARTELLA_WEB = path.resolve(path.dirname(require.resolve('./server')), '..', 'dist');
 

@@ -1,6 +1,6 @@
 // The stand-in's own pages through a stand-in on 127.0.0.1: the showcase and its pictures, the
 // municipality suggestions, the results and the other pages, the log and the shutdown.
-const { COMUNI } = require('./comuni');
+const { COMUNI } = require('./cercaComuni');
 const { richiesta, testo, json, SEGRETO, creaBuildProva } = require('./prova');
 const { avviaServizio } = require('./server');
 

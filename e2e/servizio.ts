@@ -7,7 +7,7 @@ interface Comune {
 
 // The stand-in is plain CommonJS without types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const comuni = require('../devservice/comuni') as { cercaComuni: (testo: string) => Comune[] };
+const comuni = require('../devservice/cercaComuni') as { cercaComuni: (testo: string) => Comune[] };
 
 /** The suggestion rows ("comune - provincia") for a query as the app sends it. */
 export function righeDalServizio(testo: string): string[] {

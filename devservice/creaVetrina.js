@@ -1,7 +1,7 @@
 // The showcase document and its pictures, made in memory when the stand-in starts.
 'use strict';
 
-const { hash32 } = require('./casuale');
+const { hash32 } = require('./generatore');
 const { esc } = require('./html');
 
 const CITTA = ['Roma', 'Milano', 'Napoli', 'Torino', 'Palermo', 'Bologna', 'Firenze', 'Bari'];
