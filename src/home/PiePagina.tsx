@@ -16,6 +16,30 @@ function RigaDiritti({ stato }: { stato: _HomePageState }) {
   );
 }
 
+/** A legal page's link: opened in the phone's browser, never in the app. */
+function LinkLegale({
+  stato,
+  testo,
+  indirizzo,
+}: {
+  stato: _HomePageState;
+  testo: string;
+  indirizzo: string;
+}) {
+  return (
+    <Button
+      mode="text"
+      compact
+      contentStyle={stili.toccabile}
+      onPress={() => void stato.apriPagina(indirizzo)}
+      accessibilityRole="link"
+      accessibilityLabel={`${testo}, si apre nel browser`}
+    >
+      {testo}
+    </Button>
+  );
+}
+
 /**
  * Name, rights line with the current local year, links to the legal pages. Only the rights
  * line follows the page's redraws: the links are drawn once.
@@ -26,16 +50,7 @@ export const PiePagina = memo(function PiePagina({ stato }: { stato: _HomePageSt
       <Text style={stili.nome}>Rionario</Text>
       <RigaDiritti stato={stato} />
       <View style={stili.link}>
-        <Button
-          mode="text"
-          compact
-          contentStyle={stili.toccabile}
-          onPress={() => void stato.apriPagina(indirizzoPrivacy())}
-          accessibilityRole="link"
-          accessibilityLabel="Informativa Privacy, si apre nel browser"
-        >
-          Informativa Privacy
-        </Button>
+        <LinkLegale stato={stato} testo="Informativa Privacy" indirizzo={indirizzoPrivacy()} />
         {/* A divider only: nothing for the screen reader to read. */}
         <Text
           style={stili.separatore}
@@ -45,16 +60,7 @@ export const PiePagina = memo(function PiePagina({ stato }: { stato: _HomePageSt
         >
           |
         </Text>
-        <Button
-          mode="text"
-          compact
-          contentStyle={stili.toccabile}
-          onPress={() => void stato.apriPagina(indirizzoCookiePolicy())}
-          accessibilityRole="link"
-          accessibilityLabel="Cookie Policy, si apre nel browser"
-        >
-          Cookie Policy
-        </Button>
+        <LinkLegale stato={stato} testo="Cookie Policy" indirizzo={indirizzoCookiePolicy()} />
       </View>
     </View>
   );
