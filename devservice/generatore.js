@@ -13,16 +13,26 @@ function hash32(testo) {
   return h;
 }
 
-/** A generator (mulberry32) keyed on a text. */
-function generatore(chiave) {
-  let stato = hash32(chiave);
-  const prossimo = () => {
+/**
+ * mulberry32: a small seeded sequence of numbers in [0, 1); the same seed gives the same
+ * sequence. The stand-in, the tests and the benchmarks all draw from this one.
+ * @param {number} seme
+ * @returns {() => number}
+ */
+function mulberry32(seme) {
+  let stato = seme >>> 0;
+  return () => {
     stato = (stato + 0x6d2b79f5) >>> 0;
     let t = stato;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** A generator (mulberry32) keyed on a text. */
+function generatore(chiave) {
+  const prossimo = mulberry32(hash32(chiave));
   return {
     /** A number in [0, 1). */
     numero: prossimo,
@@ -35,4 +45,4 @@ function generatore(chiave) {
   };
 }
 
-module.exports = { hash32, generatore };
+module.exports = { hash32, mulberry32, generatore };

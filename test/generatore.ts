@@ -1,14 +1,7 @@
+import { mulberry32 } from '../devservice/generatore';
+
 /**
  * A small seeded generator (mulberry32) of numbers in [0, 1): the same seed gives the same
- * sequence, so a failing case can be replayed.
+ * sequence, so a failing case can be replayed. The same one the stand-in draws its pages from.
  */
-export function generatore(seme: number): () => number {
-  let a = seme >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const generatore: (seme: number) => () => number = mulberry32;

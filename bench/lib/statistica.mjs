@@ -1,5 +1,7 @@
 // Medians, intervals from the paired rounds, and the one-line report of a figure.
 
+import { mulberry32 } from '../../devservice/generatore.js';
+
 export function mediana(valori) {
   if (valori.length === 0) throw new Error('nessun campione');
   const ordinati = [...valori].sort((a, b) => a - b);
@@ -31,18 +33,6 @@ export async function alterna({ a, b, volte, riscaldamento = 1 }) {
   return { a: campioniA, b: campioniB };
 }
 
-/** A small seeded generator (mulberry32), so that the same samples give the same interval. */
-function generatore(seme) {
-  let s = seme >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const RICAMPIONAMENTI = 4000;
 const LIVELLO = 0.9;
 
@@ -61,7 +51,7 @@ function quantile(ordinati, q) {
 export function intervallo(liste, stima) {
   const n = liste[0].length;
   const appaiati = liste.every((l) => l.length === n);
-  const casuale = generatore(0x5eed);
+  const casuale = mulberry32(0x5eed);
   const stime = [];
   for (let r = 0; r < RICAMPIONAMENTI; r++) {
     let scelte;
