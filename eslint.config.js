@@ -100,7 +100,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['devservice/**/*.test.{js,mjs}', 'bench/**/*.test.{js,mjs}', 'scripts/**/*.test.js'],
+    files: [
+      'devservice/**/*.test.{js,mjs}',
+      'devservice/prova.js',
+      'bench/**/*.test.{js,mjs}',
+      'scripts/**/*.test.js',
+    ],
     languageOptions: { globals: { ...globals.jest } },
   },
   ...Object.keys(vietate).flatMap((stanza) => [

@@ -1,26 +1,14 @@
 // The control endpoints of a stand-in on 127.0.0.1: faults set from outside, the request log,
 // the test pages, and who may use them.
 
-const { richiesta, testo, json } = require('./prova');
+const { richiesta, testo, json, usaServizioConControllo } = require('./prova');
 const { avviaServizio } = require('./server');
 
-let servizio;
-let base;
-
-beforeAll(async () => {
-  servizio = await avviaServizio({ port: 0, controllo: true, quiet: true });
-  base = servizio.url;
-});
-
-afterAll(() => servizio.close());
-
-afterEach(async () => {
-  await richiesta(base, '/_controllo/guasti', { metodo: 'DELETE' });
-});
+const servizio = usaServizioConControllo();
 
 describe('control endpoints', () => {
   const imposta = (corpo) =>
-    json(base, '/_controllo/guasti', {
+    json(servizio.base, '/_controllo/guasti', {
       metodo: 'POST',
       intestazioni: { 'Content-Type': 'application/json' },
       corpo: JSON.stringify(corpo),
@@ -37,30 +25,30 @@ describe('control endpoints', () => {
       ).status,
     ).toBe(200);
     for (let i = 0; i < 2; i++) {
-      const r = await json(base, '/api_app/index.php');
+      const r = await json(servizio.base, '/api_app/index.php');
       expect([r.status, r.valore]).toEqual([500, []]);
     }
-    const dopo = await json(base, '/api_app/index.php');
+    const dopo = await json(servizio.base, '/api_app/index.php');
     expect(dopo.status).toBe(200);
     expect(dopo.valore).toHaveProperty('citta');
     // Other paths are left alone.
-    expect((await richiesta(base, '/miositophp/API/comuni.php?q=Roma')).status).toBe(200);
+    expect((await richiesta(servizio.base, '/miositophp/API/comuni.php?q=Roma')).status).toBe(200);
   });
 
   it('keeps faults until cleared when "volte" is null, and uses a redirect chain once', async () => {
     await imposta({ percorso: '/miositophp/API/comuni.php', guasti: { tipo: '' }, volte: null });
     for (let i = 0; i < 3; i++) {
       expect(
-        (await richiesta(base, '/miositophp/API/comuni.php?q=Roma')).headers,
+        (await richiesta(servizio.base, '/miositophp/API/comuni.php?q=Roma')).headers,
       ).not.toHaveProperty('content-type');
     }
-    await richiesta(base, '/_controllo/guasti', { metodo: 'DELETE' });
+    await richiesta(servizio.base, '/_controllo/guasti', { metodo: 'DELETE' });
     expect(
-      (await richiesta(base, '/miositophp/API/comuni.php?q=Roma')).headers['content-type'],
+      (await richiesta(servizio.base, '/miositophp/API/comuni.php?q=Roma')).headers['content-type'],
     ).toBe('application/json');
 
     await imposta({ percorso: '/risultati.php', guasti: { redirect: 2 }, volte: null });
-    const seguito = await fetch(`${base}/risultati.php?q=Roma`);
+    const seguito = await fetch(`${servizio.base}/risultati.php?q=Roma`);
     expect(seguito.status).toBe(200);
     expect(seguito.redirected).toBe(true);
   });
@@ -74,18 +62,18 @@ describe('control endpoints', () => {
       JSON.stringify({ percorso: '/api_app/index.php', guasti: { stato: 500 }, volte: 0 }),
     ],
   ])('refuses a request with %s', async (_caso, corpo) => {
-    const r = await json(base, '/_controllo/guasti', { metodo: 'POST', corpo });
+    const r = await json(servizio.base, '/_controllo/guasti', { metodo: 'POST', corpo });
     expect(r.status).toBe(400);
     expect(r.valore.errore).toEqual(expect.any(String));
   });
 
   it('logs each request with its raw path and headers until cleared', async () => {
-    await richiesta(base, '/_controllo/richieste', { metodo: 'DELETE' });
-    await richiesta(base, '/miositophp/API/comuni.php?q=Citt%C3%A0', {
+    await richiesta(servizio.base, '/_controllo/richieste', { metodo: 'DELETE' });
+    await richiesta(servizio.base, '/miositophp/API/comuni.php?q=Citt%C3%A0', {
       intestazioni: { 'X-Prova': 'si' },
     });
-    await richiesta(base, '/risultati.php?q=Reggio%20Emilia');
-    const { valore } = await json(base, '/_controllo/richieste');
+    await richiesta(servizio.base, '/risultati.php?q=Reggio%20Emilia');
+    const { valore } = await json(servizio.base, '/_controllo/richieste');
     expect(valore).toEqual([
       expect.objectContaining({
         metodo: 'GET',
@@ -94,20 +82,20 @@ describe('control endpoints', () => {
       }),
       expect.objectContaining({ metodo: 'GET', percorso: '/risultati.php?q=Reggio%20Emilia' }),
     ]);
-    await richiesta(base, '/_controllo/richieste', { metodo: 'DELETE' });
-    expect((await json(base, '/_controllo/richieste')).valore).toEqual([]);
+    await richiesta(servizio.base, '/_controllo/richieste', { metodo: 'DELETE' });
+    expect((await json(servizio.base, '/_controllo/richieste')).valore).toEqual([]);
   });
 
   it('answers 413 to a body over 64 KB, and the client reads it', async () => {
     const grande = 'x'.repeat(100 * 1024);
     for (const percorso of ['/_controllo/guasti', '/contatto.php']) {
-      const r = await richiesta(base, percorso, { metodo: 'POST', corpo: grande });
+      const r = await richiesta(servizio.base, percorso, { metodo: 'POST', corpo: grande });
       expect([percorso, r.status]).toEqual([percorso, 413]);
     }
-    expect((await json(base, '/_controllo/guasti')).valore).toEqual({});
+    expect((await json(servizio.base, '/_controllo/guasti')).valore).toEqual({});
   });
 
-  const porta = () => new URL(base).port;
+  const porta = () => new URL(servizio.base).port;
   it.each([
     ['another site’s page (text/plain form)', () => ({ Origin: 'https://altro.example' })],
     ['a page of this host on another port', () => ({ Origin: 'http://127.0.0.1:1' })],
@@ -116,21 +104,22 @@ describe('control endpoints', () => {
     ['a cross-site fetch that names no origin', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
   ])('refuses control requests from %s', async (_caso, intestazioni) => {
     const corpo = JSON.stringify({ percorso: '/api_app/index.php', guasti: { stato: 500 } });
-    const posta = await richiesta(base, '/_controllo/guasti', {
+    const posta = await richiesta(servizio.base, '/_controllo/guasti', {
       metodo: 'POST',
       intestazioni: { 'Content-Type': 'text/plain', ...intestazioni() },
       corpo,
     });
     expect(posta.status).toBe(403);
     expect(
-      (await richiesta(base, '/_controllo/richieste', { intestazioni: intestazioni() })).status,
+      (await richiesta(servizio.base, '/_controllo/richieste', { intestazioni: intestazioni() }))
+        .status,
     ).toBe(403);
-    expect((await richiesta(base, '/api_app/index.php')).status).toBe(200);
+    expect((await richiesta(servizio.base, '/api_app/index.php')).status).toBe(200);
   });
 
   it('accepts control requests of its own origin, by address or as localhost', async () => {
     for (const host of [`127.0.0.1:${porta()}`, `localhost:${porta()}`]) {
-      const r = await richiesta(base, '/_controllo/guasti', {
+      const r = await richiesta(servizio.base, '/_controllo/guasti', {
         intestazioni: { Host: host, Origin: `http://${host}`, 'Sec-Fetch-Site': 'same-origin' },
       });
       expect([host, r.status]).toEqual([host, 200]);
@@ -138,15 +127,15 @@ describe('control endpoints', () => {
   });
 
   it('logs that credentials were sent, never their values', async () => {
-    await richiesta(base, '/_controllo/richieste', { metodo: 'DELETE' });
-    await richiesta(base, '/risultati.php?q=Roma', {
+    await richiesta(servizio.base, '/_controllo/richieste', { metodo: 'DELETE' });
+    await richiesta(servizio.base, '/risultati.php?q=Roma', {
       intestazioni: {
         Cookie: 'sessione=segreta',
         Authorization: 'Basic c2VncmV0bw==',
         'Proxy-Authorization': 'Basic c2VncmV0bw==',
       },
     });
-    const { valore } = await json(base, '/_controllo/richieste');
+    const { valore } = await json(servizio.base, '/_controllo/richieste');
     expect(valore[0].intestazioni).toEqual(
       expect.objectContaining({
         cookie: '[omesso]',
@@ -159,7 +148,7 @@ describe('control endpoints', () => {
 
   it('serves the test pages it is given under /_prova/, with their status and headers', async () => {
     const metti = (corpo) =>
-      json(base, '/_controllo/pagine', { metodo: 'POST', corpo: JSON.stringify(corpo) });
+      json(servizio.base, '/_controllo/pagine', { metodo: 'POST', corpo: JSON.stringify(corpo) });
     expect(
       (
         await metti({
@@ -169,7 +158,7 @@ describe('control endpoints', () => {
         })
       ).status,
     ).toBe(200);
-    const r = await testo(base, '/_prova/scarica');
+    const r = await testo(servizio.base, '/_prova/scarica');
     expect([r.status, r.testo, r.headers['content-disposition']]).toEqual([
       200,
       '<p>è</p>',
@@ -177,8 +166,8 @@ describe('control endpoints', () => {
     ]);
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
     await metti({ percorso: '/_prova/vuota', stato: 204 });
-    expect((await richiesta(base, '/_prova/vuota')).status).toBe(204);
-    expect((await richiesta(base, '/_prova/mai-messa')).status).toBe(404);
+    expect((await richiesta(servizio.base, '/_prova/vuota')).status).toBe(204);
+    expect((await richiesta(servizio.base, '/_prova/mai-messa')).status).toBe(404);
     for (const sbagliata of [
       { percorso: '/risultati.php', corpo: 'x' },
       { percorso: '/_prova/a?b', corpo: 'x' },
@@ -188,7 +177,7 @@ describe('control endpoints', () => {
       expect((await metti(sbagliata)).status).toBe(400);
     }
     // The service's own pages stay as they are.
-    expect((await testo(base, '/risultati.php?q=Roma')).testo).toContain('Roma');
+    expect((await testo(servizio.base, '/risultati.php?q=Roma')).testo).toContain('Roma');
   });
 
   it('does not exist unless asked for', async () => {

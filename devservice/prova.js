@@ -68,4 +68,25 @@ function creaBuildProva() {
   return { cartella, web, rimuovi: () => fs.rmSync(cartella, { recursive: true, force: true }) };
 }
 
-module.exports = { richiesta, testo, json, SEGRETO, creaBuildProva };
+/**
+ * A stand-in on 127.0.0.1 with its control endpoints, for the tests of one file: started before
+ * them, its faults cleared after each, closed after the last. Gives `{ base }`, its address once
+ * started.
+ */
+function usaServizioConControllo() {
+  // Required here: the server's own modules need not load for the helpers above.
+  const { avviaServizio } = require('./server');
+  const prova = { base: '' };
+  let servizio;
+  beforeAll(async () => {
+    servizio = await avviaServizio({ port: 0, controllo: true, quiet: true });
+    prova.base = servizio.url;
+  });
+  afterAll(() => servizio.close());
+  afterEach(async () => {
+    await richiesta(prova.base, '/_controllo/guasti', { metodo: 'DELETE' });
+  });
+  return prova;
+}
+
+module.exports = { richiesta, testo, json, SEGRETO, creaBuildProva, usaServizioConControllo };
