@@ -23,6 +23,7 @@ import { avviaBrowser } from './lib/browser.mjs';
 import {
   misuraAvvio,
   misuraRisultatiApp,
+  misuraRisultatiFloorTocco,
   misuraRisultatiIframe,
   misuraRisultatiSito,
 } from './lib/misureBrowser.mjs';
@@ -41,6 +42,7 @@ const RADICE = resolve(QUI, '..');
 const USCITA = resolve(process.env.BENCH_OUTPUT ?? join(QUI, 'output'));
 const WEB = join(USCITA, 'web');
 const FLOOR = join(USCITA, 'floor');
+const FLOOR_TOCCO = join(USCITA, 'floor-tap');
 const require = createRequire(import.meta.url);
 
 const argomenti = process.argv.slice(2);
@@ -93,7 +95,11 @@ function esporta(cartellaProgetto, destinazione, env = {}) {
 
 function costruisci(origine) {
   const marca = join(WEB, '.origine');
-  const pronta = existsSync(marca) && readFileSync(marca, 'utf8') === origine && existsSync(FLOOR);
+  const pronta =
+    existsSync(marca) &&
+    readFileSync(marca, 'utf8') === origine &&
+    existsSync(FLOOR) &&
+    existsSync(FLOOR_TOCCO);
   if (senzaBuild && pronta) {
     log('builds reused (--no-build)');
     return;
@@ -103,6 +109,8 @@ function costruisci(origine) {
   writeFileSync(marca, origine);
   log('building the floor app');
   esporta(join(QUI, 'floor'), FLOOR);
+  log('building the floor app of the results tap');
+  esporta(join(QUI, 'floor-tap'), FLOOR_TOCCO);
 }
 
 function fileJs(cartella) {
@@ -187,6 +195,14 @@ async function principale() {
       web: FLOOR,
       quiet: true,
     });
+    // The results page of the tap's floor must be of the floor's own origin (a same-origin
+    // iframe); the stand-in serves the same pages on every port.
+    const servizioFloorTocco = await avviaServizio({
+      host: '127.0.0.1',
+      port: await portaLibera(porta + 2),
+      web: FLOOR_TOCCO,
+      quiet: true,
+    });
     const browser = await avviaBrowser();
     try {
       for (const cpu of CPU) {
@@ -213,6 +229,12 @@ async function principale() {
             a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
             b: () => misuraRisultatiSito(browser, cpu, indirizzo),
           });
+          const { a: toccoFloor, b: sitoTocco } = await alterna({
+            volte: VOLTE,
+            a: async () =>
+              (await misuraRisultatiFloorTocco(browser, cpu, servizioFloorTocco.url, COMUNE)).ms,
+            b: () => misuraRisultatiSito(browser, cpu, indirizzo),
+          });
           if (cpu === CPU[0]) nota(`results address: ${indirizzo}`);
           aggiungi(
             figura({
@@ -230,6 +252,15 @@ async function principale() {
               etichettaB: 'website',
               a: iframe,
               b: sito,
+              unita: 'ms',
+              goal: null,
+            }),
+            figura({
+              nome: `results tap floor ${x}`,
+              etichettaA: 'Paper button + iframe',
+              etichettaB: 'website',
+              a: toccoFloor,
+              b: sitoTocco,
               unita: 'ms',
               goal: null,
             }),
@@ -405,6 +436,7 @@ async function principale() {
       await browser.close();
       await servizio.close();
       await servizioFloor.close();
+      await servizioFloorTocco.close();
     }
   }
 

@@ -88,50 +88,70 @@ export async function misuraRisultatiApp(browser, cpu, origine, comune) {
     await pagina.waitForFunction(() => [...document.images].some((i) => i.complete), null, {
       timeout: 30_000,
     });
-    await pagina.evaluate(() => {
-      const banco = { tocco: null, carico: null, indirizzo: null };
-      window.__risultati = banco;
-      document.addEventListener(
-        'pointerdown',
-        (e) => {
-          if (banco.tocco === null) banco.tocco = e.timeStamp;
-        },
-        true,
-      );
-      document.addEventListener(
-        'load',
-        (e) => {
-          const el = e.target;
-          if (!(el instanceof HTMLIFrameElement) || banco.carico !== null) return;
-          let finestra;
-          try {
-            finestra = el.contentWindow;
-            if (!finestra.location.pathname.endsWith('/risultati.php')) return;
-          } catch {
-            return;
-          }
-          // The iframe's own load event start, moved onto this document's clock.
-          const nav = finestra.performance.getEntriesByType('navigation')[0];
-          banco.carico =
-            nav && nav.loadEventStart > 0
-              ? finestra.performance.timeOrigin + nav.loadEventStart - performance.timeOrigin
-              : performance.now();
-          banco.indirizzo = finestra.location.href;
-        },
-        true,
-      );
-    });
-    await pagina.getByLabel('Cerca il comune scritto').click();
-    await pagina.waitForFunction(() => window.__risultati.carico !== null, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const { tocco, carico, indirizzo } = await pagina.evaluate(() => window.__risultati);
-    if (tocco === null) throw new Error('the tap was not seen');
-    return { ms: carico - tocco, indirizzo };
+    return await misuraTocco(pagina);
   } finally {
     await contesto.close();
   }
+}
+
+/**
+ * The floor of the tap (bench/floor-tap): the field filled, then its button tapped, which puts
+ * the results page in a same-origin iframe; timed as the app is.
+ */
+export async function misuraRisultatiFloorTocco(browser, cpu, origine, comune) {
+  const { contesto, pagina } = await apriTelefono(browser, cpu);
+  try {
+    await pagina.goto(origine + '/', { waitUntil: 'load' });
+    await pagina.getByLabel('Comune da cercare').fill(comune);
+    return await misuraTocco(pagina);
+  } finally {
+    await contesto.close();
+  }
+}
+
+/** Taps "Cerca il comune scritto": from its pointerdown to the results page's load event. */
+async function misuraTocco(pagina) {
+  await pagina.evaluate(() => {
+    const banco = { tocco: null, carico: null, indirizzo: null };
+    window.__risultati = banco;
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (banco.tocco === null) banco.tocco = e.timeStamp;
+      },
+      true,
+    );
+    document.addEventListener(
+      'load',
+      (e) => {
+        const el = e.target;
+        if (!(el instanceof HTMLIFrameElement) || banco.carico !== null) return;
+        let finestra;
+        try {
+          finestra = el.contentWindow;
+          if (!finestra.location.pathname.endsWith('/risultati.php')) return;
+        } catch {
+          return;
+        }
+        // The iframe's own load event start, moved onto this document's clock.
+        const nav = finestra.performance.getEntriesByType('navigation')[0];
+        banco.carico =
+          nav && nav.loadEventStart > 0
+            ? finestra.performance.timeOrigin + nav.loadEventStart - performance.timeOrigin
+            : performance.now();
+        banco.indirizzo = finestra.location.href;
+      },
+      true,
+    );
+  });
+  await pagina.getByLabel('Cerca il comune scritto').click();
+  await pagina.waitForFunction(() => window.__risultati.carico !== null, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const { tocco, carico, indirizzo } = await pagina.evaluate(() => window.__risultati);
+  if (tocco === null) throw new Error('the tap was not seen');
+  return { ms: carico - tocco, indirizzo };
 }
 
 /** The same results page loaded directly in a tab: navigation start to its load event. */

@@ -1,0 +1,50 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
+
+/**
+ * The floor of the results tap: the least that a tap on a Paper button, which puts the
+ * service's results page in a same-origin iframe over the screen, can cost on this toolchain.
+ * One field, one button; the tap draws one view holding the iframe, and nothing else: no
+ * navigator, no header, no spinner, no routing of the page's links.
+ */
+export function FloorTocco() {
+  const [testo, setTesto] = useState('');
+  const [indirizzo, setIndirizzo] = useState<string | null>(null);
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <View style={stili.schermo}>
+        <Card mode="elevated" style={stili.card}>
+          <Card.Content>
+            <TextInput
+              mode="outlined"
+              placeholder="Scrivi comune (es: Roma, Milano...)"
+              accessibilityLabel="Comune da cercare"
+              value={testo}
+              onChangeText={setTesto}
+            />
+            <Button
+              mode="contained"
+              accessibilityLabel="Cerca il comune scritto"
+              onPress={() => setIndirizzo(`/risultati.php?q=${encodeURIComponent(testo)}`)}
+            >
+              🔍 Cerca
+            </Button>
+          </Card.Content>
+        </Card>
+      </View>
+      {indirizzo !== null && (
+        <View style={StyleSheet.absoluteFill}>
+          {createElement('iframe', { src: indirizzo, style: STILE_IFRAME, title: 'Risultati' })}
+        </View>
+      )}
+    </PaperProvider>
+  );
+}
+
+const STILE_IFRAME = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+const stili = StyleSheet.create({
+  schermo: { flex: 1, padding: 16 },
+  card: { alignSelf: 'stretch' },
+});

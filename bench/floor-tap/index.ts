@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { FloorTocco } from './FloorTocco';
+
+registerRootComponent(FloorTocco);
