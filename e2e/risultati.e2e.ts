@@ -276,6 +276,71 @@ descriviNelBrowser('the results screen in the browser', () => {
     });
   });
 
+  // The bar is drawn from the toolkit's pieces, not its app bar (a lighter push): what shows
+  // must be what the toolkit's small app bar with a back action and a title shows. The
+  // figures are the toolkit's own app bar's, read from its drawing in this browser.
+  it('draws the app bar as the toolkit draws its small app bar', async () => {
+    const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
+    const { pagina } = telefono;
+    await risultatiRoma(telefono);
+    const barra = await pagina.evaluate(() => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      };
+      /** The colour the element is seen on: its own or its nearest ancestor's. */
+      const sfondo = (e: Element | null): string => {
+        for (; e; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)') return c;
+        }
+        return '';
+      };
+      /** The rounding the element is clipped to: its own, or its clipping parent's. */
+      const taglio = (e: Element): number =>
+        Math.max(
+          ...[e, e.parentElement!]
+            .filter((x) => getComputedStyle(x).overflow === 'hidden')
+            .map((x) => parseFloat(getComputedStyle(x).borderTopLeftRadius)),
+        );
+      const freccia = document.querySelector('[aria-label="Indietro"]')!;
+      const titolo = Array.from(document.querySelectorAll('[role="heading"]')).find(
+        (e) => e.getBoundingClientRect().height > 0 && e.textContent === 'Rionario',
+      )!;
+      let contenitore = freccia.parentElement!;
+      while (!contenitore.contains(titolo)) contenitore = contenitore.parentElement!;
+      const svg = freccia.querySelector('svg')!;
+      const tratto = svg.querySelector('path')!;
+      const t = getComputedStyle(titolo);
+      return {
+        barra: box(contenitore),
+        sfondo: sfondo(contenitore),
+        freccia: box(freccia),
+        taglio: taglio(freccia),
+        icona: box(svg),
+        colore: getComputedStyle(tratto).fill,
+        tracciato: tratto.getAttribute('d'),
+        titolo: box(titolo),
+        carattere: [t.fontFamily, t.fontSize, t.lineHeight, t.fontWeight, t.color],
+        riga: [t.whiteSpace, t.textOverflow],
+        larghezza: window.innerWidth,
+      };
+    });
+    expect(barra).toEqual({
+      barra: [0, 0, barra.larghezza, 64],
+      sfondo: 'rgb(255, 251, 254)',
+      freccia: [6, 8, 48, 48],
+      taglio: 20,
+      icona: [18, 20, 24, 24],
+      colore: 'rgb(28, 27, 31)',
+      tracciato: 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
+      titolo: [68, 18, barra.larghezza - 72, 28],
+      carattere: ['Arial', '22px', '28px', '400', 'rgb(28, 27, 31)'],
+      riga: ['nowrap', 'ellipsis'],
+      larghezza: barra.larghezza,
+    });
+  });
+
   it('leaves a phone-sized screenshot of a results screen', async () => {
     const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;

@@ -1,7 +1,7 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Caricamento } from '@/ui/Caricamento';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
@@ -12,7 +12,7 @@ import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platfor
 import { servizioWebViewOAssente } from '@/platform/webview/servizioWebViewOAssente';
 import { testoErrore } from '@/service/testoErrore';
 
-import { AzioneIndietro } from './AzioneIndietro';
+import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
 import { _RisultatiWebPageState } from './RisultatiWebPageState';
 
@@ -98,14 +98,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
 
   return (
     <View style={stili.pagina}>
-      <Appbar.Header>
-        <AzioneIndietro
-          accessibilityLabel="Indietro"
-          style={stili.indietro}
-          onPress={() => void stato.gestisciIndietro(false)}
-        />
-        <Appbar.Content title={TITOLO_APP} />
-      </Appbar.Header>
+      <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro(false)} />
       <View style={stili.corpo}>
         <View
           ref={sottoIlPannello}
@@ -163,6 +156,4 @@ const stili = StyleSheet.create({
   bottone: { marginTop: 24 },
   // A finger's width at least; the toolkit's button is 40 high.
   toccabile: { minHeight: 48 },
-  // The toolkit's arrow is a 40×40 circle with 6 of margin: the same centre, a 48×48 target.
-  indietro: { width: 48, height: 48, margin: 2 },
 });

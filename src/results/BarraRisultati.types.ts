@@ -1,0 +1,5 @@
+export interface PropsBarraRisultati {
+  titolo: string;
+  /** A back request, as the system's back action makes one. */
+  onIndietro: () => void;
+}

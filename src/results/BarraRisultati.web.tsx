@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PropsBarraRisultati } from './BarraRisultati.types';
+import { IconaPercorso } from './IconaPercorso.web';
+
+/**
+ * The "arrow-left" of Material Design Icons, the glyph the toolkit's back arrow shows from
+ * the icon font. Drawn as a path, the browser need not fetch the whole font (over 1 MB) for
+ * one arrow while the results page is loading.
+ */
+const FRECCIA = 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z';
+
+/**
+ * The results screen's app bar in the browser, drawn as the toolkit draws its small app bar
+ * with a back action and a title (64 high on the surface colour, the arrow in a 40-round
+ * ripple, the title in the large title style 12 past it), from the toolkit's own pieces (its
+ * ripple and its text) but without its app bar: the app bar's layers, its children's cloning
+ * and its icon button's animated icon were the largest part of the push's work on a tap,
+ * while the results page waited for the thread.
+ */
+export function BarraRisultati({ titolo, onIndietro }: PropsBarraRisultati) {
+  const { colors } = useTheme();
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        paddingTop: top,
+        paddingHorizontal: Math.max(left, right),
+      }}
+    >
+      <View style={stili.barra}>
+        <TouchableRipple
+          borderless
+          centered
+          onPress={onIndietro}
+          accessibilityRole="button"
+          accessibilityLabel="Indietro"
+          rippleColor={alDodicesimo(colors.onSurface)}
+          style={stili.indietro}
+        >
+          <IconaPercorso
+            percorso={FRECCIA}
+            size={24}
+            color={colors.onSurface}
+            style={{ pointerEvents: 'none' }}
+          />
+        </TouchableRipple>
+        <Text
+          variant="titleLarge"
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[stili.titolo, { color: colors.onSurface }]}
+        >
+          {titolo}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The toolkit's icon button ripple: the icon's colour, at 12 % opacity. */
+export function alDodicesimo(colore: string): string {
+  const esa = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colore);
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/.exec(colore);
+  let canali: number[];
+  if (esa) canali = esa.slice(1).map((h) => parseInt(h, 16));
+  else if (rgb) canali = rgb.slice(1).map(Number);
+  else return colore;
+  return `rgba(${canali.join(', ')}, 0.12)`;
+}
+
+const stili = StyleSheet.create({
+  barra: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // The toolkit's arrow is a 40×40 circle with 6 of margin: the same centre, a 48×48 target.
+  indietro: {
+    width: 48,
+    height: 48,
+    margin: 2,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titolo: { flex: 1, marginLeft: 12 },
+});
