@@ -187,7 +187,16 @@ async function principale() {
   if (BROWSER.some(vuole)) {
     const { avviaServizio } = require('../devservice/server.js');
     const { creaVetrina } = require('../devservice/creaVetrina.js');
-    const primaFoto = creaVetrina().documento.rionario[0].foto;
+    const vetrina = creaVetrina().documento;
+    const primaFoto = vetrina.rionario[0].foto;
+    // Every carousel once through all its pictures (cities, categories, featured: 2000, 1800
+    // and 3000 ms a tick), and one tick more.
+    const giroVetrina =
+      Math.max(
+        vetrina.citta.length * 2000,
+        vetrina.categorie.length * 1800,
+        vetrina.rionario.length * 3000,
+      ) + 3000;
     const servizio = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
     const servizioFloor = await avviaServizio({
       host: '127.0.0.1',
@@ -419,13 +428,21 @@ async function principale() {
         }
         if (vuole('growth')) {
           log(`growth ${x}: 20 search-back cycles, then 10 minutes of carousels on a fake clock`);
-          const g = await misuraCrescita(browser, cpu, origine, { cicli: 20, minuti: 10 });
+          const g = await misuraCrescita(browser, cpu, origine, {
+            cicli: 20,
+            minuti: 10,
+            giroMs: giroVetrina,
+          });
+          const mb = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(2)} MB`;
+          const n = (v) => `${v >= 0 ? '+' : ''}${v}`;
           const testo = (d) =>
-            `heap ${d.heapMB >= 0 ? '+' : ''}${d.heapMB.toFixed(2)} MB, DOM nodes ${d.nodi >= 0 ? '+' : ''}${d.nodi}, listeners ${d.ascoltatori >= 0 ? '+' : ''}${d.ascoltatori}`;
-          // Flat: the second half adds no node and no listener, and the heap stays within the
-          // collector's own wobble. The first half carries what a first use loads for good.
+            `heap ${mb(d.heapMB)} (compiled code ${mb(d.codiceMB)}, the rest ${mb(d.heapMB - d.codiceMB)}), DOM nodes ${n(d.nodi)}, listeners ${n(d.ascoltatori)}`;
+          // Flat: the second half adds no node and no listener, and the heap less the engine's
+          // compiled code (its optimised functions, which it adds to while they run hot and
+          // which stop growing; shown apart) stays within the collector's own wobble. The
+          // first half carries what a first use loads for good.
           const piatta = (d) =>
-            d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB <= 0.1 ? 'met' : 'missed';
+            d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB - d.codiceMB <= 0.1 ? 'met' : 'missed';
           nota(
             `growth ${x}: search-back cycles 1-10 ${testo(g.primiCicli)}; cycles 11-20 ${testo(g.ultimiCicli)}  goal flat  ${piatta(g.ultimiCicli)}`,
             `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(g.secondaMeta)}  goal flat  ${piatta(g.secondaMeta)}`,

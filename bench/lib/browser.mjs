@@ -27,6 +27,36 @@ export async function apriTelefono(browser, cpu = 1, opzioni = {}) {
   return { contesto, pagina, cdp };
 }
 
+/**
+ * The page's compiled code in MB, as DevTools' heap statistics count it (the heap snapshot's
+ * nodes of type "code": the engine's bytecode and machine code with their metadata). It sits
+ * in the same heap as the page's objects and grows while the engine optimises the functions
+ * that run often, whatever the page keeps.
+ */
+export async function codiceCompilato(cdp) {
+  const parti = [];
+  const suParte = (e) => parti.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', suParte);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', {
+      reportProgress: false,
+      captureNumericValue: false,
+    });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', suParte);
+  }
+  const { snapshot, nodes } = JSON.parse(parti.join(''));
+  const campi = snapshot.meta.node_fields;
+  const tipoCodice = snapshot.meta.node_types[0].indexOf('code');
+  const iTipo = campi.indexOf('type');
+  const iDimensione = campi.indexOf('self_size');
+  let byte = 0;
+  for (let i = 0; i < nodes.length; i += campi.length) {
+    if (nodes[i + iTipo] === tipoCodice) byte += nodes[i + iDimensione];
+  }
+  return byte / 1048576;
+}
+
 /** The page's main-thread counters after a forced garbage collection. */
 export async function contatori(cdp, { raccogli = true } = {}) {
   if (raccogli) {

@@ -2,7 +2,7 @@
 // at rest with its carousels running, what stays in memory after use, and a long suggestion
 // list. Times are read inside the page on its own clock; counters come from DevTools.
 
-import { apriTelefono, contatori } from './browser.mjs';
+import { apriTelefono, codiceCompilato, contatori } from './browser.mjs';
 
 /** Installed before the page's scripts: input-to-next-paint of each key, and long tasks. */
 function sondaTelefono() {
@@ -137,6 +137,7 @@ export async function misuraRiposo(browser, cpu, app, floor, { volte, finestraMs
 
 const differenza = (dopo, prima) => ({
   heapMB: dopo.heapMB - prima.heapMB,
+  codiceMB: dopo.codiceMB - prima.codiceMB,
   nodi: dopo.nodi - prima.nodi,
   ascoltatori: dopo.ascoltatori - prima.ascoltatori,
 });
@@ -147,21 +148,36 @@ const differenza = (dopo, prima) => ({
  * on the page's own fake clock (Playwright's), in steps shorter than any period so that every
  * tick is drawn. Gives the growth over each half of the cycles (the first half includes what
  * the first use of the results screen loads for good) and over each half of the minutes.
+ *
+ * Before the cycles the carousels turn `giroMs` (at least once through every picture): each
+ * picture the showcase shows stays in the browser's memory cache (an SVG picture is a
+ * document with its nodes) and in the showcase's one prefetch of it (an image with two
+ * listeners), once for the page's life. Without the turn the cycles' counts, each after 4 s
+ * of carousels, took in those first loads of the showcase, not anything the cycles keep.
+ * Each count also takes the engine's compiled code from a heap snapshot, apart from the rest.
  */
-export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
+export async function misuraCrescita(browser, cpu, origine, { cicli, minuti, giroMs }) {
   const { contesto, pagina, cdp } = await apriTelefono(browser, cpu);
+  const passo = 300;
   try {
     await pagina.clock.install();
     await pagina.goto(origine + '/', { waitUntil: 'load' });
     await attendiHome(pagina, { vetrine: true });
     await pagina.getByLabel('Comune da cercare').fill('Roma');
     await pagina.getByLabel('Comuni suggeriti').waitFor();
+    for (let t = 0; t < giroMs; t += passo) await pagina.clock.runFor(passo);
+    // Let the pictures asked for meanwhile arrive before counting.
+    await pagina.waitForTimeout(500);
+    const misura = async () => {
+      const c = await contatori(cdp);
+      return { ...c, codiceMB: await codiceCompilato(cdp) };
+    };
     // React lets go of a removed screen's elements at its next commit: a few carousel ticks
     // first, so what is counted is what is kept.
     const conta = async () => {
       await pagina.clock.runFor(4000);
       await pagina.waitForTimeout(300);
-      return contatori(cdp);
+      return misura();
     };
     const inizio = await conta();
     let aMeta = null;
@@ -190,13 +206,12 @@ export async function misuraCrescita(browser, cpu, origine, { cicli, minuti }) {
       });
     }
     const dopoCicli = await conta();
-    const passo = 300;
     const meta = [];
     for (let parte = 0; parte < 2; parte++) {
       for (let t = 0; t < (minuti * 60_000) / 2; t += passo) await pagina.clock.runFor(passo);
       // Let the pictures asked for meanwhile arrive before counting.
       await pagina.waitForTimeout(500);
-      meta.push(await contatori(cdp));
+      meta.push(await misura());
     }
     return {
       primiCicli: differenza(aMeta, inizio),
