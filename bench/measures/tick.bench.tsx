@@ -2,7 +2,8 @@
  * Rendering work of one carousel tick on the home screen with 500 suggestion rows under the
  * field, against the same tick with none: React's Profiler around the page, its
  * `actualDuration` summed over the commits the tick causes (React's development build under
- * the app's Jest setup, React Native's test renderer). Writes the samples for run.mjs.
+ * the app's Jest setup, React Native's test renderer), each sample the mean of a block of
+ * ticks. Writes the samples for run.mjs.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
@@ -94,26 +95,47 @@ async function monta(righe: number): Promise<Pagina> {
   };
 }
 
+/**
+ * Ticks per sample: one tick is about a millisecond, the size of the timer's and the collector's
+ * own noise; a sample is the mean of a block of ticks, one block of each page in turn.
+ */
+const TICK_PER_CAMPIONE = 10;
+
+async function blocco(pagina: Pagina): Promise<Awaited<ReturnType<Pagina['tick']>>> {
+  const somma = { ms: 0, commit: 0, pareti: 0 };
+  for (let i = 0; i < TICK_PER_CAMPIONE; i++) {
+    const t = await pagina.tick();
+    somma.ms += t.ms;
+    somma.commit = Math.max(somma.commit, t.commit);
+    somma.pareti += t.pareti;
+  }
+  return {
+    ms: somma.ms / TICK_PER_CAMPIONE,
+    commit: somma.commit,
+    pareti: somma.pareti / TICK_PER_CAMPIONE,
+  };
+}
+
 it('measures one carousel tick with 500 suggestion rows and with none', async () => {
   const conRighe = await monta(500);
   const senza = await monta(0);
   const volte = ripetizioni();
   for (let i = 0; i < 3; i++) {
-    await conRighe.tick();
-    await senza.tick();
+    await blocco(conRighe);
+    await blocco(senza);
   }
   const a: Awaited<ReturnType<Pagina['tick']>>[] = [];
   const b: typeof a = [];
   for (let i = 0; i < volte; i++) {
     if (i % 2 === 0) {
-      a.push(await conRighe.tick());
-      b.push(await senza.tick());
+      a.push(await blocco(conRighe));
+      b.push(await blocco(senza));
     } else {
-      b.push(await senza.tick());
-      a.push(await conRighe.tick());
+      b.push(await blocco(senza));
+      a.push(await blocco(conRighe));
     }
   }
   conRighe.smonta();
   senza.smonta();
   scriviEsito('tick', { righe500: a, righe0: b });
-}, 120_000);
+}, 300_000);
