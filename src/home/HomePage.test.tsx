@@ -215,6 +215,36 @@ describe('search card', () => {
     ]);
   });
 
+  it('the next answer keeps the rows it repeats, wherever they move; a tap takes the entry shown', async () => {
+    const { richiesta } = monta();
+    const campo = () => screen.getByLabelText('Comune da cercare');
+    const rispondi = async (n: number, lista: unknown[]) =>
+      act(async () => {
+        richiesta.chiamate[n].risolvi(rispostaJson(lista));
+        await lasciaCompletare();
+      });
+    fireEvent.changeText(campo(), 'Ro');
+    await rispondi(1, [
+      { comune: 'Roccaraso', provincia: 'AQ' },
+      { comune: 'Roma', provincia: 'RM' },
+      { comune: 'Rocca', provincia: 'RM' },
+    ]);
+    const roma = screen.getByLabelText('Roma - RM');
+    fireEvent.changeText(campo(), 'Rom');
+    // Two rows with one text: each its own row, in the answer's order.
+    await rispondi(2, [
+      { comune: 'Roma', provincia: 'RM' },
+      { comune: 'Romano', provincia: 'BG' },
+      { comune: 'Roma', provincia: 'RM' },
+    ]);
+    // The same element, not one drawn again (compared by identity: its printout is the tree).
+    expect(screen.getAllByLabelText('Roma - RM')[0] === roma).toBe(true);
+    expectInOrdine(['@Roma - RM', '@Romano - BG', '@Roma - RM']);
+    expect(screen.queryByLabelText('Roccaraso - AQ')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Romano - BG'));
+    expect(campo().props.value).toBe('Romano');
+  });
+
   it('a long list: the box is as tall as every row, draws the rows in the window, each keeps its own element', async () => {
     const { richiesta } = monta();
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Co');

@@ -1,4 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -48,34 +57,40 @@ export function righeVisibili(
 
 /**
  * One suggestion: a plain pressable row with one text. In a short list it stands in the flow and
- * its text wraps; in a long one (`posto` given) it is one line at a fixed place.
+ * its text wraps; in a long one (`cima` given) it is one line at a fixed place. Its props are
+ * plain values, so a row whose text and place stay is not drawn again when a new answer comes.
  */
 const RigaSuggerimento = memo(function RigaSuggerimento({
-  voce,
-  posto,
+  testo,
+  posizione,
+  cima,
+  altezza,
   tocca,
   colorePremuto,
 }: {
-  voce: ValoreJson;
-  posto: { top: number; height: number } | null;
-  tocca: (voce: ValoreJson) => void;
+  testo: string;
+  /** What `tocca` needs to find the row's entry in the list shown (see `BoxSuggerimenti`). */
+  posizione: number;
+  cima: number | null;
+  altezza: number;
+  tocca: (testo: string, posizione: number) => void;
   colorePremuto: string;
 }) {
-  const testo = testoRiga(voce);
+  const fissa = cima !== null;
   return (
     <Pressable
-      onPress={() => tocca(voce)}
+      onPress={() => tocca(testo, posizione)}
       accessibilityRole="button"
       accessibilityLabel={testo}
       style={({ pressed }) => [
-        posto ? [stili.riga, posto] : stili.rigaInFlusso,
+        fissa ? [stili.riga, { top: cima, height: altezza }] : stili.rigaInFlusso,
         pressed && { backgroundColor: colorePremuto },
       ]}
     >
       <Text
         style={stili.testoRiga}
-        numberOfLines={posto ? 1 : undefined}
-        ellipsizeMode={posto ? 'tail' : undefined}
+        numberOfLines={fissa ? 1 : undefined}
+        ellipsizeMode={fissa ? 'tail' : undefined}
       >
         {testo}
       </Text>
@@ -87,6 +102,11 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
  * The suggestion box: as tall as all its rows, which scroll with the page; of a long list only
  * the rows in the window (and a margin) are drawn, so a list of any length costs what a
  * screenful costs. Redrawn when the list changes or the drawn range moves, not at every keystroke.
+ *
+ * A short list's rows are keyed by their text (and, for equal texts, by which of them they are):
+ * the next answer while typing mostly repeats rows of the last one, and those stay as they are
+ * drawn. A row then finds its entry by text and rank among equal texts; a long list's row by its
+ * index, the rows being at fixed places.
  */
 const BoxSuggerimenti = memo(function BoxSuggerimenti({
   suggerimenti,
@@ -101,9 +121,31 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
   // An element that is not an object has no name to show: it gets no row.
   const righe = useMemo(() => suggerimenti.filter(eOggettoJson), [suggerimenti]);
+  const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const box = useRef<View>(null);
   const [intervallo, setIntervallo] = useState(() =>
     righeVisibili(0, altezzaFinestra, altezzaRiga),
+  );
+
+  // The list on screen, for a tap: a row is tapped only once it is drawn.
+  const mostrate = useRef({ righe, intera });
+  useLayoutEffect(() => {
+    mostrate.current = { righe, intera };
+  }, [righe, intera]);
+  const toccaRiga = useCallback(
+    (testo: string, posizione: number) => {
+      const { righe: elenco, intera: perTesto } = mostrate.current;
+      let voce: ValoreJson | undefined;
+      if (perTesto) {
+        let uguali = 0;
+        voce = elenco.find((v) => testoRiga(v) === testo && uguali++ === posizione);
+      } else {
+        voce = elenco[posizione];
+        if (voce !== undefined && testoRiga(voce) !== testo) voce = undefined;
+      }
+      if (voce !== undefined) tocca(voce);
+    },
+    [tocca],
   );
 
   const misura = useCallback(() => {
@@ -121,17 +163,22 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
   }, [scorrimento, misura, righe]);
 
   if (suggerimenti.length === 0) return null;
-  const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const primo = intera ? 0 : intervallo.primo;
   const fine = intera ? righe.length : Math.min(intervallo.fine, righe.length);
   const disegnate = [];
+  const ripetuti = new Map<string, number>();
   for (let i = primo; i < fine; i++) {
+    const testo = testoRiga(righe[i]);
+    const uguali = intera ? (ripetuti.get(testo) ?? 0) : 0;
+    if (intera) ripetuti.set(testo, uguali + 1);
     disegnate.push(
       <RigaSuggerimento
-        key={i}
-        voce={righe[i]}
-        posto={intera ? null : { top: i * altezzaRiga, height: altezzaRiga }}
-        tocca={tocca}
+        key={intera ? `${uguali} ${testo}` : i}
+        testo={testo}
+        posizione={intera ? uguali : i}
+        cima={intera ? null : i * altezzaRiga}
+        altezza={altezzaRiga}
+        tocca={toccaRiga}
         colorePremuto={theme.colors.surfaceVariant}
       />,
     );
