@@ -18,8 +18,6 @@ function ambientePubblico(env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}|${ambientePubblico(process.env)}`;
 
-module.exports = config;
-
 // In the browser build, a module is evaluated where its import is first used rather than when
 // its importer is (Metro's inline requires): the start evaluates what the first screen draws,
 // not every module the app holds. React and React Native stay at the top as Metro keeps them,
@@ -44,3 +42,5 @@ config.transformer.getTransformOptions = async (entrate, opzioni, dipendenze) =>
     transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: NON_IN_LINEA },
   };
 };
+
+module.exports = config;
