@@ -18,4 +18,29 @@ function ambientePubblico(env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}|${ambientePubblico(process.env)}`;
 
+// In the browser build, a module is evaluated where its import is first used rather than when
+// its importer is (Metro's inline requires): the start evaluates what the first screen draws,
+// not every module the app holds. React and React Native stay at the top as Metro keeps them,
+// and so does Expo's runtime, whose modules set up globals when they are evaluated. The phone
+// builds keep every import where it is written.
+const NON_IN_LINEA = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'expo',
+  'expo-modules-core',
+];
+const opzioniTrasformazione = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entrate, opzioni, dipendenze) => {
+  const base = await opzioniTrasformazione(entrate, opzioni, dipendenze);
+  if (opzioni.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: NON_IN_LINEA },
+  };
+};
+
 module.exports = config;

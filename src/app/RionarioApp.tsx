@@ -10,14 +10,18 @@ import { RisultatiWebPage } from '@/results/RisultatiWebPage';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { TITOLO_APP, temaNavigazione, temaRionario } from '@/theme/temaRionario';
 
+import { metricheIniziali } from './metricheIniziali';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const titoloDocumento = { formatter: () => TITOLO_APP };
 
+const metriche = metricheIniziali();
+
 /** The app root: app-wide settings and the stack of screens, nothing else. */
 export function RionarioApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metriche}>
       <PaperProvider theme={temaRionario}>
         <MessaggiHost>
           <NavigationContainer theme={temaNavigazione} documentTitle={titoloDocumento}>

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { AreaViva, LETTO_DALL_AREA, useAnnunciPiattaforma, type Annuncia } from './annunci';
 
@@ -50,7 +51,10 @@ export function MessaggiHost({
     <ContestoMessaggi.Provider value={valore}>
       {children}
       {piattaforma.regione}
-      <Portal>
+      {/* The messages' layer, over everything inside, where the toolkit's portal host would put
+          it. Not a portal: the host mounts a portal by a state update in its commit, and React
+          then renders again, running every effect of the first commit, before the first frame. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
         <AreaViva>
           {messaggio ? (
             // The toolkit makes the message a live region; where it is announced when asked
@@ -66,7 +70,7 @@ export function MessaggiHost({
             </Snackbar>
           ) : null}
         </AreaViva>
-      </Portal>
+      </View>
     </ContestoMessaggi.Provider>
   );
 }

@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// `DefaultTheme` is Paper's MD3 light theme (the same object as `MD3LightTheme`), named so that a
+// build can take it from Paper's theming module rather than from the package's whole index.
+import { DefaultTheme as TemaChiaroMD3, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const TITOLO_APP = 'Rionario';
 
@@ -8,7 +10,7 @@ export const TITOLO_APP = 'Rionario';
  * own labels are not translated: English (United States) is the only locale.
  */
 export const temaRionario: MD3Theme = {
-  ...MD3LightTheme,
+  ...TemaChiaroMD3,
   fonts: configureFonts({ config: { fontFamily: 'Arial' } }),
 };
 

@@ -1,0 +1,76 @@
+// Start-up of web builds side by side: each build served by its own stand-in, all measured in
+// turn with the start figure's own measure (navigation start to the usable field, or to the
+// first featured picture), the order rotated each round so that the machine's drift falls on
+// all; the last build is the one the others are compared with (ratio of medians, interval from
+// the paired rounds). For measuring a change against the build before it.
+//
+//   node bench/confronta.mjs [--cpu=4] [--picture] name=folder:port … base=folder:port
+//   BENCH_REPEAT=15 (rounds per build, at least 7)
+//
+// A folder is an `expo export -p web` built with EXPO_PUBLIC_URL_SITO=http://127.0.0.1:port,
+// so that each build's showcase and pictures come from its own origin; the floor app
+// (bench/output/floor, any free port) can stand in any place.
+import { createRequire } from 'node:module';
+
+import { avviaBrowser } from './lib/browser.mjs';
+import { misuraAvvio } from './lib/misureBrowser.mjs';
+import { intervallo, mediana } from './lib/statistica.mjs';
+
+const require = createRequire(import.meta.url);
+const { avviaServizio } = require('../devservice/server.js');
+const { creaVetrina } = require('../devservice/creaVetrina.js');
+
+const argomenti = process.argv.slice(2);
+const cpu = Number(argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const foto = argomenti.includes('--picture') ? creaVetrina().documento.rionario[0].foto : null;
+const volte = Math.max(7, Number(process.env.BENCH_REPEAT ?? 15) || 15);
+const build = argomenti
+  .filter((a) => !a.startsWith('--'))
+  .map((a) => {
+    const [nome, resto] = a.split('=');
+    const i = resto?.lastIndexOf(':') ?? -1;
+    if (!nome || i < 0) throw new Error(`expected name=folder:port, got ${a}`);
+    return { nome, cartella: resto.slice(0, i), porta: Number(resto.slice(i + 1)), campioni: [] };
+  });
+if (build.length < 2) throw new Error('give two builds or more, the base last');
+
+const servizi = [];
+for (const b of build) {
+  servizi.push(
+    await avviaServizio({ host: '127.0.0.1', port: b.porta, web: b.cartella, quiet: true }),
+  );
+  b.indirizzo = `http://127.0.0.1:${b.porta}/`;
+}
+const browser = await avviaBrowser();
+const misura = async (b) => {
+  const esito = await misuraAvvio(browser, cpu, b.indirizzo, foto);
+  return foto === null ? esito.campo : esito.immagine;
+};
+try {
+  for (const b of build) await misura(b); // an unrecorded warm-up round
+  for (let r = 0; r < volte; r++) {
+    for (let k = 0; k < build.length; k++) {
+      const b = build[(k + r) % build.length];
+      b.campioni.push(await misura(b));
+    }
+  }
+} finally {
+  await browser.close();
+  for (const s of servizi) await s.close();
+}
+
+const base = build[build.length - 1];
+const cosa = foto === null ? 'field' : 'picture';
+for (const b of build) {
+  const m = mediana(b.campioni);
+  let riga = `${cpu}x ${cosa}  ${b.nome.padEnd(10)} ${m.toFixed(1).padStart(7)} ms`;
+  if (b !== base) {
+    const [basso, alto] = intervallo(
+      [b.campioni, base.campioni],
+      (x, y) => mediana(x) / mediana(y),
+    );
+    riga += `  to ${base.nome} ${(m / mediana(base.campioni)).toFixed(3)} [${basso.toFixed(3)}, ${alto.toFixed(3)}]`;
+  }
+  console.log(riga);
+}
+process.exit(0);
