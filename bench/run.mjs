@@ -197,6 +197,11 @@ async function principale() {
         vetrina.categorie.length * 1800,
         vetrina.rionario.length * 3000,
       ) + 3000;
+    const immaginiVetrina = [
+      ...new Set(
+        [...vetrina.citta, ...vetrina.categorie, ...vetrina.rionario].map((v) => origine + v.foto),
+      ),
+    ];
     const servizio = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
     const servizioFloor = await avviaServizio({
       host: '127.0.0.1',
@@ -357,11 +362,12 @@ async function principale() {
         }
         if (vuole('idle')) {
           log(
-            `idle ${x}: carousels running against the floor at rest, ${VOLTE_LUNGHE} windows of 6 s`,
+            `idle ${x}: carousels running against the floor at rest, after their first round, ${VOLTE_LUNGHE} windows of 6 s`,
           );
           const r = await misuraRiposo(browser, cpu, origine + '/', servizioFloor.url + '/', {
             volte: VOLTE_LUNGHE,
             finestraMs: 6000,
+            immagini: immaginiVetrina,
           });
           aggiungi(
             figura({
@@ -380,6 +386,9 @@ async function principale() {
               unita: 'ms',
               goal: 10,
             }),
+          );
+          nota(
+            `idle ${x}: first round of the carousels (each picture fetched ahead and decoded once), app less floor ${r.primoGiro.toFixed(1)} ms a tick over ${(r.primoGiroMs / 1000).toFixed(1)} s (one window, no goal)`,
           );
         }
         if (vuole('suggestions')) {

@@ -103,8 +103,15 @@ export const ticksIn = (ms) => ms / 1800 + ms / 2000 + ms / 3000;
  * The home screen at rest with its carousels running, beside the floor app at rest: the
  * main-thread busy time of each page over `volte` windows of `finestraMs`, measured over the
  * same windows, so each window is one pair.
+ *
+ * The windows start once every picture of the showcase (`immagini`, their addresses) has come
+ * in: until each carousel has gone once round its list, a tick also fetches ahead a picture
+ * never loaded before, and the browser decodes it (the stand-in's pictures are SVG documents,
+ * each parsed, styled and laid out on the main thread). That first round is the showcase
+ * loading once, not its cost at rest; it is measured apart, as one window from the first ticks
+ * to the last picture in (`primoGiro`, per tick, app less floor).
  */
-export async function misuraRiposo(browser, cpu, app, floor, { volte, finestraMs }) {
+export async function misuraRiposo(browser, cpu, app, floor, { volte, finestraMs, immagini }) {
   const a = await apriTelefono(browser, cpu);
   const f = await apriTelefono(browser, cpu);
   try {
@@ -114,7 +121,37 @@ export async function misuraRiposo(browser, cpu, app, floor, { volte, finestraMs
     await attendiHome(f.pagina, { vetrine: false });
     // Every carousel past its first tick.
     await a.pagina.waitForTimeout(3500);
-    const risultato = { app: [], floor: [], perTick: [] };
+    const occupato = async () => ({
+      app: (await contatori(a.cdp, { raccogli: false })).occupatoMs,
+      floor: (await contatori(f.cdp, { raccogli: false })).occupatoMs,
+      t: Date.now(),
+    });
+    const inizioGiro = await occupato();
+    await a.pagina.waitForFunction(
+      (attese) => {
+        const arrivate = new Set(
+          performance
+            .getEntriesByType('resource')
+            .filter((r) => r.responseEnd > 0)
+            .map((r) => r.name),
+        );
+        return attese.every((u) => arrivate.has(u));
+      },
+      immagini,
+      { timeout: 120_000, polling: 250 },
+    );
+    // The last picture's decoding, after its answer.
+    await a.pagina.waitForTimeout(1000);
+    const fineGiro = await occupato();
+    const risultato = {
+      app: [],
+      floor: [],
+      perTick: [],
+      primoGiro:
+        (fineGiro.app - inizioGiro.app - (fineGiro.floor - inizioGiro.floor)) /
+        ticksIn(fineGiro.t - inizioGiro.t),
+      primoGiroMs: fineGiro.t - inizioGiro.t,
+    };
     const minuto = 60_000 / finestraMs;
     for (let i = 0; i < volte; i++) {
       const a0 = await contatori(a.cdp, { raccogli: false });

@@ -335,6 +335,17 @@ describe('footer', () => {
     expect(screen.getByText('© 2027 Rionario - Tutti i diritti riservati')).toBeTruthy();
   });
 
+  it('reads the year anew at a redraw: a carousel tick after midnight on 31 December', async () => {
+    const adesso = new Date(2026, 11, 31, 23, 59, 59);
+    const { caricaVetrina } = monta({ adesso });
+    await caricaVetrina();
+    expect(screen.getByText('© 2026 Rionario - Tutti i diritti riservati')).toBeTruthy();
+    adesso.setFullYear(2027, 0, 1);
+    await avanzaTimer(1800);
+    expect(screen.getByText('© 2027 Rionario - Tutti i diritti riservati')).toBeTruthy();
+    expect(screen.queryByText('© 2026 Rionario - Tutti i diritti riservati')).toBeNull();
+  });
+
   it('the legal links open their pages outside the app, each tap once', async () => {
     const { lanciatore } = monta();
     const privacy = screen.getByRole('link', { name: 'Informativa Privacy, si apre nel browser' });

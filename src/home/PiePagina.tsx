@@ -1,16 +1,21 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { indirizzoCookiePolicy, indirizzoPrivacy } from '@/service/indirizzi';
 
 import type { _HomePageState } from './HomePageState';
-import { useOgniRidisegno } from './useParte';
+import { useLetturaOgniRidisegno } from './useParte';
 
-/** The rights line: the year is read anew at every redraw of the page, carousel ticks included. */
+/**
+ * The rights line: the year is read anew at every redraw of the page, carousel ticks included,
+ * and the line is drawn again when the year it reads has changed.
+ */
 function RigaDiritti({ stato }: { stato: _HomePageState }) {
-  useOgniRidisegno(stato);
-  const anno = stato.annoCorrente();
+  const anno = useLetturaOgniRidisegno(
+    stato,
+    useCallback(() => stato.annoCorrente(), [stato]),
+  );
   return (
     <Text style={stili.diritti}>{'© ' + anno + ' Rionario - Tutti i diritti riservati'}</Text>
   );

@@ -9,8 +9,9 @@ import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
 import { useParte } from './useParte';
 
 /**
- * One rotating showcase: picture frame, caption, heading, description. A tick redraws the
- * frame and the caption only: the card and its fixed texts stay as they are.
+ * One rotating showcase: picture frame, caption, heading, description. A tick redraws what is
+ * in the frame and the caption only: the card, the frame itself and the fixed texts stay as
+ * they are.
  */
 export const SchedaVetrina = memo(function SchedaVetrina({
   stato,
@@ -26,7 +27,10 @@ export const SchedaVetrina = memo(function SchedaVetrina({
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
-        <VoceVetrina stato={stato} carosello={carosello} titolo={titolo} />
+        <View style={stili.cornice}>
+          <ContenutoCornice stato={stato} carosello={carosello} titolo={titolo} />
+        </View>
+        <Didascalia stato={stato} carosello={carosello} />
         <Text style={stili.titolo} accessibilityRole="header">
           {titolo}
         </Text>
@@ -36,8 +40,8 @@ export const SchedaVetrina = memo(function SchedaVetrina({
   );
 });
 
-/** The current item: its picture in the frame and its caption, redrawn at every tick. */
-function VoceVetrina({
+/** What the frame shows, redrawn at every tick: the spinner, or the current item's picture. */
+function ContenutoCornice({
   stato,
   carosello,
   titolo,
@@ -60,30 +64,40 @@ function VoceVetrina({
     }
   }, [seguente]);
 
-  const inEvidenza = carosello === 'rionario';
-  // A fragment: frame and caption stay children of the card's column, with its gaps.
+  if (voce === null) {
+    return <Caricamento accessibilityLabel={`${titolo}: caricamento in corso`} />;
+  }
+  if (voce.immagine === null) return null;
   return (
-    <>
-      <View style={stili.cornice}>
-        {voce === null ? (
-          <Caricamento accessibilityLabel={`${titolo}: caricamento in corso`} />
-        ) : voce.immagine !== null ? (
-          <ImmagineVetrina
-            uri={voce.immagine}
-            style={stili.immagine}
-            accessibilityLabel={voce.didascalia || titolo}
-          />
-        ) : null}
-      </View>
-      <Text
-        style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
-        numberOfLines={inEvidenza ? 2 : undefined}
-        ellipsizeMode={inEvidenza ? 'tail' : undefined}
-      >
-        {voce?.didascalia ?? ''}
-      </Text>
-    </>
+    <ImmagineVetrina
+      uri={voce.immagine}
+      style={stili.immagine}
+      accessibilityLabel={voce.didascalia || titolo}
+    />
   );
+}
+
+/**
+ * The current item's caption. The styled text is drawn once; only its words follow the ticks,
+ * so a tick changes one text and redraws no styled component.
+ */
+function Didascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
+  const inEvidenza = carosello === 'rionario';
+  return (
+    <Text
+      style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
+      numberOfLines={inEvidenza ? 2 : undefined}
+      ellipsizeMode={inEvidenza ? 'tail' : undefined}
+    >
+      <TestoDidascalia stato={stato} carosello={carosello} />
+    </Text>
+  );
+}
+
+/** The caption's words, redrawn at every tick; empty while the list is. */
+function TestoDidascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
+  useParte(stato, carosello);
+  return stato.voceMostrata(carosello)?.didascalia ?? '';
 }
 
 const stili = StyleSheet.create({

@@ -9,8 +9,11 @@ export function useParte(stato: _HomePageState, parte: ParteHome): number {
   return useSyncExternalStore(iscrivi, leggi, leggi);
 }
 
-/** Redraws the calling component at every redraw of any part of the page. */
-export function useOgniRidisegno(stato: _HomePageState): number {
+/**
+ * Reads `leggi()` anew at every redraw of any part of the page; the calling component is drawn
+ * again only when what it reads has changed (compared with `Object.is`).
+ */
+export function useLetturaOgniRidisegno<T>(stato: _HomePageState, leggi: () => T): T {
   const iscrivi = useCallback(
     (fn: () => void) => {
       const smetti = PARTI_HOME.map((p) => stato.ascolta(p, fn));
@@ -18,6 +21,5 @@ export function useOgniRidisegno(stato: _HomePageState): number {
     },
     [stato],
   );
-  const leggi = useCallback(() => PARTI_HOME.reduce((n, p) => n + stato.versione(p), 0), [stato]);
   return useSyncExternalStore(iscrivi, leggi, leggi);
 }
