@@ -43,6 +43,7 @@ const USCITA = resolve(process.env.BENCH_OUTPUT ?? join(QUI, 'output'));
 const WEB = join(USCITA, 'web');
 const FLOOR = join(USCITA, 'floor');
 const FLOOR_TOCCO = join(USCITA, 'floor-tap');
+const FLOOR_VETRINE = join(USCITA, 'floor-tick');
 const require = createRequire(import.meta.url);
 
 const argomenti = process.argv.slice(2);
@@ -111,6 +112,8 @@ function costruisci(origine) {
   esporta(join(QUI, 'floor'), FLOOR);
   log('building the floor app of the results tap');
   esporta(join(QUI, 'floor-tap'), FLOOR_TOCCO);
+  log('building the floor app of the carousels');
+  esporta(join(QUI, 'floor-tick'), FLOOR_VETRINE);
 }
 
 function fileJs(cartella) {
@@ -197,11 +200,12 @@ async function principale() {
         vetrina.categorie.length * 1800,
         vetrina.rionario.length * 3000,
       ) + 3000;
-    const immaginiVetrina = [
+    const immaginiDi = (o) => [
       ...new Set(
-        [...vetrina.citta, ...vetrina.categorie, ...vetrina.rionario].map((v) => origine + v.foto),
+        [...vetrina.citta, ...vetrina.categorie, ...vetrina.rionario].map((v) => o + v.foto),
       ),
     ];
+    const immaginiVetrina = immaginiDi(origine);
     const servizio = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
     const servizioFloor = await avviaServizio({
       host: '127.0.0.1',
@@ -215,6 +219,13 @@ async function principale() {
       host: '127.0.0.1',
       port: await portaLibera(porta + 2),
       web: FLOOR_TOCCO,
+      quiet: true,
+    });
+    // The carousels' floor asks its own origin for the showcase and its pictures.
+    const servizioFloorVetrine = await avviaServizio({
+      host: '127.0.0.1',
+      port: await portaLibera(porta + 3),
+      web: FLOOR_VETRINE,
       quiet: true,
     });
     const browser = await avviaBrowser();
@@ -390,6 +401,27 @@ async function principale() {
           nota(
             `idle ${x}: first round of the carousels (each picture fetched ahead and decoded once), app less floor ${r.primoGiro.toFixed(1)} ms a tick over ${(r.primoGiroMs / 1000).toFixed(1)} s (one window, no goal)`,
           );
+          log(`idle ${x}: the carousels' floor against the floor at rest, the same windows`);
+          const rf = await misuraRiposo(
+            browser,
+            cpu,
+            servizioFloorVetrine.url + '/',
+            servizioFloor.url + '/',
+            {
+              volte: VOLTE_LUNGHE,
+              finestraMs: 6000,
+              immagini: immaginiDi(servizioFloorVetrine.url),
+            },
+          );
+          aggiungi(
+            valore({
+              nome: `idle tick floor ${x}`,
+              etichetta: 'carousels floor less floor',
+              campioni: rf.perTick,
+              unita: 'ms',
+              goal: null,
+            }),
+          );
         }
         if (vuole('suggestions')) {
           log(`suggestions ${x}: 50,000 rows against 10, ${VOLTE_LUNGHE} rounds each`);
@@ -463,6 +495,7 @@ async function principale() {
       await servizio.close();
       await servizioFloor.close();
       await servizioFloorTocco.close();
+      await servizioFloorVetrine.close();
     }
   }
 

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { FloorVetrine } from './FloorVetrine';
+
+registerRootComponent(FloorVetrine);
