@@ -8,8 +8,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Card, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  I18nManager,
+  Pressable,
+  Text as TestoNativo,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import { Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { formaTesto } from '@/service/codifiche';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
@@ -17,7 +25,7 @@ import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson
 import type { _HomePageState } from './HomePageState';
 import { PulsantePieno } from './PulsantePieno';
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
-import { useParte } from './useParte';
+import { useLetturaParte, useParte } from './useParte';
 
 function testoRiga(voce: ValoreJson): string {
   return `${formaTesto(valoreChiave(voce, 'comune'))} - ${formaTesto(valoreChiave(voce, 'provincia'))}`;
@@ -56,6 +64,29 @@ export function righeVisibili(
 }
 
 /**
+ * A row's text as the toolkit's `Text` draws it (the theme's font and colour, the app's writing
+ * direction), in one style compiled once per theme: an answer draws fifty rows at a time, and a
+ * style given as loose objects is resolved again for every row drawn.
+ */
+const stiliTestoRiga = new WeakMap<MD3Theme, TextStyle>();
+function stileTestoRiga(theme: MD3Theme): TextStyle {
+  let stile = stiliTestoRiga.get(theme);
+  if (stile === undefined) {
+    stile = StyleSheet.create({
+      testo: {
+        textAlign: 'left',
+        ...theme.fonts.default,
+        color: theme.colors.onSurface,
+        writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+        fontSize: 16,
+      },
+    }).testo;
+    stiliTestoRiga.set(theme, stile);
+  }
+  return stile;
+}
+
+/**
  * One suggestion: a plain pressable row with one text. In a short list it stands in the flow and
  * its text wraps; in a long one (`cima` given) it is one line at a fixed place. Its props are
  * plain values, so a row whose text and place stay is not drawn again when a new answer comes.
@@ -67,6 +98,7 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
   altezza,
   tocca,
   colorePremuto,
+  stileTesto,
 }: {
   testo: string;
   /** What `tocca` needs to find the row's entry in the list shown (see `BoxSuggerimenti`). */
@@ -75,6 +107,7 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
   altezza: number;
   tocca: (testo: string, posizione: number) => void;
   colorePremuto: string;
+  stileTesto: TextStyle;
 }) {
   const fissa = cima !== null;
   return (
@@ -87,13 +120,13 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
         pressed && { backgroundColor: colorePremuto },
       ]}
     >
-      <Text
-        style={stili.testoRiga}
+      <TestoNativo
+        style={stileTesto}
         numberOfLines={fissa ? 1 : undefined}
         ellipsizeMode={fissa ? 'tail' : undefined}
       >
         {testo}
-      </Text>
+      </TestoNativo>
     </Pressable>
   );
 });
@@ -180,6 +213,7 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
         altezza={altezzaRiga}
         tocca={toccaRiga}
         colorePremuto={theme.colors.surfaceVariant}
+        stileTesto={stileTestoRiga(theme)}
       />,
     );
   }
@@ -210,15 +244,19 @@ function Suggerimenti({ stato }: { stato: _HomePageState }) {
   return <BoxSuggerimenti suggerimenti={stato.suggerimenti} tocca={tocca} />;
 }
 
-/** The municipality field: the only part of the card that a keystroke redraws. */
+/**
+ * The municipality field: the only part of the card that a keystroke redraws, and drawn again
+ * only when its text changes (not when an answer changes the suggestions under it).
+ */
 function CampoComune({ stato }: { stato: _HomePageState }) {
-  useParte(stato, 'ricerca');
+  const leggiTesto = useCallback(() => stato.comuneController.testo, [stato]);
+  const testo = useLetturaParte(stato, 'ricerca', leggiTesto);
   const theme = useTheme();
   const cambia = useCallback((t: string) => stato.comuneController.modificaUtente(t), [stato]);
   return (
     <TextInput
       mode="outlined"
-      value={stato.comuneController.testo}
+      value={testo}
       onChangeText={cambia}
       placeholder="Scrivi comune (es: Roma, Milano...)"
       style={stili.campo}
@@ -280,5 +318,4 @@ const stili = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  testoRiga: { fontSize: 16 },
 });

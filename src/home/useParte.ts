@@ -23,3 +23,12 @@ export function useLetturaOgniRidisegno<T>(stato: _HomePageState, leggi: () => T
   );
   return useSyncExternalStore(iscrivi, leggi, leggi);
 }
+
+/**
+ * Reads `leggi()` anew at every redraw of `parte`; the calling component is drawn again only when
+ * what it reads has changed (compared with `Object.is`).
+ */
+export function useLetturaParte<T>(stato: _HomePageState, parte: ParteHome, leggi: () => T): T {
+  const iscrivi = useCallback((fn: () => void) => stato.ascolta(parte, fn), [stato, parte]);
+  return useSyncExternalStore(iscrivi, leggi, leggi);
+}
