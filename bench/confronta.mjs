@@ -1,10 +1,11 @@
-// Start-up of web builds side by side: each build served by its own stand-in, all measured in
-// turn with the start figure's own measure (navigation start to the usable field, or to the
-// first featured picture), the order rotated each round so that the machine's drift falls on
-// all; the last build is the one the others are compared with (ratio of medians, interval from
-// the paired rounds). For measuring a change against the build before it.
+// Web builds side by side: each build served by its own stand-in, all measured in turn with a
+// figure's own measure (the start: navigation start to the usable field, or to the first
+// featured picture; or typing: the worst input-to-next-paint of the word and the long tasks
+// meanwhile), the order rotated each round so that the machine's drift falls on all; the last
+// build is the one the others are compared with (ratio of medians, interval from the paired
+// rounds). For measuring a change against the build before it.
 //
-//   node bench/confronta.mjs [--cpu=4] [--picture] name=folder:port … base=folder:port
+//   node bench/confronta.mjs [--cpu=4] [--picture | --typing] name=folder:port … base=folder:port
 //   BENCH_REPEAT=15 (rounds per build, at least 7)
 //
 // A folder is an `expo export -p web` built with EXPO_PUBLIC_URL_SITO=http://127.0.0.1:port,
@@ -14,6 +15,7 @@ import { createRequire } from 'node:module';
 
 import { avviaBrowser } from './lib/browser.mjs';
 import { misuraAvvio } from './lib/misureBrowser.mjs';
+import { misuraBattitura } from './lib/misureTelefono.mjs';
 import { intervallo, mediana } from './lib/statistica.mjs';
 
 const require = createRequire(import.meta.url);
@@ -23,6 +25,7 @@ const { creaVetrina } = require('../devservice/creaVetrina.js');
 const argomenti = process.argv.slice(2);
 const cpu = Number(argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
 const foto = argomenti.includes('--picture') ? creaVetrina().documento.rionario[0].foto : null;
+const battitura = argomenti.includes('--typing');
 const volte = Math.max(7, Number(process.env.BENCH_REPEAT ?? 15) || 15);
 const build = argomenti
   .filter((a) => !a.startsWith('--'))
@@ -30,7 +33,13 @@ const build = argomenti
     const [nome, resto] = a.split('=');
     const i = resto?.lastIndexOf(':') ?? -1;
     if (!nome || i < 0) throw new Error(`expected name=folder:port, got ${a}`);
-    return { nome, cartella: resto.slice(0, i), porta: Number(resto.slice(i + 1)), campioni: [] };
+    return {
+      nome,
+      cartella: resto.slice(0, i),
+      porta: Number(resto.slice(i + 1)),
+      campioni: [],
+      lunghi: [],
+    };
   });
 if (build.length < 2) throw new Error('give two builds or more, the base last');
 
@@ -43,11 +52,21 @@ for (const b of build) {
 }
 const browser = await avviaBrowser();
 const misura = async (b) => {
+  if (battitura) {
+    const esito = await misuraBattitura(browser, cpu, b.indirizzo, {
+      app: true,
+      parola: 'Castelnuov',
+      intervalloMs: 150,
+    });
+    b.lunghi.push(esito.lunghi);
+    return esito.peggiore;
+  }
   const esito = await misuraAvvio(browser, cpu, b.indirizzo, foto);
   return foto === null ? esito.campo : esito.immagine;
 };
 try {
   for (const b of build) await misura(b); // an unrecorded warm-up round
+  for (const b of build) b.lunghi = [];
   for (let r = 0; r < volte; r++) {
     for (let k = 0; k < build.length; k++) {
       const b = build[(k + r) % build.length];
@@ -60,7 +79,7 @@ try {
 }
 
 const base = build[build.length - 1];
-const cosa = foto === null ? 'field' : 'picture';
+const cosa = battitura ? 'worst key' : foto === null ? 'field' : 'picture';
 for (const b of build) {
   const m = mediana(b.campioni);
   let riga = `${cpu}x ${cosa}  ${b.nome.padEnd(10)} ${m.toFixed(1).padStart(7)} ms`;
@@ -71,6 +90,7 @@ for (const b of build) {
     );
     riga += `  to ${base.nome} ${(m / mediana(base.campioni)).toFixed(3)} [${basso.toFixed(3)}, ${alto.toFixed(3)}]`;
   }
+  if (battitura) riga += `  long tasks a word ${mediana(b.lunghi)} (${b.lunghi.join(' ')})`;
   console.log(riga);
 }
 process.exit(0);

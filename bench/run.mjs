@@ -330,6 +330,7 @@ async function principale() {
           log(`typing ${x}: "${PAROLA}" 150 ms a key, app against floor, ${VOLTE} rounds each`);
           const tipo = { parola: PAROLA, intervalloMs: 150 };
           const lunghi = [];
+          const lunghiFloor = [];
           const { a, b } = await alterna({
             volte: VOLTE,
             a: async () => {
@@ -340,15 +341,17 @@ async function principale() {
               lunghi.push(esito);
               return esito.peggiore;
             },
-            b: async () =>
-              (
-                await misuraBattitura(browser, cpu, servizioFloor.url + '/', {
-                  ...tipo,
-                  app: false,
-                })
-              ).peggiore,
+            b: async () => {
+              const esito = await misuraBattitura(browser, cpu, servizioFloor.url + '/', {
+                ...tipo,
+                app: false,
+              });
+              lunghiFloor.push(esito);
+              return esito.peggiore;
+            },
           });
           const conteggi = lunghi.slice(-a.length);
+          const conteggiFloor = lunghiFloor.slice(-b.length);
           aggiungi(
             figura({
               nome: `typing ${x}`,
@@ -366,9 +369,16 @@ async function principale() {
               unita: 'tasks',
               goal: 0,
             }),
+            valore({
+              nome: `typing long tasks floor ${x}`,
+              etichetta: 'floor app, per word',
+              campioni: conteggiFloor.map((c) => c.lunghi),
+              unita: 'tasks',
+              goal: null,
+            }),
           );
           nota(
-            `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms (median of the rounds' longest; 0 = none over 50 ms)`,
+            `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms, in the floor app ${mediana(conteggiFloor.map((c) => c.piuLungo)).toFixed(0)} ms (medians of the rounds' longest; 0 = none over 50 ms)`,
           );
         }
         if (vuole('idle')) {
