@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -25,7 +26,7 @@ import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson
 import type { _HomePageState } from './HomePageState';
 import { PulsantePieno } from './PulsantePieno';
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
-import { useLetturaParte, useParte } from './useParte';
+import { useLetturaParte } from './useParte';
 
 function testoRiga(voce: ValoreJson): string {
   return `${formaTesto(valoreChiave(voce, 'comune'))} - ${formaTesto(valoreChiave(voce, 'provincia'))}`;
@@ -190,10 +191,13 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
     });
   }, [altezzaFinestra, altezzaRiga]);
 
+  // Only a long list needs to know where it stands: a short one draws every row, and measuring
+  // it would force the page's layout once more at every answer while the user types.
   useEffect(() => {
+    if (intera) return;
     misura();
     return scorrimento.ascolta(misura);
-  }, [scorrimento, misura, righe]);
+  }, [scorrimento, misura, righe, intera]);
 
   if (suggerimenti.length === 0) return null;
   const primo = intera ? 0 : intervallo.primo;
@@ -220,7 +224,7 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
   return (
     <View
       ref={box}
-      onLayout={misura}
+      onLayout={intera ? undefined : misura}
       style={[
         stili.box,
         {
@@ -237,11 +241,24 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
   );
 });
 
-/** The suggestion box under the field: looks at the list at each redraw of the search. */
+/**
+ * The suggestion box under the field: looks at the list at each redraw of the search. A new
+ * answer's rows are drawn as a transition, in slices that a keystroke may come between, so
+ * typing on goes on being drawn at once while they are made; a box that closes closes at once.
+ */
 function Suggerimenti({ stato }: { stato: _HomePageState }) {
-  useParte(stato, 'ricerca');
+  const [suggerimenti, setSuggerimenti] = useState(stato.suggerimenti);
+  useEffect(() => {
+    const segui = () => {
+      const lista = stato.suggerimenti;
+      if (lista.length === 0) setSuggerimenti(lista);
+      else startTransition(() => setSuggerimenti(lista));
+    };
+    segui();
+    return stato.ascolta('ricerca', segui);
+  }, [stato]);
   const tocca = useCallback((voce: ValoreJson) => stato.tocca(voce), [stato]);
-  return <BoxSuggerimenti suggerimenti={stato.suggerimenti} tocca={tocca} />;
+  return <BoxSuggerimenti suggerimenti={suggerimenti} tocca={tocca} />;
 }
 
 /**
