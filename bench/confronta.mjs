@@ -10,7 +10,8 @@
 //
 // A folder is an `expo export -p web` built with EXPO_PUBLIC_URL_SITO=http://127.0.0.1:port,
 // so that each build's showcase and pictures come from its own origin; the floor app
-// (bench/output/floor, any free port) can stand in any place.
+// (bench/output/floor, any free port) can stand in any place; with --typing, give it a name
+// that starts with "floor" (it has no suggestions to wait for).
 import { createRequire } from 'node:module';
 
 import { avviaBrowser } from './lib/browser.mjs';
@@ -54,7 +55,7 @@ const browser = await avviaBrowser();
 const misura = async (b) => {
   if (battitura) {
     const esito = await misuraBattitura(browser, cpu, b.indirizzo, {
-      app: true,
+      app: !b.nome.startsWith('floor'),
       parola: 'Castelnuov',
       intervalloMs: 150,
     });

@@ -380,6 +380,9 @@ async function principale() {
           nota(
             `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms, in the floor app ${mediana(conteggiFloor.map((c) => c.piuLungo)).toFixed(0)} ms (medians of the rounds' longest; 0 = none over 50 ms)`,
           );
+          nota(
+            `typing ${x}: worst key to the first task after its next frame (the measure before Event Timing, which also holds the tasks queued behind the frame), app ${mediana(conteggi.map((c) => c.peggioreDopoFrame)).toFixed(1)} ms, floor app ${mediana(conteggiFloor.map((c) => c.peggioreDopoFrame)).toFixed(1)} ms (medians)`,
+          );
         }
         if (vuole('idle')) {
           log(

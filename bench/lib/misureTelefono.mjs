@@ -4,11 +4,24 @@
 
 import { apriTelefono, codiceCompilato, contatori } from './browser.mjs';
 
-/** Installed before the page's scripts: input-to-next-paint of each key, and long tasks. */
+/**
+ * Installed before the page's scripts: input-to-next-paint of each key (the browser's Event
+ * Timing: from the key's time stamp to the presentation of the next frame painted after its
+ * handlers, in steps of 8 ms, for keys of 16 ms or more), the key's own count, and long tasks.
+ */
 function sondaTelefono() {
-  const banco = { battute: [], lunghi: [], input: null, box: null };
+  const banco = { battute: [], eventi: [], lunghi: [], input: null, box: null };
   window.__telefono = banco;
-  // After the next frame's paint: a task posted from the frame's own callback.
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) {
+      if (e.interactionId > 0 && e.name.startsWith('key')) {
+        banco.eventi.push({ id: e.interactionId, inizio: e.startTime, durata: e.duration });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // After the next frame: a task posted from the frame's own callback. It counts the keys; as
+  // a time it also holds whatever other tasks were queued before it (a carousel's tick, a
+  // picture's load), which the key's own paint does not wait for.
   const dopoIlDisegno = (fn) =>
     requestAnimationFrame(() => {
       const canale = new MessageChannel();
@@ -86,11 +99,18 @@ export async function misuraBattitura(browser, cpu, indirizzo, { app, parola, in
     await pagina.keyboard.type(parola, { delay: intervalloMs });
     if (app) await pagina.getByLabel('Comuni suggeriti').waitFor({ timeout: 60_000 });
     await pagina.waitForTimeout(400);
-    const { battute, lunghi } = await pagina.evaluate(() => window.__telefono);
+    const { battute, eventi, lunghi } = await pagina.evaluate(() => window.__telefono);
     if (battute.length !== parola.length) {
       throw new Error(`typing: ${battute.length} keys seen of ${parola.length}`);
     }
-    return { peggiore: Math.max(...battute), ...lunghiDopo(lunghi, t0) };
+    // A key is one interaction (its keydown, keypress and keyup); one under 16 ms is not
+    // reported, so a word whose every key is quicker reads 16.
+    const tasti = eventi.filter((e) => e.inizio >= t0);
+    return {
+      peggiore: Math.max(16, ...tasti.map((e) => e.durata)),
+      peggioreDopoFrame: Math.max(...battute),
+      ...lunghiDopo(lunghi, t0),
+    };
   } finally {
     await contesto.close();
   }
