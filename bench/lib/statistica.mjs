@@ -10,27 +10,25 @@ export function mediana(valori) {
 }
 
 /**
- * Runs `a` and `b` in turn, A B A B…, `volte` times each, after `riscaldamento` unrecorded
- * rounds; each call resolves to one sample. Alternating spreads the machine's drift over both.
+ * Runs each side in turn, `volte` times each, after `riscaldamento` unrecorded rounds; each
+ * side (`a`, `b`, or any other name) is a function that resolves to one sample, and the result
+ * holds each side's samples under its name. Round i starts with the i-th side and goes round
+ * from there (A B, then B A for two sides), so that no side always runs first or right after
+ * the same one, and every side's round i shares the machine's drift of that round.
  */
-export async function alterna({ a, b, volte, riscaldamento = 1 }) {
+export async function alterna({ volte, riscaldamento = 1, ...lati }) {
+  const nomi = Object.keys(lati);
   for (let i = 0; i < riscaldamento; i++) {
-    await a();
-    await b();
+    for (const nome of nomi) await lati[nome]();
   }
-  const campioniA = [];
-  const campioniB = [];
+  const campioni = Object.fromEntries(nomi.map((nome) => [nome, []]));
   for (let i = 0; i < volte; i++) {
-    // Every other round starts with B, so neither side always runs right after the other.
-    if (i % 2 === 0) {
-      campioniA.push(await a());
-      campioniB.push(await b());
-    } else {
-      campioniB.push(await b());
-      campioniA.push(await a());
+    for (let j = 0; j < nomi.length; j++) {
+      const nome = nomi[(i + j) % nomi.length];
+      campioni[nome].push(await lati[nome]());
     }
   }
-  return { a: campioniA, b: campioniB };
+  return campioni;
 }
 
 const RICAMPIONAMENTI = 4000;
