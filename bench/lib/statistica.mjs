@@ -10,23 +10,38 @@ export function mediana(valori) {
 }
 
 /**
+ * The orders of `n` sides round after round, a balanced Latin square: over every `n` rounds
+ * (`2n` when `n` is odd) each side comes at each place, and right after each other side, equally
+ * often.
+ * A plain rotation would put each side always right after the same one, and a measure that
+ * leaves the browser work to finish would weigh on that one alone.
+ */
+export function ordiniBilanciati(n) {
+  const primo = [0];
+  for (let basso = 1, alto = n - 1; primo.length < n; ) {
+    primo.push(basso++);
+    if (primo.length < n) primo.push(alto--);
+  }
+  const ordini = Array.from({ length: n }, (_, i) => primo.map((l) => (l + i) % n));
+  return n % 2 === 0 ? ordini : [...ordini, ...ordini.map((o) => [...o].reverse())];
+}
+
+/**
  * Runs each side in turn, `volte` times each, after `riscaldamento` unrecorded rounds; each
  * side (`a`, `b`, or any other name) is a function that resolves to one sample, and the result
- * holds each side's samples under its name. Round i starts with the i-th side and goes round
- * from there (A B, then B A for two sides), so that no side always runs first or right after
- * the same one, and every side's round i shares the machine's drift of that round.
+ * holds each side's samples under its name. Each round runs every side once, in the orders of
+ * `ordiniBilanciati` (A B, then B A for two sides), so that every side's round i shares the
+ * machine's drift of that round and no side always runs first or after the same one.
  */
 export async function alterna({ volte, riscaldamento = 1, ...lati }) {
   const nomi = Object.keys(lati);
+  const ordini = ordiniBilanciati(nomi.length);
   for (let i = 0; i < riscaldamento; i++) {
     for (const nome of nomi) await lati[nome]();
   }
   const campioni = Object.fromEntries(nomi.map((nome) => [nome, []]));
   for (let i = 0; i < volte; i++) {
-    for (let j = 0; j < nomi.length; j++) {
-      const nome = nomi[(i + j) % nomi.length];
-      campioni[nome].push(await lati[nome]());
-    }
+    for (const l of ordini[i % ordini.length]) campioni[nomi[l]].push(await lati[nomi[l]]());
   }
   return campioni;
 }
