@@ -43,6 +43,7 @@ const USCITA = resolve(process.env.BENCH_OUTPUT ?? join(QUI, 'output'));
 const WEB = join(USCITA, 'web');
 const FLOOR = join(USCITA, 'floor');
 const FLOOR_TOCCO = join(USCITA, 'floor-tap');
+const FLOOR_SPINTA = join(USCITA, 'floor-push');
 const FLOOR_VETRINE = join(USCITA, 'floor-tick');
 const require = createRequire(import.meta.url);
 
@@ -100,7 +101,9 @@ function costruisci(origine) {
     existsSync(marca) &&
     readFileSync(marca, 'utf8') === origine &&
     existsSync(FLOOR) &&
-    existsSync(FLOOR_TOCCO);
+    existsSync(FLOOR_TOCCO) &&
+    existsSync(FLOOR_SPINTA) &&
+    existsSync(FLOOR_VETRINE);
   if (senzaBuild && pronta) {
     log('builds reused (--no-build)');
     return;
@@ -112,6 +115,8 @@ function costruisci(origine) {
   esporta(join(QUI, 'floor'), FLOOR);
   log('building the floor app of the results tap');
   esporta(join(QUI, 'floor-tap'), FLOOR_TOCCO);
+  log('building the floor app of the results push');
+  esporta(join(QUI, 'floor-push'), FLOOR_SPINTA);
   log('building the floor app of the carousels');
   esporta(join(QUI, 'floor-tick'), FLOOR_VETRINE);
 }
@@ -221,6 +226,13 @@ async function principale() {
       web: FLOOR_TOCCO,
       quiet: true,
     });
+    // So must the push's floor.
+    const servizioFloorSpinta = await avviaServizio({
+      host: '127.0.0.1',
+      port: await portaLibera(porta + 4),
+      web: FLOOR_SPINTA,
+      quiet: true,
+    });
     // The carousels' floor asks its own origin for the showcase and its pictures.
     const servizioFloorVetrine = await avviaServizio({
       host: '127.0.0.1',
@@ -233,7 +245,9 @@ async function principale() {
       for (const cpu of CPU) {
         const x = `${cpu}x`;
         if (vuole('results')) {
-          log(`results ${x}: app against website against a bare iframe, ${VOLTE} rounds each`);
+          log(
+            `results ${x}: app against website, a bare iframe, the floors of the tap and the push, ${VOLTE} rounds each`,
+          );
           let indirizzo = null;
           const { a, b } = await alterna({
             volte: VOLTE,
@@ -254,11 +268,16 @@ async function principale() {
             a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
             b: () => misuraRisultatiSito(browser, cpu, indirizzo),
           });
-          const { a: toccoFloor, b: sitoTocco } = await alterna({
+          // Both floors, the website and the app again, round by round: each floor against
+          // the website, and the app against the push's floor, from the same rounds.
+          const campioniFloor = await alterna({
             volte: VOLTE,
-            a: async () =>
+            tocco: async () =>
               (await misuraRisultatiFloorTocco(browser, cpu, servizioFloorTocco.url, COMUNE)).ms,
-            b: () => misuraRisultatiSito(browser, cpu, indirizzo),
+            spinta: async () =>
+              (await misuraRisultatiFloorTocco(browser, cpu, servizioFloorSpinta.url, COMUNE)).ms,
+            sito: () => misuraRisultatiSito(browser, cpu, indirizzo),
+            app: async () => (await misuraRisultatiApp(browser, cpu, origine, COMUNE)).ms,
           });
           if (cpu === CPU[0]) nota(`results address: ${indirizzo}`);
           aggiungi(
@@ -284,8 +303,26 @@ async function principale() {
               nome: `results tap floor ${x}`,
               etichettaA: 'Paper button + iframe',
               etichettaB: 'website',
-              a: toccoFloor,
-              b: sitoTocco,
+              a: campioniFloor.tocco,
+              b: campioniFloor.sito,
+              unita: 'ms',
+              goal: null,
+            }),
+            figura({
+              nome: `results push floor ${x}`,
+              etichettaA: 'Paper button + stack push + iframe',
+              etichettaB: 'website',
+              a: campioniFloor.spinta,
+              b: campioniFloor.sito,
+              unita: 'ms',
+              goal: null,
+            }),
+            figura({
+              nome: `results against the push floor ${x}`,
+              etichettaA: 'app',
+              etichettaB: 'push floor',
+              a: campioniFloor.app,
+              b: campioniFloor.spinta,
               unita: 'ms',
               goal: null,
             }),
@@ -508,6 +545,7 @@ async function principale() {
       await servizio.close();
       await servizioFloor.close();
       await servizioFloorTocco.close();
+      await servizioFloorSpinta.close();
       await servizioFloorVetrine.close();
     }
   }

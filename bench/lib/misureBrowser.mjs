@@ -95,8 +95,9 @@ export async function misuraRisultatiApp(browser, cpu, origine, comune) {
 }
 
 /**
- * The floor of the tap (bench/floor-tap): the field filled, then its button tapped, which puts
- * the results page in a same-origin iframe; timed as the app is.
+ * The floors of the tap (bench/floor-tap) and of the push (bench/floor-push), which draw the same
+ * field and button: the field filled, then its button tapped, which puts the results page in a
+ * same-origin iframe (over the screen, or on a screen pushed on the stack); timed as the app is.
  */
 export async function misuraRisultatiFloorTocco(browser, cpu, origine, comune) {
   const { contesto, pagina } = await apriTelefono(browser, cpu);

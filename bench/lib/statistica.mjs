@@ -10,27 +10,40 @@ export function mediana(valori) {
 }
 
 /**
- * Runs `a` and `b` in turn, A B A B…, `volte` times each, after `riscaldamento` unrecorded
- * rounds; each call resolves to one sample. Alternating spreads the machine's drift over both.
+ * The orders of `n` sides round after round, a balanced Latin square: over every `n` rounds
+ * (`2n` when `n` is odd) each side comes at each place, and right after each other side, equally
+ * often.
+ * A plain rotation would put each side always right after the same one, and a measure that
+ * leaves the browser work to finish would weigh on that one alone.
  */
-export async function alterna({ a, b, volte, riscaldamento = 1 }) {
+export function ordiniBilanciati(n) {
+  const primo = [0];
+  for (let basso = 1, alto = n - 1; primo.length < n; ) {
+    primo.push(basso++);
+    if (primo.length < n) primo.push(alto--);
+  }
+  const ordini = Array.from({ length: n }, (_, i) => primo.map((l) => (l + i) % n));
+  return n % 2 === 0 ? ordini : [...ordini, ...ordini.map((o) => [...o].reverse())];
+}
+
+/**
+ * Runs each side in turn, `volte` times each, after `riscaldamento` unrecorded rounds; each
+ * side (`a`, `b`, or any other name) is a function that resolves to one sample, and the result
+ * holds each side's samples under its name. Each round runs every side once, in the orders of
+ * `ordiniBilanciati` (A B, then B A for two sides), so that every side's round i shares the
+ * machine's drift of that round and no side always runs first or after the same one.
+ */
+export async function alterna({ volte, riscaldamento = 1, ...lati }) {
+  const nomi = Object.keys(lati);
+  const ordini = ordiniBilanciati(nomi.length);
   for (let i = 0; i < riscaldamento; i++) {
-    await a();
-    await b();
+    for (const nome of nomi) await lati[nome]();
   }
-  const campioniA = [];
-  const campioniB = [];
+  const campioni = Object.fromEntries(nomi.map((nome) => [nome, []]));
   for (let i = 0; i < volte; i++) {
-    // Every other round starts with B, so neither side always runs right after the other.
-    if (i % 2 === 0) {
-      campioniA.push(await a());
-      campioniB.push(await b());
-    } else {
-      campioniB.push(await b());
-      campioniA.push(await a());
-    }
+    for (const l of ordini[i % ordini.length]) campioni[nomi[l]].push(await lati[nomi[l]]());
   }
-  return { a: campioniA, b: campioniB };
+  return campioni;
 }
 
 const RICAMPIONAMENTI = 4000;

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { FloorSpinta } from './FloorSpinta';
+
+registerRootComponent(FloorSpinta);
