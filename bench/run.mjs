@@ -212,34 +212,22 @@ async function principale() {
     ];
     const immaginiVetrina = immaginiDi(origine);
     const servizio = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
-    const servizioFloor = await avviaServizio({
-      host: '127.0.0.1',
-      port: await portaLibera(porta + 1),
-      web: FLOOR,
-      quiet: true,
-    });
+    // Each floor app is served by a stand-in of its own, on the first free port from
+    // `porta + scarto`; the stand-in serves the same pages and showcase on every port.
+    const serviFloor = async (web, scarto) =>
+      avviaServizio({
+        host: '127.0.0.1',
+        port: await portaLibera(porta + scarto),
+        web,
+        quiet: true,
+      });
+    const servizioFloor = await serviFloor(FLOOR, 1);
     // The results page of the tap's floor must be of the floor's own origin (a same-origin
-    // iframe); the stand-in serves the same pages on every port.
-    const servizioFloorTocco = await avviaServizio({
-      host: '127.0.0.1',
-      port: await portaLibera(porta + 2),
-      web: FLOOR_TOCCO,
-      quiet: true,
-    });
-    // So must the push's floor.
-    const servizioFloorSpinta = await avviaServizio({
-      host: '127.0.0.1',
-      port: await portaLibera(porta + 4),
-      web: FLOOR_SPINTA,
-      quiet: true,
-    });
+    // iframe); so must the push's floor's.
+    const servizioFloorTocco = await serviFloor(FLOOR_TOCCO, 2);
+    const servizioFloorSpinta = await serviFloor(FLOOR_SPINTA, 4);
     // The carousels' floor asks its own origin for the showcase and its pictures.
-    const servizioFloorVetrine = await avviaServizio({
-      host: '127.0.0.1',
-      port: await portaLibera(porta + 3),
-      web: FLOOR_VETRINE,
-      quiet: true,
-    });
+    const servizioFloorVetrine = await serviFloor(FLOOR_VETRINE, 3);
     const browser = await avviaBrowser();
     try {
       for (const cpu of CPU) {
