@@ -57,5 +57,7 @@ describe('RionarioApp', () => {
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     const campo = screen.getByLabelText('Comune da cercare');
     expect(campo.props.value).toBe('Roma');
-  });
+    // The whole app, both screens: on a cold transform cache, beside the other test files,
+    // loading its modules alone can take longer than Jest's default five seconds.
+  }, 30_000);
 });
