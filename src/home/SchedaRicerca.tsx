@@ -141,6 +141,11 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
  * the next answer while typing mostly repeats rows of the last one, and those stay as they are
  * drawn. A row then finds its entry by text and rank among equal texts; a long list's row by its
  * index, the rows being at fixed places.
+ *
+ * A short list's rows stand one per line of a wrapping row, each as wide as the box: it looks
+ * as a column does, and the browser lays their text out again only when they change. In a
+ * column the rows, whose height follows their text, were laid out again each time anything
+ * above them in the card was, which is at every keystroke into the field.
  */
 const BoxSuggerimenti = memo(function BoxSuggerimenti({
   suggerimenti,
@@ -227,6 +232,7 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
       onLayout={intera ? undefined : misura}
       style={[
         stili.box,
+        intera && stili.boxInFlusso,
         {
           height: intera ? undefined : righe.length * altezzaRiga + 2,
           borderColor: theme.colors.outline,
@@ -262,6 +268,13 @@ function Suggerimenti({ stato }: { stato: _HomePageState }) {
 }
 
 /**
+ * The field has no label, so the toolkit's label animation moves nothing; left at its length it
+ * would start again at every keystroke (and every focus and blur), and where it is driven from
+ * JavaScript (the browser) run a frame callback for its length each time.
+ */
+const SENZA_ANIMAZIONI = { animation: { scale: 0 } };
+
+/**
  * The municipality field: the only part of the card that a keystroke redraws, and drawn again
  * only when its text changes (not when an answer changes the suggestions under it).
  */
@@ -283,6 +296,7 @@ function CampoComune({ stato }: { stato: _HomePageState }) {
       autoComplete="off"
       multiline={false}
       accessibilityLabel="Comune da cercare"
+      theme={SENZA_ANIMAZIONI}
     />
   );
 }
@@ -322,6 +336,7 @@ const stili = StyleSheet.create({
   campoEBox: { alignSelf: 'stretch' },
   campo: { textAlign: 'center' },
   box: { marginTop: 8, borderWidth: 1, overflow: 'hidden' },
+  boxInFlusso: { flexDirection: 'row', flexWrap: 'wrap' },
   riga: {
     position: 'absolute',
     left: 0,
@@ -330,6 +345,7 @@ const stili = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rigaInFlusso: {
+    width: '100%',
     minHeight: ALTEZZA_RIGA,
     justifyContent: 'center',
     paddingHorizontal: 16,
