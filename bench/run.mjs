@@ -42,6 +42,7 @@ const RADICE = resolve(QUI, '..');
 const USCITA = resolve(process.env.BENCH_OUTPUT ?? join(QUI, 'output'));
 const WEB = join(USCITA, 'web');
 const FLOOR = join(USCITA, 'floor');
+const FLOOR_RICHIESTA = join(USCITA, 'floor-ask');
 const FLOOR_TOCCO = join(USCITA, 'floor-tap');
 const FLOOR_SPINTA = join(USCITA, 'floor-push');
 const FLOOR_VETRINE = join(USCITA, 'floor-tick');
@@ -101,6 +102,7 @@ function costruisci(origine) {
     existsSync(marca) &&
     readFileSync(marca, 'utf8') === origine &&
     existsSync(FLOOR) &&
+    existsSync(FLOOR_RICHIESTA) &&
     existsSync(FLOOR_TOCCO) &&
     existsSync(FLOOR_SPINTA) &&
     existsSync(FLOOR_VETRINE);
@@ -113,6 +115,8 @@ function costruisci(origine) {
   writeFileSync(marca, origine);
   log('building the floor app');
   esporta(join(QUI, 'floor'), FLOOR);
+  log('building the floor app whose field sends the suggestions request');
+  esporta(join(QUI, 'floor'), FLOOR_RICHIESTA, { EXPO_PUBLIC_FLOOR_RICHIESTA: '1' });
   log('building the floor app of the results tap');
   esporta(join(QUI, 'floor-tap'), FLOOR_TOCCO);
   log('building the floor app of the results push');
@@ -222,6 +226,8 @@ async function principale() {
         quiet: true,
       });
     const servizioFloor = await serviFloor(FLOOR, 1);
+    // The request's floor asks its own origin for the suggestions.
+    const servizioFloorRichiesta = await serviFloor(FLOOR_RICHIESTA, 5);
     // The results page of the tap's floor must be of the floor's own origin (a same-origin
     // iframe); so must the push's floor's.
     const servizioFloorTocco = await serviFloor(FLOOR_TOCCO, 2);
@@ -352,40 +358,53 @@ async function principale() {
           );
         }
         if (vuole('typing')) {
-          log(`typing ${x}: "${PAROLA}" 150 ms a key, app against floor, ${VOLTE} rounds each`);
+          log(
+            `typing ${x}: "${PAROLA}" 150 ms a key, app against floor and the floor with the request, ${VOLTE} rounds each`,
+          );
           const tipo = { parola: PAROLA, intervalloMs: 150 };
-          const lunghi = [];
-          const lunghiFloor = [];
-          const { a, b } = await alterna({
+          const esiti = { app: [], floor: [], richiesta: [] };
+          const batti = (lato, indirizzo, app) => async () => {
+            const esito = await misuraBattitura(browser, cpu, indirizzo, { ...tipo, app });
+            esiti[lato].push(esito);
+            return esito.peggiore;
+          };
+          const campioni = await alterna({
             volte: VOLTE,
-            a: async () => {
-              const esito = await misuraBattitura(browser, cpu, origine + '/', {
-                ...tipo,
-                app: true,
-              });
-              lunghi.push(esito);
-              return esito.peggiore;
-            },
-            b: async () => {
-              const esito = await misuraBattitura(browser, cpu, servizioFloor.url + '/', {
-                ...tipo,
-                app: false,
-              });
-              lunghiFloor.push(esito);
-              return esito.peggiore;
-            },
+            app: batti('app', origine + '/', true),
+            floor: batti('floor', servizioFloor.url + '/', false),
+            richiesta: batti('richiesta', servizioFloorRichiesta.url + '/', false),
           });
-          const conteggi = lunghi.slice(-a.length);
-          const conteggiFloor = lunghiFloor.slice(-b.length);
+          // The warm-up round is not a sample.
+          const conteggi = esiti.app.slice(-VOLTE);
+          const conteggiFloor = esiti.floor.slice(-VOLTE);
+          const conteggiRichiesta = esiti.richiesta.slice(-VOLTE);
           aggiungi(
             figura({
               nome: `typing ${x}`,
               etichettaA: 'app worst key',
               etichettaB: 'floor worst key',
-              a,
-              b,
+              a: campioni.app,
+              b: campioni.floor,
               unita: 'ms',
               goal: 1.5,
+            }),
+            figura({
+              nome: `typing request floor ${x}`,
+              etichettaA: 'floor with the request, worst key',
+              etichettaB: 'floor worst key',
+              a: campioni.richiesta,
+              b: campioni.floor,
+              unita: 'ms',
+              goal: null,
+            }),
+            figura({
+              nome: `typing against the request floor ${x}`,
+              etichettaA: 'app worst key',
+              etichettaB: 'floor with the request',
+              a: campioni.app,
+              b: campioni.richiesta,
+              unita: 'ms',
+              goal: null,
             }),
             valore({
               nome: `typing long tasks ${x}`,
@@ -401,9 +420,16 @@ async function principale() {
               unita: 'tasks',
               goal: null,
             }),
+            valore({
+              nome: `typing long tasks request floor ${x}`,
+              etichetta: 'floor with the request, per word',
+              campioni: conteggiRichiesta.map((c) => c.lunghi),
+              unita: 'tasks',
+              goal: null,
+            }),
           );
           nota(
-            `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms, in the floor app ${mediana(conteggiFloor.map((c) => c.piuLungo)).toFixed(0)} ms (medians of the rounds' longest; 0 = none over 50 ms)`,
+            `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms, in the floor app ${mediana(conteggiFloor.map((c) => c.piuLungo)).toFixed(0)} ms, with the request ${mediana(conteggiRichiesta.map((c) => c.piuLungo)).toFixed(0)} ms (medians of the rounds' longest; 0 = none over 50 ms)`,
           );
           nota(
             `typing ${x}: worst key to the first task after its next frame (the measure before Event Timing, which also holds the tasks queued behind the frame), app ${mediana(conteggi.map((c) => c.peggioreDopoFrame)).toFixed(1)} ms, floor app ${mediana(conteggiFloor.map((c) => c.peggioreDopoFrame)).toFixed(1)} ms (medians)`,
@@ -532,6 +558,7 @@ async function principale() {
       await browser.close();
       await servizio.close();
       await servizioFloor.close();
+      await servizioFloorRichiesta.close();
       await servizioFloorTocco.close();
       await servizioFloorSpinta.close();
       await servizioFloorVetrine.close();
