@@ -14,9 +14,11 @@ export interface ErroreRisorsa {
 export interface CallbackNavigazione {
   /**
    * Each main-frame navigation the page starts (links, forms, script location changes,
-   * downloads, new-window requests), before it happens. Must answer at once.
+   * downloads, new-window requests), before it happens. Must answer at once. `gesto`: true
+   * when the engine reports that a person's gesture started it (a tap on a link), false when
+   * it reports that none did, absent where the engine does not say.
    */
-  decidi(indirizzo: string): DecisioneNavigazione;
+  decidi(indirizzo: string, gesto?: boolean): DecisioneNavigazione;
   paginaIniziata(indirizzo: string): void;
   paginaFinita(indirizzo: string): void;
   erroreRisorsa(errore: ErroreRisorsa): void;
