@@ -89,10 +89,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node programs: the stand-in service, scripts, test harnesses, benchmarks, configuration.
+    // Node programs: the stand-in service, scripts, test harnesses, benchmarks, configuration
+    // and its plugins.
     files: [
       'devservice/**/*.{js,mjs}',
       'scripts/**',
+      'plugins/**',
       'e2e/**/*.js',
       'bench/**/*.{js,mjs}',
       '*.config.js',

@@ -3,13 +3,16 @@
 // Android: the release manifest is the app's own manifest (what `expo prebuild` writes from the
 // app config and its plugins) merged with the manifests of the linked libraries, where an entry
 // marked tools:node="remove" in the app's manifest (android.blockedPermissions) drops that
-// permission from every library. This reads the app's manifest through `expo config --type
+// permission from every library, and one marked tools:node="replace" stands for every library's
+// entry of that name. An entry with android:maxSdkVersion holds up to that API level only, so
+// the set is given per level. This reads the app's manifest through `expo config --type
 // introspect` and the libraries' src/main manifests from node_modules. Manifests of the Maven
 // packages that those libraries pull in at Gradle time are not in node_modules and are not read.
 //
 // iOS: the usage descriptions of the Info.plist, each the text of one system permission dialog.
 //
-// Also the interface style that each build fixes: on Android only expo-system-ui's plugin writes
+// Also what each release build lets the results web view load over plain http, and the interface
+// style that each build fixes: on Android only expo-system-ui's plugin writes
 // it (a string resource that the module applies at start), so without that module the app
 // follows the system's dark mode.
 const { spawnSync } = require('node:child_process');
@@ -21,22 +24,53 @@ const { eseguiAutolinking } = require('./verificaModuliNativi');
 
 const ETICHETTE = ['uses-permission', 'uses-permission-sdk-23'];
 
-/** The permission entries of a manifest as xml2js reads it: [{ nome, rimosso }]. */
+/** The lowest Android version (API level) that the app supports: React Native's minSdk. */
+const API_MINIMA = 24;
+
+/**
+ * The permission entries of a manifest as xml2js reads it: [{ nome, nodo, maxSdk }], where
+ * `nodo` is the entry's tools:node ("remove", "replace" or undefined) and `maxSdk` the last API
+ * level that the entry holds for (undefined: every level).
+ */
 function vociPermessi(manifest) {
-  return ETICHETTE.flatMap((etichetta) => manifest?.manifest?.[etichetta] ?? []).map((voce) => ({
-    nome: voce.$['android:name'],
-    rimosso: voce.$['tools:node'] === 'remove',
-  }));
+  return ETICHETTE.flatMap((etichetta) => manifest?.manifest?.[etichetta] ?? []).map((voce) => {
+    const massimo = voce.$['android:maxSdkVersion'];
+    return {
+      nome: voce.$['android:name'],
+      nodo: voce.$['tools:node'],
+      maxSdk: massimo === undefined ? undefined : Number(massimo),
+    };
+  });
 }
 
 /**
- * The permissions of the merged manifest, sorted: the app's and the libraries' entries, less
- * every one that the app's manifest removes.
+ * The permissions of the merged manifest, sorted by name, as [{ nome, maxSdk }]: the app's
+ * entries and the libraries', less every one that the app's manifest removes. An app entry
+ * marked replace stands alone for its name; otherwise the libraries' entries of one name merge
+ * into one, which holds up to the highest level any of them asks for.
  */
 function permessiUniti(app, librerie) {
-  const rimossi = new Set(app.filter((v) => v.rimosso).map((v) => v.nome));
-  const tutti = [app, ...librerie].flat().filter((v) => !v.rimosso && !rimossi.has(v.nome));
-  return [...new Set(tutti.map((v) => v.nome))].sort();
+  const perNome = new Map();
+  const decisiDallApp = new Set();
+  for (const voce of app) {
+    if (voce.nodo === 'remove' || voce.nodo === 'replace') decisiDallApp.add(voce.nome);
+  }
+  const aggiungi = (voce) => {
+    const prima = perNome.get(voce.nome);
+    if (!prima) {
+      perNome.set(voce.nome, { nome: voce.nome, maxSdk: voce.maxSdk });
+    } else if (prima.maxSdk !== undefined) {
+      prima.maxSdk = voce.maxSdk === undefined ? undefined : Math.max(prima.maxSdk, voce.maxSdk);
+    }
+  };
+  for (const voce of app) if (voce.nodo !== 'remove') aggiungi(voce);
+  for (const voce of librerie.flat()) if (!decisiDallApp.has(voce.nome)) aggiungi(voce);
+  return [...perNome.values()].sort((a, b) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0));
+}
+
+/** The names of the merged permissions that the system grants or asks for at API level `api`. */
+function permessiAllApi(uniti, api) {
+  return uniti.filter((p) => p.maxSdk === undefined || api <= p.maxSdk).map((p) => p.nome);
 }
 
 const introspezioni = new Map();
@@ -77,7 +111,10 @@ function manifestiLibrerie(radice) {
     .filter((f) => fs.existsSync(f));
 }
 
-/** The permissions that the Android release build of the project in `radice` asks for. */
+/**
+ * The permissions that the Android release build of the project in `radice` asks for, as
+ * [{ nome, maxSdk }] (see `permessiUniti`).
+ */
 async function permessiAndroid(radice) {
   const configurazione = configurazioneIntrospettata(radice);
   const app = vociPermessi(configurazione._internal.modResults.android.manifest);
@@ -120,4 +157,26 @@ function stiliInterfaccia(radice) {
   return { android: stringa?._, ios: ios.infoPlist.UIUserInterfaceStyle };
 }
 
-module.exports = { permessiAndroid, descrizioniIos, stiliInterfaccia, permessiUniti, vociPermessi };
+/**
+ * What the release builds let the results web view load over plain http: Android's application
+ * flag (cleartext permitted), and iOS's App Transport Security dictionary.
+ */
+function trafficoInChiaro(radice) {
+  const { android, ios } = configurazioneIntrospettata(radice)._internal.modResults;
+  const applicazione = android.manifest.manifest.application?.[0]?.$ ?? {};
+  return {
+    android: applicazione['android:usesCleartextTraffic'],
+    ios: ios.infoPlist.NSAppTransportSecurity,
+  };
+}
+
+module.exports = {
+  API_MINIMA,
+  permessiAndroid,
+  permessiAllApi,
+  descrizioniIos,
+  stiliInterfaccia,
+  trafficoInChiaro,
+  permessiUniti,
+  vociPermessi,
+};
