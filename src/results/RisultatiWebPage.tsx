@@ -7,6 +7,7 @@ import { Caricamento } from '@/ui/Caricamento';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
+import { servizio } from '@/platform/registraServizio';
 import { useInerte } from '@/platform/useInerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
 import { servizioWebViewOAssente } from '@/platform/webview/servizioWebViewOAssente';
@@ -65,6 +66,9 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
       creaController,
       ridisegna,
       montato: vita.presente,
+      // Looked up at each launch: a launcher that failed to register fails that launch only.
+      apri: (indirizzo) => servizio('lanciatore').apri(indirizzo),
+      adessoMs: () => performance.now(),
       // The prevention is switched off first; the effect below then pops this route.
       pop: () => setUscita(true),
     });

@@ -18,6 +18,7 @@ function apri(sistema: SistemaNativo) {
   const lanciati: string[] = [];
   const decisi: string[] = [];
   const disegni: Schermo[] = [];
+  const tempo = { ms: 0 };
   const schermo = (): Schermo =>
     stato.erroreRete ? 'pannello' : stato.inCaricamento ? 'spinner' : 'pagina';
   const stato: _RisultatiWebPageState = new _RisultatiWebPageState(RISULTATI, {
@@ -25,16 +26,18 @@ function apri(sistema: SistemaNativo) {
     ridisegna: () => disegni.push(schermo()),
     montato: () => true,
     pop: () => undefined,
-    decidi: (indirizzo) => {
+    apri: (a) => {
+      lanciati.push(a);
+      return Promise.resolve(true);
+    },
+    adessoMs: () => tempo.ms,
+    decidi: (indirizzo, lancia) => {
       decisi.push(indirizzo);
-      return decidiNavigazione(indirizzo, (a) => {
-        lanciati.push(a);
-        return Promise.resolve(true);
-      });
+      return decidiNavigazione(indirizzo, lancia);
     },
   });
   web.monta();
-  return { web, stato, lanciati, decisi, disegni, schermo };
+  return { web, stato, lanciati, decisi, disegni, schermo, tempo };
 }
 
 /** The first load, shown. Android does not put it to the decision; iOS does. */
@@ -177,4 +180,70 @@ describe('results screen on iOS', () => {
     stato.riprova();
     expect(web.comandi).toEqual(['reload']);
   });
+});
+
+describe('results screen on both phones', () => {
+  const sistemi: SistemaNativo[] = ['android', 'ios'];
+
+  // A followed link to an app that is not installed: the engine cannot load its scheme. That
+  // is no missing connection: the page stays, with no panel and no spinner left.
+  it.each<[SistemaNativo, string, boolean]>([
+    ['android', 'whatsapp://send?phone=39333', false],
+    ['android', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['ios', 'fb://profile/123', false],
+    ['ios', 'instagram://user?username=bar', true],
+  ])('%s: an unknown scheme keeps the page (%s, error dropped: %p)', (sistema, link, ignorato) => {
+    const { web, schermo, disegni, decisi, lanciati } = mostrata(sistema);
+    expect(web.richiesta(link)).toBe(true);
+    expect(decisi).toEqual([link]);
+    web.schemaSconosciuto(link, { ignorato });
+    expect(schermo()).toBe('pagina');
+    expect(disegni).not.toContain('pannello');
+    expect(lanciati).toEqual([]);
+    if (sistema === 'android') {
+      // The engine's error page committed: stepped back from once, and its step shown as a load.
+      expect(web.comandi.filter((c) => c === 'goBack')).toHaveLength(1);
+      web.caricata(RISULTATI, { indietro: true });
+      expect(schermo()).toBe('pagina');
+    } else {
+      expect(web.comandi).toEqual([]);
+    }
+  });
+
+  it.each(sistemi)('%s: a real failure still shows the panel', (sistema) => {
+    const { web, schermo } = mostrata(sistema);
+    web.richiesta(SCHEDA);
+    web.fallita(SCHEDA);
+    expect(schermo()).toBe('pannello');
+  });
+
+  it.each(sistemi)('%s: a new window with no address is ignored', (sistema) => {
+    const { web, decisi, schermo } = mostrata(sistema);
+    web.nuovaFinestra('about:blank');
+    web.nuovaFinestra('');
+    expect(decisi).toEqual([]);
+    expect(web.comandi).toEqual([]);
+    expect(schermo()).toBe('pagina');
+    web.nuovaFinestra(SCHEDA);
+    expect(decisi).toEqual([SCHEDA]);
+    expect(web.comandi).toEqual([`inject:window.location.assign(${JSON.stringify(SCHEDA)});true;`]);
+  });
+
+  // iOS tells link activations ("click") from script navigations ("other"); Android's requests
+  // say nothing, so every launch there keeps the slower pace.
+  it.each<[SistemaNativo, string, number]>([
+    ['ios', 'click', 2],
+    ['ios', 'other', 1],
+    ['android', 'click', 1],
+  ])(
+    '%s: two telephone links 400 ms apart, navigation type %s: %i launched',
+    (sistema, tipo, n) => {
+      const { web, lanciati, tempo } = mostrata(sistema);
+      tempo.ms = 10_000;
+      expect(web.richiesta('tel:1', { tipo })).toBe(false);
+      tempo.ms += 400;
+      expect(web.richiesta('tel:2', { tipo })).toBe(false);
+      expect(lanciati).toHaveLength(n);
+    },
+  );
 });

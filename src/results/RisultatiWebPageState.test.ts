@@ -1,4 +1,3 @@
-import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { ControllerWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
@@ -14,6 +13,8 @@ function crea() {
     ridisegni: 0,
     pop: 0,
     decisi: [] as string[],
+    lanciati: [] as string[],
+    ora: 0,
     alRidisegno: () => undefined as void,
   };
   const stato = new _RisultatiWebPageState(URL_RISULTATI, {
@@ -26,6 +27,8 @@ function crea() {
     pop: () => {
       ambiente.pop += 1;
     },
+    apri: (indirizzo) => ambiente.lanciati.push(indirizzo),
+    adessoMs: () => ambiente.ora,
     decidi: (indirizzo) => {
       ambiente.decisi.push(indirizzo);
       return 'segui';
@@ -50,20 +53,92 @@ describe('_RisultatiWebPageState', () => {
     expect(ambiente.decisi).toEqual(['tel:1']);
   });
 
-  it('installs the link routing policy by default', () => {
+  function conPolitica() {
     const lanciatore = creaLanciatoreFinto();
-    registraServizio('lanciatore', () => lanciatore);
+    const tempo = { ms: 5_000 };
     const controller = new ControllerWebViewFinto();
     new _RisultatiWebPageState(URL_RISULTATI, {
       creaController: () => controller,
       ridisegna: () => undefined,
       montato: () => true,
       pop: () => undefined,
+      apri: (a) => lanciatore.apri(a),
+      adessoMs: () => tempo.ms,
     });
+    return { controller, aperti: lanciatore.aperti, tempo };
+  }
+
+  it('installs the link routing policy by default, launching through the screen', () => {
+    const { controller, aperti } = conPolitica();
     expect(controller.decidi('TEL:+39061')).toBe('resta');
     expect(controller.decidi('https://www.rionario.it/x')).toBe('segui');
-    expect(lanciatore.aperti).toEqual(['tel:+39061']);
-    azzeraRegistro();
+    expect(aperti).toEqual(['tel:+39061']);
+  });
+
+  // [case, navigations as [ms, address, gesture], addresses launched]
+  it.each<[string, [number, string, boolean | undefined][], string[]]>([
+    [
+      'a page that opens the dialer in a loop at load: once',
+      Array.from({ length: 1000 }, () => [0, 'tel:1', false] as [number, string, boolean]),
+      ['tel:1'],
+    ],
+    [
+      'a timer that sets the location every 100 ms: once a second',
+      Array.from(
+        { length: 25 },
+        (_, i) => [i * 100, `tel:${i}`, undefined] as [number, string, undefined],
+      ),
+      ['tel:0', 'tel:10', 'tel:20'],
+    ],
+    [
+      'a double tap on a telephone link: once',
+      [
+        [0, 'tel:1', true],
+        [120, 'tel:1', true],
+      ],
+      ['tel:1'],
+    ],
+    [
+      'two taps a person makes on two links: both',
+      [
+        [0, 'tel:1', true],
+        [400, 'sms:2', true],
+      ],
+      ['tel:1', 'sms:2'],
+    ],
+    [
+      'a tap right after the page opened an app by itself: not within the tap interval',
+      [
+        [0, 'tel:1', false],
+        [200, 'sms:2', true],
+        [350, 'sms:2', true],
+      ],
+      ['tel:1', 'sms:2'],
+    ],
+    [
+      'an engine that cannot tell: once a second',
+      [
+        [0, 'tel:1', undefined],
+        [500, 'tel:2', undefined],
+        [1000, 'tel:3', undefined],
+      ],
+      ['tel:1', 'tel:3'],
+    ],
+  ])('paces launches: %s', (_caso, passi, attesi) => {
+    const { controller, aperti, tempo } = conPolitica();
+    for (const [ms, indirizzo, gesto] of passi) {
+      tempo.ms = 5_000 + ms;
+      // Launched or not, an address that leaves the app is never followed.
+      expect(controller.decidi(indirizzo, gesto)).toBe('resta');
+    }
+    expect(aperti).toEqual(attesi);
+  });
+
+  it('a web link is followed whatever the pace of launches', () => {
+    const { controller, aperti } = conPolitica();
+    expect(controller.decidi('tel:1', false)).toBe('resta');
+    expect(controller.decidi('https://www.rionario.it/x', false)).toBe('segui');
+    expect(aperti).toEqual(['tel:1']);
   });
 
   type Passo = (c: ControllerWebViewFinto) => void;

@@ -4,7 +4,15 @@ import type {
   DecisioneNavigazione,
 } from '@/platform/webview/servizioWebView.types';
 
-import { decidiNavigazione } from './decidiNavigazione';
+import { decidiNavigazione, type ApriEsterno } from './decidiNavigazione';
+
+/**
+ * The shortest time between two launches of other apps: after a navigation a person started
+ * (the engine says so), about a double tap's interval, so a double tap opens the dialer once;
+ * after any other, one second, so a page cannot open apps again and again by itself.
+ */
+export const INTERVALLO_LANCIO_GESTO_MS = 300;
+export const INTERVALLO_LANCIO_MS = 1000;
 
 export interface DipendenzeRisultati {
   /** Creates this screen's web view controller; called once, at creation. */
@@ -15,13 +23,20 @@ export interface DipendenzeRisultati {
   montato: () => boolean;
   /** Removes this screen (and only this one) from the stack of screens. */
   pop: () => void;
+  /** Opens an address in another application; its outcome is never read. */
+  apri: ApriEsterno;
+  /** A monotonic clock in milliseconds, for the pace of launches. */
+  adessoMs: () => number;
   /** The navigation decision; the link routing policy unless a test gives another. */
-  decidi?: (indirizzo: string) => DecisioneNavigazione;
+  decidi?: (indirizzo: string, apri: ApriEsterno) => DecisioneNavigazione;
 }
 
 /**
  * State and behaviour of one results screen: its web view controller, the two flags the
- * view draws from, the page events, the retry action and the back handler.
+ * view draws from, the page events, the retry action and the back handler. The screen owns
+ * the launcher: an address that leaves the app is launched no sooner than a person could
+ * have asked for it again (see `INTERVALLO_LANCIO_MS`); one that is not launched is not
+ * followed either.
  */
 export class _RisultatiWebPageState {
   /** A page is being loaded: the spinner shows. */
@@ -33,15 +48,17 @@ export class _RisultatiWebPageState {
   private readonly dipendenze: DipendenzeRisultati;
   /** Set when this screen pops itself: it does so once only. */
   private chiuso = false;
+  /** When the last address was handed to another app. */
+  private ultimoLancio = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly url: string,
     dipendenze: DipendenzeRisultati,
   ) {
     this.dipendenze = dipendenze;
-    const decidi = dipendenze.decidi ?? ((indirizzo: string) => decidiNavigazione(indirizzo));
+    const politica = dipendenze.decidi ?? decidiNavigazione;
     const callback: CallbackNavigazione = {
-      decidi,
+      decidi: (indirizzo, gesto) => politica(indirizzo, (a) => this.lancia(a, gesto)),
       paginaIniziata: () => this.paginaIniziata(),
       paginaFinita: () => this.paginaFinita(),
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
@@ -87,6 +104,15 @@ export class _RisultatiWebPageState {
     if (this.chiuso || !this.dipendenze.montato()) return;
     this.chiuso = true;
     this.dipendenze.pop();
+  }
+
+  /** Hands an address to another app, unless the last launch is too recent. */
+  private lancia(indirizzo: string, gesto: boolean | undefined): unknown {
+    const ora = this.dipendenze.adessoMs();
+    const intervallo = gesto === true ? INTERVALLO_LANCIO_GESTO_MS : INTERVALLO_LANCIO_MS;
+    if (ora - this.ultimoLancio < intervallo) return undefined;
+    this.ultimoLancio = ora;
+    return this.dipendenze.apri(indirizzo);
   }
 
   private paginaIniziata(): void {

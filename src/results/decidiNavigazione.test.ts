@@ -40,7 +40,21 @@ describe('decidiNavigazione', () => {
     ['xwhatsapp.com (plain suffix)', 'https://xwhatsapp.com/a', 'https://xwhatsapp.com/a'],
     ['hatsapp.com (shorter than the domain)', 'https://hatsapp.com/a', null],
     ['whatsapp.com.evil.example', 'https://whatsapp.com.evil.example/', null],
-    ['WhatsApp host with another scheme', 'intent://wa.me/1', 'intent://wa.me/1'],
+    // The host tests hold for web addresses only: another app's scheme before an allowed host
+    // is followed (the web view cannot load it), never handed out.
+    ['WhatsApp host with an intent scheme', 'intent://wa.me/1', null],
+    ['WhatsApp host with a bank app’s scheme', 'bankapp://wa.me/transfer?to=1', null],
+    [
+      'WhatsApp host in an intent with a package',
+      'intent://wa.me/#Intent;scheme=https;package=com.evil;end',
+      null,
+    ],
+    ['WhatsApp host with the file scheme', 'file://wa.me/x', null],
+    ['WhatsApp domain with the content scheme', 'content://x.whatsapp.com/x', null],
+    ['WhatsApp host with ftp', 'ftp://wa.me/x', null],
+    ['Google Maps host with an app’s scheme', 'comgooglemaps://maps.google.com/?q=1', null],
+    ['google.com/maps with an app’s scheme', 'x://www.google.com/maps', null],
+    ['WhatsApp host, mixed-case web scheme', 'HtTpS://wa.me/1', 'https://wa.me/1'],
     [
       'google.com/maps',
       'https://www.google.com/maps/place/Roma',

@@ -15,11 +15,18 @@ const GOOGLE_MAPS = 'maps.google.com';
 const GOOGLE_MAPS_LINK_BREVE = 'maps.app.goo.gl';
 const GOOGLE_DOMINIO = 'google.com';
 
+/** The schemes whose hosts are tested: web addresses only. */
+const SCHEMI_WEB: ReadonlySet<string> = new Set(['http', 'https']);
+
 const apriConLanciatore: ApriEsterno = (indirizzo) => servizio('lanciatore').apri(indirizzo);
 
 function esce(schema: string, host: string, percorso: string): boolean {
+  if (SCHEMI_ESTERNI.has(schema)) return true;
+  // Another app's scheme written before an allowed host (`bankapp://wa.me/…`,
+  // `intent://wa.me/…`) is no WhatsApp or Maps link: handing it out would let any page open
+  // any app on the phone.
+  if (!SCHEMI_WEB.has(schema)) return false;
   return (
-    SCHEMI_ESTERNI.has(schema) ||
     host === WHATSAPP_LINK_BREVE ||
     // Plain suffix tests, no dot boundary.
     host.endsWith(WHATSAPP_DOMINIO) ||
@@ -44,7 +51,8 @@ function avvia(apri: ApriEsterno, indirizzo: string): void {
 /**
  * The link routing policy of the results page: keeps the web inside the web view and
  * hands telephone, mail, message, map, store, WhatsApp and Google Maps addresses to
- * another application. Synchronous, stateless, and never throws.
+ * another application. Synchronous, stateless, and never throws. The host tests apply to web
+ * addresses (http, https) only.
  *
  * The address is read the way web engines hand it over: characters outside RFC 3986 are
  * percent-encoded first (existing escapes kept), so `tel:+39 06 1234567` is the telephone

@@ -87,16 +87,20 @@ export class WebViewNativaFinta {
   }
 
   /**
-   * A load that fails before its page commits (no connection, unknown scheme). Android:
-   * onReceivedError sends a finish, then the error (the library's JavaScript adds another
-   * finish), and the error page commits. iOS: didFailProvisionalNavigation; the address
-   * shown stays the page before.
+   * A load that fails before its page commits, by default for lack of a connection. Android:
+   * onReceivedError sends a finish, then the error with its code and description (the
+   * library's JavaScript adds another finish), and the error page commits. iOS:
+   * didFailProvisionalNavigation, with the error's domain and code; the address shown stays
+   * the page before.
    */
-  fallita(url: string): void {
+  fallita(url: string, errore?: { code: number; domain?: string; description?: string }): void {
     const c = this.controller;
     if (this.sistema === 'android') {
       c.suFine({ url, loading: false, canGoBack: this.puoTornare });
-      c.suErrore(true, url);
+      c.suErrore(true, {
+        url,
+        ...(errore ?? { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }),
+      });
       c.suFine({ url, loading: false, canGoBack: this.puoTornare });
       this.commit(url);
       c.suInizio({ url, loading: false, canGoBack: this.puoTornare });
@@ -104,9 +108,36 @@ export class WebViewNativaFinta {
       return;
     }
     c.suProgresso({ url: this.attuale, progress: 0.1, loading: false });
-    c.suErrore(true, this.attuale);
+    c.suErrore(true, {
+      url: this.attuale,
+      ...(errore ?? {
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      }),
+    });
     c.suFine({ url: this.attuale, loading: false, canGoBack: this.puoTornare });
     c.suProgresso({ url: this.attuale, progress: 1, loading: false });
+  }
+
+  /**
+   * A followed link with a scheme no installed app has (`whatsapp:`, `fb:`, `intent:`), as
+   * each engine fails it. Android: ERR_UNKNOWN_URL_SCHEME (WebViewClient's -10), then its
+   * error page commits. iOS: NSURLErrorUnsupportedURL (-1002); or WebKit's "cannot show URL"
+   * (101, `ignorato`), which the library drops: nothing at all is sent.
+   */
+  schemaSconosciuto(url: string, { ignorato = false } = {}): void {
+    if (this.sistema === 'android') {
+      this.fallita(url, { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+      return;
+    }
+    if (ignorato) return;
+    this.fallita(url, { domain: 'NSURLErrorDomain', code: -1002, description: 'unsupported URL' });
+  }
+
+  /** A new-window request (`window.open`, a link with a new-window target): onOpenWindow. */
+  nuovaFinestra(targetUrl: string): void {
+    this.controller.suNuovaFinestra(targetUrl);
   }
 
   /**

@@ -80,8 +80,8 @@ export class ControllerWebViewFinto implements ControllerWebView {
     this.cb().erroreRisorsa({ principale });
   }
 
-  decidi(indirizzo: string): DecisioneNavigazione {
-    return this.cb().decidi(indirizzo);
+  decidi(indirizzo: string, gesto?: boolean): DecisioneNavigazione {
+    return this.cb().decidi(indirizzo, gesto);
   }
 }
 

@@ -23,8 +23,21 @@ export interface RichiestaNavigazione {
   url: string;
   /** iOS only; Android's requests do not say. */
   isTopFrame?: boolean;
-  /** iOS only. */
+  /**
+   * iOS only: WebKit's navigation type ("click" for a link a person activated). Android's
+   * requests always say "other", whatever started them: the library drops the engine's own
+   * `hasGesture`, so it is not read there.
+   */
   navigationType?: string;
+}
+
+/** The parts of the library's main-frame error (`onError`) the controller reads. */
+export interface ErroreCaricamento {
+  url?: string;
+  code?: number;
+  /** iOS only: the error's domain. */
+  domain?: string;
+  description?: string;
 }
 
 /** The parts of the library's load events the controller reads. */
@@ -48,6 +61,34 @@ export interface StatoVista {
 
 /** How many addresses handed out on Android are remembered (see `suRichiesta`). */
 const RESTATI_RICORDATI = 32;
+
+/**
+ * The schemes a web view has a loader for. A followed address with another scheme (an app's
+ * own, `intent:`) loads nothing: the engine fails it at once, and on iOS the library passes
+ * on no failure for some of those (WebKit's 101), so no load is started for them.
+ */
+const SCHEMI_CARICABILI: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'file',
+  'javascript',
+  'content',
+]);
+
+function schemaDi(indirizzo: string): string {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(indirizzo);
+  return m ? m[1].toLowerCase() : '';
+}
+
+/** Android: `WebViewClient.ERROR_UNSUPPORTED_SCHEME`, what Chromium's ERR_UNKNOWN_URL_SCHEME becomes. */
+const ANDROID_SCHEMA_NON_SUPPORTATO = -10;
+/** iOS: `NSURLErrorUnsupportedURL`. */
+const IOS_URL_NON_SUPPORTATO = -1002;
+/** iOS: WebKit's "cannot show URL", which the library drops today; read should it ever pass it. */
+const IOS_WEBKIT_URL_NON_MOSTRABILE = 101;
 
 function senzaFrammento(indirizzo: string): string {
   const cancelletto = indirizzo.indexOf('#');
@@ -75,6 +116,11 @@ function stessaPagina(a: string, b: string): boolean {
  *   ends it.
  * - On iOS a failed navigation never committed, so the web view's reload would load the
  *   page before it: a retry loads the address that failed.
+ * - A followed link with a scheme no web view loads (an app that is not installed) fails with
+ *   an unknown-scheme error, which is no connection failure: the page shown stays, with no
+ *   panel; on Android the engine's error page that commits is stepped back from.
+ * - iOS says which navigations a person started (a link activated): the decision hears it.
+ *   Android's requests through the library do not say.
  */
 export class ControllerNativo implements ControllerWebView {
   private stato: StatoVista = { sorgente: null, javaScript: false };
@@ -177,23 +223,28 @@ export class ControllerNativo implements ControllerWebView {
         this.caricamentiPropri.splice(propria, 1);
         return true;
       }
-      return this.decidi(richiesta.url) === 'segui';
+      return this.decidi(richiesta.url, richiesta.navigationType === 'click') === 'segui';
     }
-    const decisione = this.decidi(richiesta.url);
+    const decisione = this.decidi(richiesta.url, undefined);
     if (decisione === 'resta') {
       // Should this answer come too late, the load of this address is undone when it shows.
-      this.restati.push(richiesta.url);
-      if (this.restati.length > RESTATI_RICORDATI) this.restati.shift();
-    } else if (!this.soloAncora(richiesta.url)) {
+      this.ricordaRestato(richiesta.url);
+    } else if (!this.soloAncora(richiesta.url) && this.caricabile(richiesta.url)) {
       // Android's own start comes at the commit, once the server has answered.
       this.avvia(richiesta.url);
     }
     return decisione === 'segui';
   };
 
-  /** `onOpenWindow`: a new-window request is decided, and followed in this view. */
-  suNuovaFinestra = (indirizzo: string): void => {
-    if (this.decidi(indirizzo) === 'segui') this.carica(indirizzo);
+  /**
+   * `onOpenWindow`: a new-window request is decided, and followed in this view. A window
+   * opened with no address (`window.open()`, reported as about:blank) is ignored: following
+   * it would blank the page.
+   */
+  suNuovaFinestra = (indirizzo: string | undefined): void => {
+    const testo = (indirizzo ?? '').trim();
+    if (testo === '' || testo.toLowerCase() === 'about:blank') return;
+    if (this.decidi(testo, undefined) === 'segui') this.carica(testo);
   };
 
   /**
@@ -203,7 +254,7 @@ export class ControllerNativo implements ControllerWebView {
    */
   suDownload = (indirizzo: string): void => {
     // On follow there is nothing more to do: the iOS web view cannot show or keep a file.
-    this.decidi(indirizzo);
+    this.decidi(indirizzo, undefined);
     this.termina(this.indirizzoAttuale ?? indirizzo);
   };
 
@@ -226,13 +277,16 @@ export class ControllerNativo implements ControllerWebView {
     // Android reports history updates of a page already loaded (and of its error page)
     // as starts: they start no load.
     if (this.sistema === 'android' && evento.loading === false) return;
-    // A jump to an anchor of the page shown starts no load either.
-    if (this.soloAncora(evento.url)) return;
+    // A jump to an anchor of the page shown starts no load either, nor an address that no
+    // web view loads (iOS reports a start for it as soon as the decision follows it).
+    if (this.soloAncora(evento.url) || !this.caricabile(evento.url)) return;
     this.avvia(evento.url);
   };
 
   suFine = (evento: EventoCaricamento): void => {
     this.suStatoNavigazione(evento);
+    // Android reports a finish for an address no web view loads before failing it.
+    if (!this.caricabile(evento.url)) return;
     if (this.restato(evento.url)) {
       this.annulla();
       return;
@@ -251,9 +305,17 @@ export class ControllerNativo implements ControllerWebView {
   };
 
   /** `onError` (with `principale` true) and `onLoadSubResourceError`. */
-  suErrore = (principale: boolean, indirizzo?: string): void => {
+  suErrore = (principale: boolean, errore: ErroreCaricamento = {}): void => {
+    const indirizzo = errore.url;
     if (principale && indirizzo !== undefined && this.restato(indirizzo)) {
       this.annulla();
+      return;
+    }
+    if (principale && this.schemaSconosciuto(errore)) {
+      // No app took the address: the page shown stays, and so does its history. Android's
+      // error page for it commits next, and is undone like a late-loaded address.
+      if (this.sistema === 'android' && indirizzo !== undefined) this.ricordaRestato(indirizzo);
+      if (this.inCorso) this.termina(this.indirizzoAttuale ?? indirizzo ?? '');
       return;
     }
     if (principale) {
@@ -285,6 +347,30 @@ export class ControllerNativo implements ControllerWebView {
     return this.sistema === 'android' && this.restati.includes(indirizzo);
   }
 
+  private ricordaRestato(indirizzo: string): void {
+    this.restati.push(indirizzo);
+    if (this.restati.length > RESTATI_RICORDATI) this.restati.shift();
+  }
+
+  /** Whether a main-frame error is the engine's "unknown scheme", by its code and domain. */
+  private schemaSconosciuto(errore: ErroreCaricamento): boolean {
+    if (this.sistema === 'android') {
+      return (
+        errore.code === ANDROID_SCHEMA_NON_SUPPORTATO ||
+        (errore.description ?? '').includes('ERR_UNKNOWN_URL_SCHEME')
+      );
+    }
+    return (
+      (errore.domain === 'NSURLErrorDomain' && errore.code === IOS_URL_NON_SUPPORTATO) ||
+      (errore.domain === 'WebKitErrorDomain' && errore.code === IOS_WEBKIT_URL_NON_MOSTRABILE)
+    );
+  }
+
+  /** Whether a web view has a loader for the address's scheme. */
+  private caricabile(indirizzo: string): boolean {
+    return SCHEMI_CARICABILI.has(schemaDi(indirizzo));
+  }
+
   /** Stops a load that a late decision let through; the screen hears nothing of it. */
   private annulla(): void {
     this.esegui((c) => c.stopLoading());
@@ -299,9 +385,9 @@ export class ControllerNativo implements ControllerWebView {
     );
   }
 
-  private decidi(indirizzo: string): 'segui' | 'resta' {
+  private decidi(indirizzo: string, gesto: boolean | undefined): 'segui' | 'resta' {
     try {
-      return this.callback ? this.callback.decidi(indirizzo) : 'segui';
+      return this.callback ? this.callback.decidi(indirizzo, gesto) : 'segui';
     } catch {
       return 'segui';
     }

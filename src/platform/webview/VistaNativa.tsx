@@ -90,7 +90,7 @@ export function VistaNativa({ controller, style, accessibilityLabel }: PropsVist
       onError={(e) => {
         // Our own panel covers a failed page: the library's error view stays out.
         e.preventDefault();
-        controller.suErrore(true, e.nativeEvent.url);
+        controller.suErrore(true, e.nativeEvent);
       }}
       onLoadSubResourceError={() => controller.suErrore(false)}
       // The screen draws its own spinner: the library's white one (shown after a reload
