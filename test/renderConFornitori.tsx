@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { temaNavigazione, temaRionario } from '@/theme/temaRionario';
 import { MessaggiHost, type Annuncia } from '@/platform/MessaggiHost';
@@ -12,15 +12,18 @@ export function Fornitori({
   children,
   navigazione = true,
   annuncia,
+  metriche,
 }: {
   children: ReactNode;
   navigazione?: boolean;
   /** Takes the screen reader's announcements in place of the platform. */
   annuncia?: Annuncia;
+  /** The screen's size and safe-area insets; none by default. */
+  metriche?: Metrics;
 }) {
   const interno = <MessaggiHost annuncia={annuncia}>{children}</MessaggiHost>;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metriche}>
       <PaperProvider theme={temaRionario}>
         {navigazione ? (
           <NavigationContainer theme={temaNavigazione}>{interno}</NavigationContainer>
@@ -38,12 +41,13 @@ export function renderConFornitori(
   {
     navigazione = true,
     annuncia,
+    metriche,
     ...opzioni
-  }: RenderOptions & { navigazione?: boolean; annuncia?: Annuncia } = {},
+  }: RenderOptions & { navigazione?: boolean; annuncia?: Annuncia; metriche?: Metrics } = {},
 ) {
   return render(ui, {
     wrapper: ({ children }) => (
-      <Fornitori navigazione={navigazione} annuncia={annuncia}>
+      <Fornitori navigazione={navigazione} annuncia={annuncia} metriche={metriche}>
         {children}
       </Fornitori>
     ),

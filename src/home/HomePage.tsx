@@ -1,5 +1,5 @@
-import { memo, startTransition, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -63,25 +63,39 @@ const CorpoHome = memo(function CorpoHome({
   stato: _HomePageState;
   scorrimento: ScorrimentoPagina;
 }) {
+  const collegaPagina = useCallback(
+    (pagina: ScrollView | null) => scorrimento.collegaPagina(pagina),
+    [scorrimento],
+  );
+  // Inside the safe area, the page ends at the keyboard's top while the keyboard is up: the
+  // window is not resized for it (edge to edge on Android, and iOS), so the page makes room
+  // itself. A tap on a suggestion row reaches the row while the keyboard is up.
   return (
     <SafeAreaView style={stili.schermo}>
-      <ScorrimentoPaginaContext.Provider value={scorrimento}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={stili.scorrimento}
-          onScroll={scorrimento.avvisa}
-          scrollEventThrottle={16}
-        >
-          <View style={stili.colonna}>
-            <Text style={stili.titolo} accessibilityRole="header">
-              Rionario
-            </Text>
-            <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
-            <SchedaRicerca stato={stato} />
-            <SottoLaRicerca stato={stato} />
-          </View>
-        </ScrollView>
-      </ScorrimentoPaginaContext.Provider>
+      <KeyboardAvoidingView
+        style={stili.schermo}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        testID="pagina-home"
+      >
+        <ScorrimentoPaginaContext.Provider value={scorrimento}>
+          <ScrollView
+            ref={collegaPagina}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={stili.scorrimento}
+            onScroll={scorrimento.avvisa}
+            scrollEventThrottle={16}
+          >
+            <View style={stili.colonna}>
+              <Text style={stili.titolo} accessibilityRole="header">
+                Rionario
+              </Text>
+              <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
+              <SchedaRicerca stato={stato} />
+              <SottoLaRicerca stato={stato} />
+            </View>
+          </ScrollView>
+        </ScorrimentoPaginaContext.Provider>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 });

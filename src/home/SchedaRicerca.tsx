@@ -11,6 +11,8 @@ import {
 } from 'react';
 import {
   I18nManager,
+  Keyboard,
+  Platform,
   Pressable,
   Text as TestoNativo,
   StyleSheet,
@@ -278,16 +280,34 @@ const SENZA_ANIMAZIONI = { animation: { scale: 0 } };
  * The municipality field: the only part of the card that a keystroke redraws, and drawn again
  * only when its text changes (not when an answer changes the suggestions under it).
  */
-function CampoComune({ stato }: { stato: _HomePageState }) {
+function CampoComune({ stato, inAlto }: { stato: _HomePageState; inAlto: () => void }) {
   const leggiTesto = useCallback(() => stato.comuneController.testo, [stato]);
   const testo = useLetturaParte(stato, 'ricerca', leggiTesto);
   const theme = useTheme();
   const cambia = useCallback((t: string) => stato.comuneController.modificaUtente(t), [stato]);
+  const conFuoco = useRef(false);
+  // The keyboard may come up after the focus, and its height may change while it is up.
+  useEffect(() => {
+    if (!SU_TELEFONO) return;
+    const sub = Keyboard.addListener('keyboardDidShow', () => {
+      if (conFuoco.current) inAlto();
+    });
+    return () => sub.remove();
+  }, [inAlto]);
+  const suFuoco = useCallback(() => {
+    conFuoco.current = true;
+    if (SU_TELEFONO) inAlto();
+  }, [inAlto]);
+  const suUscita = useCallback(() => {
+    conFuoco.current = false;
+  }, []);
   return (
     <TextInput
       mode="outlined"
       value={testo}
       onChangeText={cambia}
+      onFocus={suFuoco}
+      onBlur={suUscita}
       placeholder="Scrivi comune (es: Roma, Milano...)"
       style={stili.campo}
       outlineStyle={{ borderRadius: theme.roundness * 3 }}
@@ -298,6 +318,26 @@ function CampoComune({ stato }: { stato: _HomePageState }) {
       accessibilityLabel="Comune da cercare"
       theme={SENZA_ANIMAZIONI}
     />
+  );
+}
+
+/** On a phone the soft keyboard covers the lower part of the page. */
+const SU_TELEFONO = Platform.OS === 'android' || Platform.OS === 'ios';
+
+/**
+ * The field with its suggestion box. While the field has the focus on a phone, the page is
+ * scrolled so that the field sits near its top: the keyboard leaves the room under it to the
+ * suggestion rows.
+ */
+function CampoEBox({ stato }: { stato: _HomePageState }) {
+  const scorrimento = useContext(ScorrimentoPaginaContext);
+  const contenitore = useRef<View>(null);
+  const inAlto = useCallback(() => scorrimento.portaInAlto(contenitore.current), [scorrimento]);
+  return (
+    <View ref={contenitore} style={stili.campoEBox} testID="campo-e-suggerimenti">
+      <CampoComune stato={stato} inAlto={inAlto} />
+      <Suggerimenti stato={stato} />
+    </View>
   );
 }
 
@@ -316,10 +356,7 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
           📍 Cerca nelle vicinanze
         </PulsantePieno>
         <Text style={stili.oppure}>oppure</Text>
-        <View style={stili.campoEBox}>
-          <CampoComune stato={stato} />
-          <Suggerimenti stato={stato} />
-        </View>
+        <CampoEBox stato={stato} />
         <PulsantePieno onPress={() => stato.cerca()} accessibilityLabel="Cerca il comune scritto">
           🔍 Cerca
         </PulsantePieno>

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
@@ -31,7 +33,7 @@ function CasaFinta({
 
 let navigazioneRisultati: { goBack: () => void } | null = null;
 
-async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinti>) {
+async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinti>, metriche?: Metrics) {
   const webView = creaServizioWebViewFinto();
   registraServizio('webView', () => webView);
   renderConFornitori(
@@ -48,7 +50,7 @@ async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinti>) {
         options={{ headerShown: false }}
       />
     </Stack.Navigator>,
-    { annuncia },
+    { annuncia, metriche },
   );
   fireEvent.press(screen.getByText('Apri'));
   await screen.findByLabelText('Risultati della ricerca');
@@ -128,6 +130,45 @@ describe('RisultatiWebPage', () => {
     });
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     expect(screen.getByText('Casa')).toBeTruthy();
+  });
+});
+
+describe('RisultatiWebPage on a phone with a navigation bar', () => {
+  afterEach(azzeraRegistro);
+
+  // An Android phone with the 3-button bar drawn over the app (edge to edge), held sideways
+  // with a cut-out on the left.
+  const metriche: Metrics = {
+    frame: { x: 0, y: 0, width: 915, height: 412 },
+    insets: { top: 24, bottom: 48, left: 32, right: 0 },
+  };
+
+  type Nodo = ReturnType<typeof screen.getByLabelText>;
+  /** What the ancestors of `nodo` keep free around it, padding on padding. */
+  function margini(nodo: Nodo) {
+    const somma = { paddingBottom: 0, paddingLeft: 0, paddingRight: 0 };
+    for (let n: Nodo | null = nodo.parent; n; n = n.parent) {
+      if (typeof n.type !== 'string') continue;
+      const stile = StyleSheet.flatten(n.props.style) ?? {};
+      for (const chiave of Object.keys(somma) as (keyof typeof somma)[]) {
+        const valore = stile[chiave] ?? stile.padding ?? 0;
+        if (typeof valore === 'number') somma[chiave] += valore;
+      }
+    }
+    return somma;
+  }
+
+  it('keeps the page and the error panel clear of the bottom and side insets', async () => {
+    const controller = await apriRisultati(undefined, metriche);
+    expect(margini(screen.getByLabelText('Risultati della ricerca'))).toEqual({
+      paddingBottom: 48,
+      paddingLeft: 32,
+      paddingRight: 0,
+    });
+    act(() => controller.erroreRisorsa(true));
+    expect(margini(screen.getByLabelText('Errore di connessione'))).toEqual(
+      expect.objectContaining({ paddingBottom: 48, paddingLeft: 32 }),
+    );
   });
 });
 

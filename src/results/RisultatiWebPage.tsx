@@ -2,6 +2,7 @@ import { StackActions, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Caricamento } from '@/ui/Caricamento';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
@@ -76,6 +77,10 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   });
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
+  // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
+  // bar, drawn over the app edge to edge, and iOS's home indicator) and of the sides, so that
+  // a page's last links can be reached.
+  const { bottom, left, right } = useSafeAreaInsets();
   // The page under the error panel can be neither seen nor touched: nor reached by a key.
   const sottoIlPannello = useRef<View>(null);
   useInerte(sottoIlPannello, stato.erroreRete);
@@ -103,47 +108,52 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   return (
     <View style={stili.pagina}>
       <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro(false)} />
-      <View style={stili.corpo}>
-        <View
-          ref={sottoIlPannello}
-          style={StyleSheet.absoluteFill}
-          importantForAccessibility={stato.erroreRete ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={stato.erroreRete}
-        >
-          <Vista
-            controller={stato.controller}
-            style={stili.riempi}
-            accessibilityLabel="Risultati della ricerca"
-          />
-        </View>
-        {stato.inCaricamento && (
-          <View style={[StyleSheet.absoluteFill, stili.centro]} pointerEvents="none">
-            <Caricamento accessibilityLabel="Caricamento in corso" />
+      <View
+        style={[stili.corpo, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
+      >
+        {/* The layers fill this inner box: absolute children would cover the padding. */}
+        <View style={stili.corpo}>
+          <View
+            ref={sottoIlPannello}
+            style={StyleSheet.absoluteFill}
+            importantForAccessibility={stato.erroreRete ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={stato.erroreRete}
+          >
+            <Vista
+              controller={stato.controller}
+              style={stili.riempi}
+              accessibilityLabel="Risultati della ricerca"
+            />
           </View>
-        )}
-        {/* Read as it comes up: the panel is what the screen now shows. */}
-        <AreaViva>
-          {stato.erroreRete && (
-            <View
-              style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
-              role="group"
-              accessibilityLabel="Errore di connessione"
-            >
-              <IconaWifiOff size={60} color="grey" />
-              <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
-              <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
-              <Button
-                mode="contained"
-                accessibilityLabel="Riprova"
-                onPress={() => stato.riprova()}
-                style={stili.bottone}
-                contentStyle={stili.toccabile}
-              >
-                🔄 Riprova
-              </Button>
+          {stato.inCaricamento && (
+            <View style={[StyleSheet.absoluteFill, stili.centro]} pointerEvents="none">
+              <Caricamento accessibilityLabel="Caricamento in corso" />
             </View>
           )}
-        </AreaViva>
+          {/* Read as it comes up: the panel is what the screen now shows. */}
+          <AreaViva>
+            {stato.erroreRete && (
+              <View
+                style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
+                role="group"
+                accessibilityLabel="Errore di connessione"
+              >
+                <IconaWifiOff size={60} color="grey" />
+                <Text style={stili.titoloErrore}>Connessione Internet assente</Text>
+                <Text style={stili.testoErrore}>Controlla la connessione e riprova.</Text>
+                <Button
+                  mode="contained"
+                  accessibilityLabel="Riprova"
+                  onPress={() => stato.riprova()}
+                  style={stili.bottone}
+                  contentStyle={stili.toccabile}
+                >
+                  🔄 Riprova
+                </Button>
+              </View>
+            )}
+          </AreaViva>
+        </View>
       </View>
     </View>
   );
