@@ -5,7 +5,9 @@
 // top level, whose native code needs a newer expo-modules-core than the SDK ships, and the build
 // then breaks in Gradle or CocoaPods. This reads what autolinking resolves, with the same commands
 // that the generated android/settings.gradle and ios/Podfile run, and compares every module with
-// the SDK's own list of versions (expo/bundledNativeModules.json). Nothing goes to the network.
+// the SDK's own list of versions (expo/bundledNativeModules.json), and fails on a second
+// installed copy of any linked package, at any depth of node_modules (autolinking reports those
+// of Expo modules only). Nothing goes to the network.
 //
 // `node scripts/verificaModuliNativi.js [project folder]` prints what it checked and exits with 1
 // on a fault.
@@ -112,6 +114,84 @@ function leggiModuliReactNative(risposte, leggiVersione) {
   return [...perNome.values()];
 }
 
+/** The path with its links resolved, or as it is when it cannot be resolved. */
+function reale(percorso) {
+  try {
+    return fs.realpathSync(percorso);
+  } catch {
+    return percorso;
+  }
+}
+
+/**
+ * Every installed copy of the packages named in `nomi`, in the node_modules folders under
+ * `radice` at any depth: { nome: [{ versione, percorso }] }. Autolinking links one copy of each
+ * package, the one it resolves; another copy elsewhere in the tree is still bundled by Metro
+ * when a package imports it, and its JavaScript then registers the same native views and
+ * modules a second time, against native code of another version.
+ */
+function copieInstallate(radice, nomi) {
+  const cercati = new Set(nomi);
+  const trovate = Object.fromEntries(nomi.map((n) => [n, []]));
+  const visitate = new Set();
+  const visita = (moduli) => {
+    let cartellaReale;
+    try {
+      cartellaReale = fs.realpathSync(moduli);
+    } catch {
+      return;
+    }
+    if (visitate.has(cartellaReale)) return;
+    visitate.add(cartellaReale);
+    let voci;
+    try {
+      voci = fs.readdirSync(moduli, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    const pacchetti = [];
+    for (const voce of voci) {
+      if (!voce.isDirectory() || voce.name.startsWith('.')) continue;
+      if (voce.name.startsWith('@')) {
+        const ambito = path.join(moduli, voce.name);
+        for (const interna of fs.readdirSync(ambito, { withFileTypes: true })) {
+          if (interna.isDirectory()) {
+            pacchetti.push([`${voce.name}/${interna.name}`, path.join(ambito, interna.name)]);
+          }
+        }
+      } else {
+        pacchetti.push([voce.name, path.join(moduli, voce.name)]);
+      }
+    }
+    for (const [nome, cartella] of pacchetti) {
+      if (cercati.has(nome)) {
+        let versione;
+        try {
+          versione = versioneIn(cartella);
+        } catch {
+          versione = '?';
+        }
+        trovate[nome].push({ versione, percorso: reale(cartella) });
+      }
+      visita(path.join(cartella, 'node_modules'));
+    }
+  };
+  visita(path.join(radice, 'node_modules'));
+  return trovate;
+}
+
+/**
+ * The linked modules with every other installed copy of each among their `duplicati`, besides
+ * those that autolinking already reported; `copie` as `copieInstallate` gives them.
+ */
+function conAltreCopie(moduli, copie) {
+  return moduli.map((m) => {
+    const noti = new Set([m.percorso, ...(m.duplicati ?? []).map((d) => d.percorso)].map(reale));
+    const altre = (copie[m.nome] ?? []).filter((c) => !noti.has(reale(c.percorso)));
+    return { ...m, duplicati: [...(m.duplicati ?? []), ...altre] };
+  });
+}
+
 function versioneIn(cartella) {
   return JSON.parse(fs.readFileSync(path.join(cartella, 'package.json'), 'utf8')).version;
 }
@@ -141,11 +221,18 @@ function moduliCollegati(radice) {
     versioneIn,
   );
   const nucleo = path.dirname(require.resolve('react-native/package.json', { paths: [radice] }));
-  return [
+  const collegati = [
     ...expo,
     { nome: 'react-native', versione: versioneIn(nucleo), percorso: nucleo },
     ...reactNative,
   ];
+  return conAltreCopie(
+    collegati,
+    copieInstallate(
+      radice,
+      collegati.map((m) => m.nome),
+    ),
+  );
 }
 
 function principale(radice) {
@@ -180,6 +267,8 @@ module.exports = {
   verificaModuliNativi,
   leggiModuliExpo,
   leggiModuliReactNative,
+  copieInstallate,
+  conAltreCopie,
   eseguiAutolinking,
 };
 

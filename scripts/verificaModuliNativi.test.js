@@ -1,4 +1,10 @@
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
 const {
+  conAltreCopie,
+  copieInstallate,
   leggiModuliExpo,
   leggiModuliReactNative,
   verificaModuliNativi,
@@ -176,5 +182,86 @@ describe('reading what autolinking resolves', () => {
       expect.stringContaining('più copie'),
       expect.stringContaining('expo-font@59.0.1'),
     ]);
+  });
+});
+
+describe('other installed copies of a linked library', () => {
+  let radice;
+  const pacchetto = (cartella, nome, version) => {
+    fs.mkdirSync(path.join(radice, cartella), { recursive: true });
+    fs.writeFileSync(
+      path.join(radice, cartella, 'package.json'),
+      JSON.stringify({ name: nome, version }),
+    );
+  };
+  beforeEach(() => {
+    radice = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'rionario-moduli-')));
+    pacchetto('node_modules/react-native-webview', 'react-native-webview', '13.16.1');
+    pacchetto('node_modules/@scope/pagine', '@scope/pagine', '1.0.0');
+    pacchetto(
+      'node_modules/@scope/pagine/node_modules/react-native-webview',
+      'react-native-webview',
+      '13.17.0',
+    );
+    pacchetto(
+      'node_modules/altro/node_modules/x/node_modules/react-native-screens',
+      'react-native-screens',
+      '4.1.0',
+    );
+    pacchetto('node_modules/react-native-screens', 'react-native-screens', '4.26.2');
+  });
+  afterEach(() => fs.rmSync(radice, { recursive: true, force: true }));
+
+  it('finds every copy, nested at any depth and under scopes', () => {
+    const copie = copieInstallate(radice, [
+      'react-native-webview',
+      'react-native-screens',
+      'assente',
+    ]);
+    const corto = (elenco) =>
+      elenco.map((c) => [c.versione, path.relative(radice, c.percorso)]).sort();
+    expect(corto(copie['react-native-webview'])).toEqual([
+      ['13.16.1', 'node_modules/react-native-webview'],
+      ['13.17.0', 'node_modules/@scope/pagine/node_modules/react-native-webview'],
+    ]);
+    expect(corto(copie['react-native-screens'])).toEqual([
+      ['4.1.0', 'node_modules/altro/node_modules/x/node_modules/react-native-screens'],
+      ['4.26.2', 'node_modules/react-native-screens'],
+    ]);
+    expect(copie.assente).toEqual([]);
+  });
+
+  it('fails a React Native library with a second copy, which autolinking does not report', () => {
+    const collegato = {
+      nome: 'react-native-webview',
+      versione: '13.16.1',
+      percorso: path.join(radice, 'node_modules/react-native-webview'),
+    };
+    const [conCopie] = conAltreCopie([collegato], copieInstallate(radice, [collegato.nome]));
+    const { errori } = verificaModuliNativi({
+      moduli: [conCopie],
+      versioniSdk,
+      versioneExpo: '56.0.24',
+    });
+    expect(errori).toEqual([expect.stringMatching(/react-native-webview: più copie.*13\.17\.0/)]);
+  });
+
+  it('adds nothing for a copy that autolinking already reported, nor for the linked one', () => {
+    const collegato = {
+      nome: 'react-native-screens',
+      versione: '4.26.2',
+      percorso: path.join(radice, 'node_modules/react-native-screens'),
+      duplicati: [
+        {
+          versione: '4.1.0',
+          percorso: path.join(
+            radice,
+            'node_modules/altro/node_modules/x/node_modules/react-native-screens',
+          ),
+        },
+      ],
+    };
+    const [conCopie] = conAltreCopie([collegato], copieInstallate(radice, [collegato.nome]));
+    expect(conCopie.duplicati).toHaveLength(1);
   });
 });
