@@ -88,11 +88,15 @@ function testoSemplice(stato, messaggio) {
   return { stato, genere: 'testo', tipo: 'text/plain; charset=utf-8', corpo: `${messaggio}\n` };
 }
 
+/** What the app's own paths answer while its web build is being made. */
+const IN_COSTRUZIONE = 'L’app è in costruzione: riprova tra qualche secondo.';
+
 /**
  * Starts the stand-in. `web`: the folder of the web build (default dist/ beside this folder);
- * `controllo`: enables the control endpoints under /_controllo/; `quiet`: no log line per
- * request; `log`: where log lines go (default stdout).
- * Resolves to `{ url, host, port, close }` once it is listening; `close()` ends open
+ * `webInCostruzione`: the build is being made, and the app's paths answer 503 until
+ * `webPronta()` is called; `controllo`: enables the control endpoints under /_controllo/;
+ * `quiet`: no log line per request; `log`: where log lines go (default stdout).
+ * Resolves to `{ url, host, port, close, webPronta }` once it is listening; `close()` ends open
  * connections and resolves when the server has stopped.
  */
 function avviaServizio(opzioni = {}) {
@@ -103,6 +107,7 @@ function avviaServizio(opzioni = {}) {
 
   const attese = new Set();
   let chiuso = false;
+  let webInCostruzione = opzioni.webInCostruzione === true;
   /** The port the server listens on, known once it does. */
   let portaAscolto = porta;
   /** The control endpoints and their state, when they are on. */
@@ -180,7 +185,9 @@ function avviaServizio(opzioni = {}) {
     }
     const servizio = servizioPer(percorso);
     if (servizio) await gestisciServizio(req, res, servizio, percorso, queryGrezza);
-    else await serviStatico(req, res, cartellaWeb, percorso);
+    else if (webInCostruzione) {
+      scriviTesto(res, 503, IN_COSTRUZIONE, { 'Retry-After': '5', 'Cache-Control': 'no-store' });
+    } else await serviStatico(req, res, cartellaWeb, percorso);
   }
 
   const server = http.createServer((req, res) => {
@@ -229,9 +236,12 @@ function avviaServizio(opzioni = {}) {
         host: indirizzo.address,
         port: indirizzo.port,
         close,
+        webPronta: () => {
+          webInCostruzione = false;
+        },
       });
     });
   });
 }
 
-module.exports = { avviaServizio, CARTELLA_WEB };
+module.exports = { avviaServizio, CARTELLA_WEB, IN_COSTRUZIONE };

@@ -1,5 +1,13 @@
 // `npm start`: builds the web app against the local stand-in service, then serves both on one
 // origin (http://127.0.0.1:8080 unless PORT/HOST or --port/--host say otherwise).
+//
+// The build goes to a folder of its own beside the web folder and takes the web folder's place
+// in one step once complete, so that no request ever gets half a build, nor files of two builds
+// (a second `npm start` over an older folder). Until then the app's paths answer 503 with a line
+// saying that the app is being built; the address is printed once, when it serves the app.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   avviaServizioOppureEsci,
   chiudiAiSegnali,
@@ -8,14 +16,25 @@ import {
 } from './processi.mjs';
 
 const opzioni = opzioniOppureEsci(process.argv.slice(2), process.env);
+const cartellaWeb = path.resolve(opzioni.web);
+const base = path.basename(cartellaWeb);
+const nuova = path.join(path.dirname(cartellaWeb), `.${base}-nuova-${process.pid}`);
+const vecchia = path.join(path.dirname(cartellaWeb), `.${base}-vecchia-${process.pid}`);
+
+const pulisci = () => {
+  for (const c of [nuova, vecchia]) fs.rmSync(c, { recursive: true, force: true });
+};
 
 // The service listens first, so that a busy port is known before the build and port 0 is
 // resolved to the real one that the app is built against.
-const servizio = await avviaServizioOppureEsci(opzioni);
-const fermato = chiudiAiSegnali(servizio, () => process.exit(0));
+const servizio = await avviaServizioOppureEsci({ ...opzioni, webInCostruzione: true });
+const fermato = chiudiAiSegnali(servizio, () => {
+  pulisci();
+  process.exit(0);
+});
 
-console.log(`Build web dell'app per ${servizio.url} (cartella ${opzioni.web})…`);
-const codice = await eseguiExpo(['export', '-p', 'web', '--output-dir', opzioni.web], {
+console.log(`Build web dell'app (cartella ${opzioni.web})…`);
+const codice = await eseguiExpo(['export', '-p', 'web', '--output-dir', nuova], {
   CI: '1',
   EXPO_PUBLIC_URL_SITO: servizio.url,
 });
@@ -23,10 +42,16 @@ if (fermato()) {
   // Stopped during the build: the signal handler closes the service and exits.
 } else if (codice !== 0) {
   console.error(`La build web non è riuscita (codice ${codice}).`);
+  pulisci();
   await servizio.close();
   process.exit(codice);
 } else {
+  // The old build steps aside and the new one takes its name: two renames in one folder.
+  if (fs.existsSync(cartellaWeb)) fs.renameSync(cartellaWeb, vecchia);
+  fs.renameSync(nuova, cartellaWeb);
+  fs.rmSync(vecchia, { recursive: true, force: true });
+  servizio.webPronta();
   console.log('');
   console.log(`Apri ${servizio.url} nel browser (Ctrl+C per fermare).`);
-  console.log(`Open ${servizio.url} in a browser (Ctrl+C to stop).`);
+  console.log(`Open it in a browser (Ctrl+C to stop).`);
 }
