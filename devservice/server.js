@@ -18,6 +18,7 @@ const { PREFISSO: PREFISSO_PROVA } = require('./pagineProva');
 const { rispondiConGuasti } = require('./rispondiConGuasti');
 const { scriviTesto } = require('./scrivi');
 const { serviStatico } = require('./serviStatico');
+const { inoltraRichiesta, inoltraUpgrade } = require('./inoltra');
 const { creaVetrina } = require('./creaVetrina');
 
 const CARTELLA_WEB = path.resolve(path.dirname(require.resolve('./server')), '..', 'dist');
@@ -94,7 +95,8 @@ const IN_COSTRUZIONE = 'L’app è in costruzione: riprova tra qualche secondo.'
 /**
  * Starts the stand-in. `web`: the folder of the web build (default dist/ beside this folder);
  * `webInCostruzione`: the build is being made, and the app's paths answer 503 until
- * `webPronta()` is called; `controllo`: enables the control endpoints under /_controllo/;
+ * `webPronta()` is called; `inoltraWeb`: an origin (Expo's dev server) that the app's paths
+ * are forwarded to instead of the web folder; `controllo`: enables the control endpoints under /_controllo/;
  * `quiet`: no log line per request; `log`: where log lines go (default stdout).
  * Resolves to `{ url, host, port, close, webPronta }` once it is listening; `close()` ends open
  * connections and resolves when the server has stopped.
@@ -185,6 +187,7 @@ function avviaServizio(opzioni = {}) {
     }
     const servizio = servizioPer(percorso);
     if (servizio) await gestisciServizio(req, res, servizio, percorso, queryGrezza);
+    else if (opzioni.inoltraWeb) inoltraRichiesta(req, res, opzioni.inoltraWeb);
     else if (webInCostruzione) {
       scriviTesto(res, 503, IN_COSTRUZIONE, { 'Retry-After': '5', 'Cache-Control': 'no-store' });
     } else await serviStatico(req, res, cartellaWeb, percorso);
@@ -208,6 +211,20 @@ function avviaServizio(opzioni = {}) {
     });
   });
 
+  /** Upgraded connections (websockets handed on): the server no longer tracks them. */
+  const inoltrate = new Set();
+  if (opzioni.inoltraWeb) {
+    server.on('upgrade', (req, socket, testa) => {
+      if (chiuso || (req.url ?? '').startsWith('/_controllo/')) {
+        socket.destroy();
+        return;
+      }
+      inoltrate.add(socket);
+      socket.on('close', () => inoltrate.delete(socket));
+      inoltraUpgrade(req, socket, testa, opzioni.inoltraWeb);
+    });
+  }
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(porta, host, () => {
@@ -230,6 +247,7 @@ function avviaServizio(opzioni = {}) {
           for (const attesa of [...attese]) attesa.fine();
           server.close(() => fatto());
           server.closeAllConnections();
+          for (const socket of inoltrate) socket.destroy();
         });
       resolve({
         url: `http://${hostUrl}:${indirizzo.port}`,
