@@ -70,6 +70,12 @@ describe('body text by Content-Type', () => {
     ['text/plain; charset=us-ascii', utf8('Roma'), 'Roma'],
     ['text/plain; charset=ANSI_X3.4-1968', utf8('Roma'), 'Roma'],
     ['application/json', utf8('\u{1F600}'), '\u{1F600}'],
+    // Optional white space is spaces and tabs, around ";" and "=".
+    ['application/json;\tcharset=utf-8', CITTA_UTF8, 'Città'],
+    ['application/json\t;charset=iso-8859-1', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    ['text/html;\t\tcharset\t=\tutf-8', CITTA_UTF8, 'Città'],
+    ['text/html; \tcharset= \t"utf-8"\t ; q=1', CITTA_UTF8, 'Città'],
+    ['text/html;charset=latin1\t;\tx="a b"', CITTA_UTF8, 'Citt\u00c3\u00a0'],
     ['application/json', new Uint8Array(0), ''],
   ])('%s', async (tipo, corpo, atteso) => {
     servi('/t', { 'content-type': tipo }, corpo);
@@ -110,6 +116,10 @@ describe('body text by Content-Type', () => {
     ['json', utf8('[]'), /Content-Type non valido "json"/],
     ['application/json; charset', utf8('[]'), /Content-Type non valido/],
     ['application/json;', utf8('[]'), /Content-Type non valido/],
+    // A tab inside a value that is not quoted is no white space around a separator.
+    ['application/json; charset=utf\t-8', utf8('[]'), /Content-Type non valido/],
+    ['application/json; charset=utf-8\tx', utf8('[]'), /Content-Type non valido/],
+    ['application\t/json', utf8('[]'), /Content-Type non valido/],
   ])('fails on %s with %j', async (tipo, corpo, motivo) => {
     servi('/t', { 'content-type': tipo }, corpo);
     const risposta = await richiestaGet(`${origine}/t`);
