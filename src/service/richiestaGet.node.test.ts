@@ -10,6 +10,7 @@ import { corpoInTesto } from './corpoInTesto';
 import { richiestaGet } from './richiestaGet';
 import { leggiJson } from './leggiJson';
 import { prendiSuggerimenti } from './documenti';
+import { indirizzoSuggerimenti } from './indirizzi';
 
 type Gestore = (res: ServerResponse, percorso: string) => void;
 
@@ -128,6 +129,26 @@ describe('body text by Content-Type', () => {
 });
 
 describe('richiestaGet', () => {
+  it("hands the platform's client the address as built: L'Aquila keeps its apostrophe", async () => {
+    servi('/miositophp/API/comuni.php', { 'content-type': 'application/json' }, '[]');
+    const indirizzo = indirizzoSuggerimenti("L'Aquila", origine);
+    const consegnati: string[] = [];
+    const fetchVero = globalThis.fetch;
+    globalThis.fetch = ((bersaglio: string, opzioni?: RequestInit) => {
+      consegnati.push(bersaglio);
+      return fetchVero(bersaglio, opzioni);
+    }) as typeof fetch;
+    try {
+      await richiestaGet(indirizzo);
+    } finally {
+      globalThis.fetch = fetchVero;
+    }
+    expect(consegnati).toEqual([`${origine}/miositophp/API/comuni.php?q=L'Aquila`]);
+    // Node's own client, like a browser's, parses the address again and writes the apostrophe
+    // of a query as %27 on the wire.
+    expect(richieste.map((r) => r.percorso)).toEqual(['/miositophp/API/comuni.php?q=L%27Aquila']);
+  });
+
   it('sends a bare GET and gives status, lower-case headers and the whole body', async () => {
     const grande = Buffer.alloc(3_000_000, 0x61);
     rotte.set('/grande', (res) => {
