@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
 import { ALTEZZA_RIGA, righeVisibili } from '@/home/SchedaRicerca';
+import { LIMITE_DIDASCALIA } from '@/home/testi';
 import { urlSito } from '@/service/urlSito';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
@@ -151,6 +152,19 @@ describe('showcase cards', () => {
     expectInOrdine(['RIONARIO OTTICA SOLE', 'MILANO', 'MEDICI']);
   });
 
+  it('a picture whose address would leave the origin is not drawn; the others are', async () => {
+    const { caricaVetrina } = monta();
+    await caricaVetrina({
+      citta: [{ nome: 'Roma', foto: '@127.0.0.1:9/pixel.svg' }],
+      categorie: [{ nome: 'Medici', foto: '.altro.it/pixel.svg' }],
+      rionario: [{ nome: 'Da Mario', foto: '/img/mario.jpg' }],
+    });
+    expectInOrdine(['DA MARIO', 'ROMA', 'MEDICI']);
+    expect(screen.getAllByRole('image').map((i) => i.props.source)).toEqual([
+      [{ uri: urlSito + '/img/mario.jpg' }],
+    ]);
+  });
+
   it('a failed load keeps the spinners and shows nothing to the user', async () => {
     const { richiesta, righe } = monta();
     await act(async () => {
@@ -287,6 +301,36 @@ describe('search card', () => {
         expect(i).toBeLessThan(r.fine);
       }
     }
+  });
+
+  it('a hostile row draws a bounded text; a real name is drawn whole; a tap still takes the entry', async () => {
+    const { richiesta } = monta();
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ba');
+    const marchi = '\u0301'.repeat(20_000);
+    const ostili = Array.from({ length: 50 }, (_, i) => ({
+      comune: `${i} Bard${marchi}`,
+      provincia: 'AO',
+    }));
+    const enorme = { comune: 'Bari', provincia: { a: 'x'.repeat(100_000) } };
+    await act(async () => {
+      richiesta.chiamate[1].risolvi(
+        rispostaJson([{ comune: "Valle d'Aosta - Bard", provincia: 'AO' }, ...ostili, enorme]),
+      );
+      await lasciaCompletare();
+    });
+    const testi = screen
+      .getAllByRole('button')
+      .map((r) => r.props.accessibilityLabel as string)
+      .filter((t) => /^(\d+ Bar|Bari|Valle)/.test(t));
+    expect(testi).toHaveLength(52);
+    expect(testi[0]).toBe("Valle d'Aosta - Bard - AO");
+    for (const t of testi) expect([...t].length).toBeLessThanOrEqual(LIMITE_DIDASCALIA);
+    // The marks hang on the name's last letter: the cut takes that letter away, not a mark of it.
+    expect(testi.slice(1, 3)).toEqual(['0 Bar', '1 Bar']);
+    expect(testi[51].startsWith('Bari - {"a":"xxx')).toBe(true);
+    expect(screen.getByText(testi[51]).props.children).toBe(testi[51]);
+    fireEvent.press(screen.getByLabelText('1 Bar'));
+    expect(screen.getByLabelText('Comune da cercare').props.value).toBe(`1 Bard${marchi}`);
   });
 
   it('one character empties the box without a request; a blank field searches nothing', async () => {

@@ -20,16 +20,26 @@ import {
 } from 'react-native';
 import { Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { formaTesto } from '@/service/codifiche';
+import { inizioFormaTesto } from '@/service/codifiche';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 
 import type { _HomePageState } from './HomePageState';
 import { PulsantePieno } from './PulsantePieno';
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
 import { useLetturaParte } from './useParte';
+import { tagliaTesto } from './tagliaTesto';
+import { LIMITE_DIDASCALIA } from './testi';
 
+/**
+ * A row's text, bounded as a caption is: at most `LIMITE_DIDASCALIA` code points, cut between
+ * two characters, so a real name is shown whole while a hostile one (a name followed by
+ * thousands of combining marks, a megabyte of text) costs a row no more than a short one.
+ */
 function testoRiga(voce: ValoreJson): string {
-  return `${formaTesto(valoreChiave(voce, 'comune'))} - ${formaTesto(valoreChiave(voce, 'provincia'))}`;
+  // Enough code units of each part to hold the limit's code points and one more.
+  const parte = (chiave: string) =>
+    inizioFormaTesto(valoreChiave(voce, chiave), 2 * LIMITE_DIDASCALIA + 2);
+  return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`, LIMITE_DIDASCALIA);
 }
 
 /**
