@@ -165,6 +165,29 @@ describe('showcase cards', () => {
     ]);
   });
 
+  it('a list stored before the load failed shows, from its first item, at the next redraw of any part', async () => {
+    const { caricaVetrina, righe } = monta();
+    await caricaVetrina({ citta: voci('Roma', 'Milano', 'Napoli'), rionario: voci('Da Mario') });
+    expect(righe).toEqual([
+      'STATUS: 200',
+      expect.stringMatching(/^RISPOSTA: /),
+      expect.stringMatching(/^ERRORE CARICAMENTO: /),
+    ]);
+    // The load asked for no redraw: every card keeps its spinner.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(3);
+    // A letter typed redraws the search card only, and the stored list comes with it.
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'N');
+    expect(screen.getByText('ROMA')).toBeTruthy();
+    expect(screen.getByLabelText('ROMA').props.source).toEqual([
+      { uri: urlSito + '/img/Roma.jpg' },
+    ]);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    await avanzaTimer(2000);
+    expect(screen.getByText('MILANO')).toBeTruthy();
+    // The lists after the failing key stay empty.
+    expect(screen.getByLabelText('RIONARIO: caricamento in corso')).toBeTruthy();
+  });
+
   it('a failed load keeps the spinners and shows nothing to the user', async () => {
     const { richiesta, righe } = monta();
     await act(async () => {
