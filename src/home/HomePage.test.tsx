@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
 import { ALTEZZA_RIGA, righeVisibili } from '@/home/SchedaRicerca';
 import { LIMITE_DIDASCALIA } from '@/home/testi';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { urlSito } from '@/service/urlSito';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
@@ -244,12 +245,49 @@ describe('search card', () => {
     expect(screen.queryByLabelText('Comuni suggeriti')).toBeNull();
     expect(richiesta.indirizzi).toHaveLength(2);
 
+    await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
     fireEvent.press(screen.getByText('🔍 Cerca'));
     fireEvent.press(screen.getByText('🔍 Cerca'));
     expect(push.mock.calls).toEqual([
       ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
       ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
     ]);
+  });
+
+  it('a double tap on a row is no search: a press of "🔍 Cerca" that begins within the interval after the row tap', async () => {
+    const { richiesta, push } = monta();
+    const utente = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const mostraMilano = async () => {
+      fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Mi');
+      await act(async () => {
+        richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
+        await lasciaCompletare();
+      });
+    };
+    await mostraMilano();
+    await utente.press(screen.getByLabelText('Milano - MI'));
+    await avanzaTimer(120);
+    // The second tap lands on the button, which the closing box moved up; held past the interval.
+    await utente.longPress(screen.getByText('🔍 Cerca'), {
+      duration: 2 * INTERVALLO_DOPPIO_TOCCO_MS,
+    });
+    expect(push).not.toHaveBeenCalled();
+    // A press that begins after the interval searches.
+    await utente.press(screen.getByText('🔍 Cerca'));
+    expect(push.mock.calls).toEqual([
+      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Milano' }],
+    ]);
+
+    // A tap that closes no box (its row's "comune" is no string) leaves the button where it is.
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
+    await act(async () => {
+      richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
+      await lasciaCompletare();
+    });
+    await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
+    await utente.press(screen.getByLabelText('7 - RM'));
+    await utente.press(screen.getByText('🔍 Cerca'));
+    expect(push).toHaveBeenCalledTimes(2);
   });
 
   it('the next answer keeps the rows it repeats, wherever they move; a tap takes the entry shown', async () => {

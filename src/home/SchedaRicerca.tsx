@@ -20,6 +20,8 @@ import {
 } from 'react-native';
 import { Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+
 import { inizioFormaTesto } from '@/service/codifiche';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 
@@ -262,7 +264,14 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
  * answer's rows are drawn as a transition, in slices that a keystroke may come between, so
  * typing on goes on being drawn at once while they are made; a box that closes closes at once.
  */
-function Suggerimenti({ stato }: { stato: _HomePageState }) {
+function Suggerimenti({
+  stato,
+  dopoTocco,
+}: {
+  stato: _HomePageState;
+  /** Told after a tap on a row has closed the box. */
+  dopoTocco: () => void;
+}) {
   const [suggerimenti, setSuggerimenti] = useState(stato.suggerimenti);
   useEffect(() => {
     const segui = () => {
@@ -273,7 +282,14 @@ function Suggerimenti({ stato }: { stato: _HomePageState }) {
     segui();
     return stato.ascolta('ricerca', segui);
   }, [stato]);
-  const tocca = useCallback((voce: ValoreJson) => stato.tocca(voce), [stato]);
+  const tocca = useCallback(
+    (voce: ValoreJson) => {
+      const aperto = stato.suggerimenti.length > 0;
+      stato.tocca(voce);
+      if (aperto && stato.suggerimenti.length === 0) dopoTocco();
+    },
+    [stato, dopoTocco],
+  );
   return <BoxSuggerimenti suggerimenti={suggerimenti} tocca={tocca} />;
 }
 
@@ -311,8 +327,29 @@ function CampoComune({ stato }: { stato: _HomePageState }) {
   );
 }
 
-/** Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca". */
+/**
+ * Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca".
+ *
+ * The box stands between the field and the button, so a tap on a row, which closes it, moves the
+ * button up under the finger: the second tap of a quick double tap on a row would land on it.
+ * A press of the button that begins within the system's double-tap interval after a row tap
+ * closed the box is therefore no search.
+ */
 export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _HomePageState }) {
+  const boxChiuso = useRef(-Infinity);
+  const inizioPressione = useRef<number | null>(null);
+  const dopoTocco = useCallback(() => {
+    boxChiuso.current = Date.now();
+  }, []);
+  const iniziaPressione = useCallback(() => {
+    inizioPressione.current = Date.now();
+  }, []);
+  const cerca = useCallback(() => {
+    const inizio = inizioPressione.current ?? Date.now();
+    inizioPressione.current = null;
+    if (inizio - boxChiuso.current < INTERVALLO_DOPPIO_TOCCO_MS) return;
+    stato.cerca();
+  }, [stato]);
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
@@ -328,9 +365,13 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
         <Text style={stili.oppure}>oppure</Text>
         <View style={stili.campoEBox}>
           <CampoComune stato={stato} />
-          <Suggerimenti stato={stato} />
+          <Suggerimenti stato={stato} dopoTocco={dopoTocco} />
         </View>
-        <PulsantePieno onPress={() => stato.cerca()} accessibilityLabel="Cerca il comune scritto">
+        <PulsantePieno
+          onPress={cerca}
+          onPressIn={iniziaPressione}
+          accessibilityLabel="Cerca il comune scritto"
+        >
           🔍 Cerca
         </PulsantePieno>
       </Card.Content>
