@@ -149,6 +149,11 @@ function creaControllo({ porta }) {
       return impostati.guasti;
     },
 
+    /** Whether a test page stands in for the service's answer at this path. */
+    sostituisce(percorso) {
+      return pagineProva.sostituisce(percorso);
+    },
+
     /** Serves the test page set for a path under /_prova/, or 404. */
     serviProva(req, res, percorso) {
       const prova = pagineProva.pagina(percorso);

@@ -180,6 +180,31 @@ describe('control endpoints', () => {
     expect((await testo(servizio.base, '/risultati.php?q=Roma')).testo).toContain('Roma');
   });
 
+  it('replaces the answer of a JSON path of the service, whatever the query, until cleared', async () => {
+    const metti = (corpo) =>
+      json(servizio.base, '/_controllo/pagine', { metodo: 'POST', corpo: JSON.stringify(corpo) });
+    const ostile = '[{"comune":"Bard\u0301\u0301","provincia":"AO"}]';
+    const posta = await metti({
+      percorso: '/miositophp/API/comuni.php',
+      corpo: ostile,
+      intestazioni: { 'Content-Type': 'application/json' },
+    });
+    expect(posta.status).toBe(200);
+    for (const q of ['Ba', 'Roma']) {
+      const r = await testo(servizio.base, `/miositophp/API/comuni.php?q=${q}`);
+      expect([r.status, r.headers['content-type'], r.testo]).toEqual([
+        200,
+        'application/json',
+        ostile,
+      ]);
+    }
+    expect((await metti({ percorso: '/risultati.php', corpo: 'x' })).status).toBe(400);
+    await richiesta(servizio.base, '/_controllo/pagine', { metodo: 'DELETE' });
+    expect((await testo(servizio.base, '/miositophp/API/comuni.php?q=Bard')).testo).toContain(
+      '"Bard"',
+    );
+  });
+
   it('does not exist unless asked for', async () => {
     const normale = await avviaServizio({ port: 0, quiet: true });
     try {

@@ -6,6 +6,8 @@
 const { Buffer } = require('node:buffer');
 
 const PREFISSO = '/_prova/';
+/** The service's JSON paths, whose answer a test may replace with a body of its own. */
+const SOSTITUIBILI = new Set(['/api_app/index.php', '/miositophp/API/comuni.php']);
 const INTESTAZIONE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /** The set of test pages of one stand-in: path → { stato, intestazioni, byte }. */
@@ -17,10 +19,10 @@ function creaPagineProva() {
       const { percorso, corpo = '', stato = 200, intestazioni = {} } = richiesta ?? {};
       if (
         typeof percorso !== 'string' ||
-        !percorso.startsWith(PREFISSO) ||
+        !(percorso.startsWith(PREFISSO) || SOSTITUIBILI.has(percorso)) ||
         percorso.includes('?')
       ) {
-        return `"percorso" deve iniziare con "${PREFISSO}" e non avere query`;
+        return `"percorso" deve iniziare con "${PREFISSO}" (o essere ${[...SOSTITUIBILI].join(' o ')}) e non avere query`;
       }
       if (typeof corpo !== 'string') return '"corpo" deve essere un testo';
       if (!Number.isInteger(stato) || stato < 200 || stato > 599) return '"stato" da 200 a 599';
@@ -43,6 +45,10 @@ function creaPagineProva() {
     /** The stored page for a path, or undefined. */
     pagina(percorso) {
       return pagine.get(percorso);
+    },
+    /** Whether a test has replaced the answer of this service path. */
+    sostituisce(percorso) {
+      return SOSTITUIBILI.has(percorso) && pagine.has(percorso);
     },
     azzera() {
       pagine.clear();

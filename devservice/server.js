@@ -180,7 +180,7 @@ function avviaServizio(opzioni = {}) {
     }
     if (controllo) {
       controllo.registra(req);
-      if (percorso.startsWith(PREFISSO_PROVA)) {
+      if (percorso.startsWith(PREFISSO_PROVA) || controllo.sostituisce(percorso)) {
         controllo.serviProva(req, res, percorso);
         return;
       }

@@ -59,6 +59,11 @@ export function impostaPagina(percorso: string, pagina: PaginaProva) {
   return controllo('POST', '/_controllo/pagine', { percorso, ...pagina });
 }
 
+/** Removes every test page, and with them every answer a test page replaced. */
+export function azzeraPagine() {
+  return controllo('DELETE', '/_controllo/pagine');
+}
+
 /** The faults set on the stand-in now, by path. */
 export function guastiImpostati(): Promise<Record<string, unknown>> {
   return controllo('GET', '/_controllo/guasti') as Promise<Record<string, unknown>>;

@@ -48,12 +48,13 @@ describe('what the phone builds ask for', () => {
     expect(stiliInterfaccia(radice)).toEqual({ android: 'light', ios: 'Light' });
   }, 60_000);
 
-  // Debug builds allow cleartext by themselves: only the release configuration tells.
-  it('both release builds let web content load over plain http, and iOS only web content', () => {
+  // Debug builds allow cleartext by themselves: only the release configuration tells. (Without
+  // an ios/ folder the introspection starts from a plist of its own, not the template's, so the
+  // rest of the App Transport Security dictionary is read from a real prebuild below.)
+  it('both release builds let web content load over plain http', () => {
     const { android, ios } = trafficoInChiaro(radice);
     expect(android).toBe('true');
     expect(ios).toEqual(expect.objectContaining({ NSAllowsArbitraryLoadsInWebContent: true }));
-    expect(ios.NSAllowsArbitraryLoads).not.toBe(true);
   }, 60_000);
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
@@ -41,6 +42,8 @@ describe('RionarioApp', () => {
 
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
     fireEvent.press(await screen.findByText('Roma - RM'));
+    // A press of the button right after the row's tap would be the second tap of a double tap.
+    await act(() => new Promise((fatto) => setTimeout(fatto, INTERVALLO_DOPPIO_TOCCO_MS)));
     fireEvent.press(screen.getByText('🔍 Cerca'));
 
     expect(await screen.findByLabelText('Risultati della ricerca')).toBeTruthy();

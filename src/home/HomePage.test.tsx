@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
 import { ALTEZZA_RIGA, righeVisibili } from '@/home/SchedaRicerca';
+import { LIMITE_DIDASCALIA } from '@/home/testi';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { urlSito } from '@/service/urlSito';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
@@ -151,6 +153,42 @@ describe('showcase cards', () => {
     expectInOrdine(['RIONARIO OTTICA SOLE', 'MILANO', 'MEDICI']);
   });
 
+  it('a picture whose address would leave the origin is not drawn; the others are', async () => {
+    const { caricaVetrina } = monta();
+    await caricaVetrina({
+      citta: [{ nome: 'Roma', foto: '@127.0.0.1:9/pixel.svg' }],
+      categorie: [{ nome: 'Medici', foto: '.altro.it/pixel.svg' }],
+      rionario: [{ nome: 'Da Mario', foto: '/img/mario.jpg' }],
+    });
+    expectInOrdine(['DA MARIO', 'ROMA', 'MEDICI']);
+    expect(screen.getAllByRole('image').map((i) => i.props.source)).toEqual([
+      [{ uri: urlSito + '/img/mario.jpg' }],
+    ]);
+  });
+
+  it('a list stored before the load failed shows, from its first item, at the next redraw of any part', async () => {
+    const { caricaVetrina, righe } = monta();
+    await caricaVetrina({ citta: voci('Roma', 'Milano', 'Napoli'), rionario: voci('Da Mario') });
+    expect(righe).toEqual([
+      'STATUS: 200',
+      expect.stringMatching(/^RISPOSTA: /),
+      expect.stringMatching(/^ERRORE CARICAMENTO: /),
+    ]);
+    // The load asked for no redraw: every card keeps its spinner.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(3);
+    // A letter typed redraws the search card only, and the stored list comes with it.
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'N');
+    expect(screen.getByText('ROMA')).toBeTruthy();
+    expect(screen.getByLabelText('ROMA').props.source).toEqual([
+      { uri: urlSito + '/img/Roma.jpg' },
+    ]);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    await avanzaTimer(2000);
+    expect(screen.getByText('MILANO')).toBeTruthy();
+    // The lists after the failing key stay empty.
+    expect(screen.getByLabelText('RIONARIO: caricamento in corso')).toBeTruthy();
+  });
+
   it('a failed load keeps the spinners and shows nothing to the user', async () => {
     const { richiesta, righe } = monta();
     await act(async () => {
@@ -207,12 +245,49 @@ describe('search card', () => {
     expect(screen.queryByLabelText('Comuni suggeriti')).toBeNull();
     expect(richiesta.indirizzi).toHaveLength(2);
 
+    await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
     fireEvent.press(screen.getByText('🔍 Cerca'));
     fireEvent.press(screen.getByText('🔍 Cerca'));
     expect(push.mock.calls).toEqual([
       ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
       ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
     ]);
+  });
+
+  it('a double tap on a row is no search: a press of "🔍 Cerca" that begins within the interval after the row tap', async () => {
+    const { richiesta, push } = monta();
+    const utente = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const mostraMilano = async () => {
+      fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Mi');
+      await act(async () => {
+        richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
+        await lasciaCompletare();
+      });
+    };
+    await mostraMilano();
+    await utente.press(screen.getByLabelText('Milano - MI'));
+    await avanzaTimer(120);
+    // The second tap lands on the button, which the closing box moved up; held past the interval.
+    await utente.longPress(screen.getByText('🔍 Cerca'), {
+      duration: 2 * INTERVALLO_DOPPIO_TOCCO_MS,
+    });
+    expect(push).not.toHaveBeenCalled();
+    // A press that begins after the interval searches.
+    await utente.press(screen.getByText('🔍 Cerca'));
+    expect(push.mock.calls).toEqual([
+      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Milano' }],
+    ]);
+
+    // A tap that closes no box (its row's "comune" is no string) leaves the button where it is.
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
+    await act(async () => {
+      richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
+      await lasciaCompletare();
+    });
+    await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
+    await utente.press(screen.getByLabelText('7 - RM'));
+    await utente.press(screen.getByText('🔍 Cerca'));
+    expect(push).toHaveBeenCalledTimes(2);
   });
 
   it('the next answer keeps the rows it repeats, wherever they move; a tap takes the entry shown', async () => {
@@ -287,6 +362,36 @@ describe('search card', () => {
         expect(i).toBeLessThan(r.fine);
       }
     }
+  });
+
+  it('a hostile row draws a bounded text; a real name is drawn whole; a tap still takes the entry', async () => {
+    const { richiesta } = monta();
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ba');
+    const marchi = '\u0301'.repeat(20_000);
+    const ostili = Array.from({ length: 50 }, (_, i) => ({
+      comune: `${i} Bard${marchi}`,
+      provincia: 'AO',
+    }));
+    const enorme = { comune: 'Bari', provincia: { a: 'x'.repeat(100_000) } };
+    await act(async () => {
+      richiesta.chiamate[1].risolvi(
+        rispostaJson([{ comune: "Valle d'Aosta - Bard", provincia: 'AO' }, ...ostili, enorme]),
+      );
+      await lasciaCompletare();
+    });
+    const testi = screen
+      .getAllByRole('button')
+      .map((r) => r.props.accessibilityLabel as string)
+      .filter((t) => /^(\d+ Bar|Bari|Valle)/.test(t));
+    expect(testi).toHaveLength(52);
+    expect(testi[0]).toBe("Valle d'Aosta - Bard - AO");
+    for (const t of testi) expect([...t].length).toBeLessThanOrEqual(LIMITE_DIDASCALIA);
+    // The marks hang on the name's last letter: the cut takes that letter away, not a mark of it.
+    expect(testi.slice(1, 3)).toEqual(['0 Bar', '1 Bar']);
+    expect(testi[51].startsWith('Bari - {"a":"xxx')).toBe(true);
+    expect(screen.getByText(testi[51]).props.children).toBe(testi[51]);
+    fireEvent.press(screen.getByLabelText('1 Bar'));
+    expect(screen.getByLabelText('Comune da cercare').props.value).toBe(`1 Bard${marchi}`);
   });
 
   it('one character empties the box without a request; a blank field searches nothing', async () => {

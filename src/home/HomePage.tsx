@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -101,17 +101,11 @@ const CorpoHome = memo(function CorpoHome({
 });
 
 /**
- * The cards below the search card. They are drawn in a transition started once the page is
- * on screen, so that the first frame holds the title and the search field without waiting for
- * the showcases, the about card and the footer; the transition yields to typing in the field.
- * A fragment, so that they stay children of the page's column, with its gaps.
+ * The cards below the search card, drawn in the same first commit as the rest of the page: the
+ * three showcase spinners, the about card and the footer, with the legal links, are there from
+ * the start. A fragment, so that they stay children of the page's column, with its gaps.
  */
 function SottoLaRicerca({ stato }: { stato: _HomePageState }) {
-  const [pronte, setPronte] = useState(false);
-  useEffect(() => {
-    startTransition(() => setPronte(true));
-  }, []);
-  if (!pronte) return null;
   return (
     <>
       <SchedaVetrina stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />

@@ -180,7 +180,7 @@ describe('carousels', () => {
     expect(s.stato.voceMostrata('citta')).toEqual(n ? expect.any(Object) : null);
   });
 
-  it('an element that is not an object: empty caption, no picture; "foto" missing: urlSito + "null"', async () => {
+  it('an element that is not an object: empty caption, no picture; "foto" missing or null: no picture', async () => {
     const s = await avviato(() =>
       rispostaJson({
         citta: [42, { nome: 'Bari' }, { nome: 'Lecce', foto: null }],
@@ -190,12 +190,9 @@ describe('carousels', () => {
     );
     expect(s.stato.voceMostrata('citta')).toEqual({ didascalia: '', immagine: null });
     jest.advanceTimersByTime(2000);
-    expect(s.stato.voceMostrata('citta')).toEqual({
-      didascalia: 'BARI',
-      immagine: urlSito + 'null',
-    });
+    expect(s.stato.voceMostrata('citta')).toEqual({ didascalia: 'BARI', immagine: null });
     jest.advanceTimersByTime(2000);
-    expect(s.stato.voceMostrata('citta')?.immagine).toBe(urlSito + 'null');
+    expect(s.stato.voceMostrata('citta')?.immagine).toBeNull();
     expect(s.stato.immagineSeguente('citta')).toBeNull(); // the next one is 42
   });
 });

@@ -10,10 +10,13 @@ import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 export function PulsantePieno({
   children,
   onPress,
+  onPressIn,
   accessibilityLabel,
 }: {
   children: ReactNode;
   onPress: () => void;
+  /** When the finger comes down, before `onPress`. */
+  onPressIn?: () => void;
   accessibilityLabel: string;
 }) {
   const theme = useTheme();
@@ -26,6 +29,7 @@ export function PulsantePieno({
       <TouchableRipple
         borderless
         onPress={onPress}
+        onPressIn={onPressIn}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         rippleColor={RIPPLE}

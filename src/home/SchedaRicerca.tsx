@@ -22,16 +22,28 @@ import {
 } from 'react-native';
 import { Card, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { formaTesto } from '@/service/codifiche';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+
+import { inizioFormaTesto } from '@/service/codifiche';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 
 import type { _HomePageState } from './HomePageState';
 import { PulsantePieno } from './PulsantePieno';
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
 import { useLetturaParte } from './useParte';
+import { tagliaTesto } from './tagliaTesto';
+import { LIMITE_DIDASCALIA } from './testi';
 
+/**
+ * A row's text, bounded as a caption is: at most `LIMITE_DIDASCALIA` code points, cut between
+ * two characters, so a real name is shown whole while a hostile one (a name followed by
+ * thousands of combining marks, a megabyte of text) costs a row no more than a short one.
+ */
 function testoRiga(voce: ValoreJson): string {
-  return `${formaTesto(valoreChiave(voce, 'comune'))} - ${formaTesto(valoreChiave(voce, 'provincia'))}`;
+  // Enough code units of each part to hold the limit's code points and one more.
+  const parte = (chiave: string) =>
+    inizioFormaTesto(valoreChiave(voce, chiave), 2 * LIMITE_DIDASCALIA + 2);
+  return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`, LIMITE_DIDASCALIA);
 }
 
 /**
@@ -254,7 +266,14 @@ const BoxSuggerimenti = memo(function BoxSuggerimenti({
  * answer's rows are drawn as a transition, in slices that a keystroke may come between, so
  * typing on goes on being drawn at once while they are made; a box that closes closes at once.
  */
-function Suggerimenti({ stato }: { stato: _HomePageState }) {
+function Suggerimenti({
+  stato,
+  dopoTocco,
+}: {
+  stato: _HomePageState;
+  /** Told after a tap on a row has closed the box. */
+  dopoTocco: () => void;
+}) {
   const [suggerimenti, setSuggerimenti] = useState(stato.suggerimenti);
   useEffect(() => {
     const segui = () => {
@@ -265,7 +284,14 @@ function Suggerimenti({ stato }: { stato: _HomePageState }) {
     segui();
     return stato.ascolta('ricerca', segui);
   }, [stato]);
-  const tocca = useCallback((voce: ValoreJson) => stato.tocca(voce), [stato]);
+  const tocca = useCallback(
+    (voce: ValoreJson) => {
+      const aperto = stato.suggerimenti.length > 0;
+      stato.tocca(voce);
+      if (aperto && stato.suggerimenti.length === 0) dopoTocco();
+    },
+    [stato, dopoTocco],
+  );
   return <BoxSuggerimenti suggerimenti={suggerimenti} tocca={tocca} />;
 }
 
@@ -329,20 +355,41 @@ const SU_TELEFONO = Platform.OS === 'android' || Platform.OS === 'ios';
  * scrolled so that the field sits near its top: the keyboard leaves the room under it to the
  * suggestion rows.
  */
-function CampoEBox({ stato }: { stato: _HomePageState }) {
+function CampoEBox({ stato, dopoTocco }: { stato: _HomePageState; dopoTocco: () => void }) {
   const scorrimento = useContext(ScorrimentoPaginaContext);
   const contenitore = useRef<View>(null);
   const inAlto = useCallback(() => scorrimento.portaInAlto(contenitore.current), [scorrimento]);
   return (
     <View ref={contenitore} style={stili.campoEBox} testID="campo-e-suggerimenti">
       <CampoComune stato={stato} inAlto={inAlto} />
-      <Suggerimenti stato={stato} />
+      <Suggerimenti stato={stato} dopoTocco={dopoTocco} />
     </View>
   );
 }
 
-/** Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca". */
+/**
+ * Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca".
+ *
+ * The box stands between the field and the button, so a tap on a row, which closes it, moves the
+ * button up under the finger: the second tap of a quick double tap on a row would land on it.
+ * A press of the button that begins within the system's double-tap interval after a row tap
+ * closed the box is therefore no search.
+ */
 export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _HomePageState }) {
+  const boxChiuso = useRef(-Infinity);
+  const inizioPressione = useRef<number | null>(null);
+  const dopoTocco = useCallback(() => {
+    boxChiuso.current = Date.now();
+  }, []);
+  const iniziaPressione = useCallback(() => {
+    inizioPressione.current = Date.now();
+  }, []);
+  const cerca = useCallback(() => {
+    const inizio = inizioPressione.current ?? Date.now();
+    inizioPressione.current = null;
+    if (inizio - boxChiuso.current < INTERVALLO_DOPPIO_TOCCO_MS) return;
+    stato.cerca();
+  }, [stato]);
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
@@ -356,8 +403,12 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
           📍 Cerca nelle vicinanze
         </PulsantePieno>
         <Text style={stili.oppure}>oppure</Text>
-        <CampoEBox stato={stato} />
-        <PulsantePieno onPress={() => stato.cerca()} accessibilityLabel="Cerca il comune scritto">
+        <CampoEBox stato={stato} dopoTocco={dopoTocco} />
+        <PulsantePieno
+          onPress={cerca}
+          onPressIn={iniziaPressione}
+          accessibilityLabel="Cerca il comune scritto"
+        >
           🔍 Cerca
         </PulsantePieno>
       </Card.Content>

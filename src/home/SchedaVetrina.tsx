@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { Caricamento } from '@/ui/Caricamento';
 
 import type { _HomePageState, Carosello } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
-import { useParte } from './useParte';
+import { useLetturaOgniRidisegno, useParte } from './useParte';
 
 /**
  * One rotating showcase: picture frame, caption, heading, description. A tick redraws what is
@@ -40,6 +40,17 @@ export const SchedaVetrina = memo(function SchedaVetrina({
   );
 });
 
+/**
+ * Follows a showcase: its own part's redraws (its ticks, the load), and the list itself at every
+ * redraw of any part of the page, so that a list stored by a load that failed at a later key
+ * (and so asked for no redraw) shows, from its first item, no later than the page's next redraw.
+ */
+function useVetrina(stato: _HomePageState, carosello: Carosello): void {
+  useParte(stato, carosello);
+  const leggiLista = useCallback(() => stato[carosello], [stato, carosello]);
+  useLetturaOgniRidisegno(stato, leggiLista);
+}
+
 /** What the frame shows, redrawn at every tick: the spinner, or the current item's picture. */
 function ContenutoCornice({
   stato,
@@ -50,7 +61,7 @@ function ContenutoCornice({
   carosello: Carosello;
   titolo: string;
 }) {
-  useParte(stato, carosello);
+  useVetrina(stato, carosello);
   const voce = stato.voceMostrata(carosello);
   const seguente = stato.immagineSeguente(carosello);
 
@@ -96,7 +107,7 @@ function Didascalia({ stato, carosello }: { stato: _HomePageState; carosello: Ca
 
 /** The caption's words, redrawn at every tick; empty while the list is. */
 function TestoDidascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
-  useParte(stato, carosello);
+  useVetrina(stato, carosello);
   return stato.voceMostrata(carosello)?.didascalia ?? '';
 }
 

@@ -32,6 +32,33 @@ const NOMI_CODIFICA: Readonly<Record<string, Codifica>> = {
   ascii: 'us-ascii',
 };
 
+/**
+ * HTTP's optional white space is spaces and horizontal tabs, and the media-type parser takes
+ * spaces only. Every tab outside a quoted string becomes a space: around ";" and "=" it is then
+ * white space that the parser allows, and inside a token it still splits the token, so such a
+ * value is still refused. A quoted string is left as it is.
+ */
+function tabulazioniInSpazi(valore: string): string {
+  if (!valore.includes('\t')) return valore;
+  let esito = '';
+  let traVirgolette = false;
+  for (let i = 0; i < valore.length; i++) {
+    const c = valore[i];
+    if (traVirgolette) {
+      if (c === '\\' && i + 1 < valore.length) {
+        esito += c + valore[++i];
+        continue;
+      }
+      if (c === '"') traVirgolette = false;
+      esito += c;
+    } else {
+      if (c === '"') traVirgolette = true;
+      esito += c === '\t' ? ' ' : c;
+    }
+  }
+  return esito;
+}
+
 /** The character set of a body, from its media type. */
 export function codificaDelCorpo(headers: Record<string, string>): Codifica {
   const valore = Object.prototype.hasOwnProperty.call(headers, 'content-type')
@@ -39,7 +66,7 @@ export function codificaDelCorpo(headers: Record<string, string>): Codifica {
     : 'application/octet-stream';
   let tipo: ReturnType<typeof leggiTipo>;
   try {
-    tipo = leggiTipo(valore);
+    tipo = leggiTipo(tabulazioniInSpazi(valore));
   } catch (e) {
     const motivo = testoErrore(e);
     throw new Error(`Content-Type non valido ${JSON.stringify(valore)}: ${motivo}`);

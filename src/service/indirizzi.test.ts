@@ -50,13 +50,38 @@ describe('addresses under another origin', () => {
 
   it.each([
     ['{"foto": "/img/x.jpg"}', `${O}/img/x.jpg`],
-    ['{"foto": "img/x.jpg"}', `${O}img/x.jpg`],
-    ['{"foto": "https://altro.it/x.jpg"}', `${O}https://altro.it/x.jpg`],
-    ['{"foto": null}', `${O}null`],
-    ['{}', `${O}null`],
-    ['{"foto": 12}', `${O}12`],
-    ['{"foto": 1.5}', `${O}1.5`],
+    ['{"foto": "/\\\\@altro.it/x.jpg"}', `${O}/\\@altro.it/x.jpg`],
+    ['{"foto": "//altro.it/x.jpg"}', `${O}//altro.it/x.jpg`],
+    ['{"foto": "?x=1"}', `${O}?x=1`],
+    ['{"foto": "#x"}', `${O}#x`],
+    ['{"foto": ""}', O],
+    // Each of these would write on the host or the port of the address: no picture.
+    ['{"foto": "img/x.jpg"}', null],
+    ['{"foto": "https://altro.it/x.jpg"}', null],
+    ['{"foto": "@127.0.0.1:9/pixel.svg"}', null],
+    ['{"foto": ".altro.it/x.jpg"}', null],
+    ['{"foto": ":8443/x.jpg"}', null],
+    ['{"foto": "\\\\@altro.it/x.jpg"}', null],
+    ['{"foto": " /x.jpg"}', null],
+    ['{"foto": null}', null],
+    ['{}', null],
+    ['{"foto": 12}', null],
+    ['{"foto": 1.5}', null],
+    ['{"foto": ["/x.jpg"]}', null],
   ])('picture of %s → %s', (voce, atteso) => {
     expect(indirizzoImmagine(valoreChiave(leggiJson(voce), 'foto'), O)).toBe(atteso);
   });
+
+  it.each(['/img/x.jpg', '/\\@altro.it/x', '//altro.it/x', '?x', '#x', ''])(
+    'a picture address kept for %j parses to the origin itself',
+    (foto) => {
+      const url = new URL(indirizzoImmagine(foto, O)!);
+      expect([url.protocol, url.host, url.username, url.password]).toEqual([
+        new URL(O).protocol,
+        new URL(O).host,
+        '',
+        '',
+      ]);
+    },
+  );
 });

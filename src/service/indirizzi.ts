@@ -39,8 +39,18 @@ export function indirizzoCookiePolicy(origine: string = urlSito): string {
 
 /**
  * A showcase picture: the origin immediately followed by the text form of the item's "foto"
- * value, whatever it holds (a missing or null value gives ".../null", which loads nothing).
+ * value; or null, for no picture, when that address would not stay on the origin. Only a text
+ * form that is empty or begins with "/", "?" or "#" keeps it: there the origin's authority
+ * ends for every URL parser (WHATWG's, RFC 3986's, Java's and Android's), whereas anything else
+ * goes on writing the host or the port ("@127.0.0.1:9/x.svg" makes the origin a user name of
+ * another host, ".altro.it/x.jpg" another host, ":8443/x.jpg" another port, and a missing or
+ * null "foto" the host "….itnull"), or is read apart by different parsers (a backslash).
  */
-export function indirizzoImmagine(foto: ValoreJson | undefined, origine: string = urlSito): string {
-  return `${origine}${formaTesto(foto)}`;
+export function indirizzoImmagine(
+  foto: ValoreJson | undefined,
+  origine: string = urlSito,
+): string | null {
+  const percorso = formaTesto(foto);
+  if (percorso !== '' && !'/?#'.includes(percorso[0])) return null;
+  return `${origine}${percorso}`;
 }

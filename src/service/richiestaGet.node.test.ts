@@ -10,6 +10,7 @@ import { corpoInTesto } from './corpoInTesto';
 import { richiestaGet } from './richiestaGet';
 import { leggiJson } from './leggiJson';
 import { prendiSuggerimenti } from './documenti';
+import { indirizzoSuggerimenti } from './indirizzi';
 
 type Gestore = (res: ServerResponse, percorso: string) => void;
 
@@ -70,6 +71,12 @@ describe('body text by Content-Type', () => {
     ['text/plain; charset=us-ascii', utf8('Roma'), 'Roma'],
     ['text/plain; charset=ANSI_X3.4-1968', utf8('Roma'), 'Roma'],
     ['application/json', utf8('\u{1F600}'), '\u{1F600}'],
+    // Optional white space is spaces and tabs, around ";" and "=".
+    ['application/json;\tcharset=utf-8', CITTA_UTF8, 'Città'],
+    ['application/json\t;charset=iso-8859-1', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    ['text/html;\t\tcharset\t=\tutf-8', CITTA_UTF8, 'Città'],
+    ['text/html; \tcharset= \t"utf-8"\t ; q=1', CITTA_UTF8, 'Città'],
+    ['text/html;charset=latin1\t;\tx="a b"', CITTA_UTF8, 'Citt\u00c3\u00a0'],
     ['application/json', new Uint8Array(0), ''],
   ])('%s', async (tipo, corpo, atteso) => {
     servi('/t', { 'content-type': tipo }, corpo);
@@ -110,6 +117,10 @@ describe('body text by Content-Type', () => {
     ['json', utf8('[]'), /Content-Type non valido "json"/],
     ['application/json; charset', utf8('[]'), /Content-Type non valido/],
     ['application/json;', utf8('[]'), /Content-Type non valido/],
+    // A tab inside a value that is not quoted is no white space around a separator.
+    ['application/json; charset=utf\t-8', utf8('[]'), /Content-Type non valido/],
+    ['application/json; charset=utf-8\tx', utf8('[]'), /Content-Type non valido/],
+    ['application\t/json', utf8('[]'), /Content-Type non valido/],
   ])('fails on %s with %j', async (tipo, corpo, motivo) => {
     servi('/t', { 'content-type': tipo }, corpo);
     const risposta = await richiestaGet(`${origine}/t`);
@@ -118,6 +129,26 @@ describe('body text by Content-Type', () => {
 });
 
 describe('richiestaGet', () => {
+  it("hands the platform's client the address as built: L'Aquila keeps its apostrophe", async () => {
+    servi('/miositophp/API/comuni.php', { 'content-type': 'application/json' }, '[]');
+    const indirizzo = indirizzoSuggerimenti("L'Aquila", origine);
+    const consegnati: string[] = [];
+    const fetchVero = globalThis.fetch;
+    globalThis.fetch = ((bersaglio: string, opzioni?: RequestInit) => {
+      consegnati.push(bersaglio);
+      return fetchVero(bersaglio, opzioni);
+    }) as typeof fetch;
+    try {
+      await richiestaGet(indirizzo);
+    } finally {
+      globalThis.fetch = fetchVero;
+    }
+    expect(consegnati).toEqual([`${origine}/miositophp/API/comuni.php?q=L'Aquila`]);
+    // Node's own client, like a browser's, parses the address again and writes the apostrophe
+    // of a query as %27 on the wire.
+    expect(richieste.map((r) => r.percorso)).toEqual(['/miositophp/API/comuni.php?q=L%27Aquila']);
+  });
+
   it('sends a bare GET and gives status, lower-case headers and the whole body', async () => {
     const grande = Buffer.alloc(3_000_000, 0x61);
     rotte.set('/grande', (res) => {

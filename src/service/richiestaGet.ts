@@ -15,6 +15,12 @@ const MAX_REINDIRIZZAMENTI = 5;
 
 const STATI_REINDIRIZZAMENTO = new Set([301, 302, 303, 307, 308]);
 
+/**
+ * The address to fetch: `testo` itself, checked (an http or https URL without user info), or,
+ * for a redirect's Location, `testo` resolved against `base`. The app's own address goes out as
+ * it was built, not as a URL parser writes it again: WHATWG's `href` writes an apostrophe in a
+ * query as %27, where the address has it as it is.
+ */
 function indirizzoHttp(testo: string, base?: string): string {
   let url: URL;
   try {
@@ -28,7 +34,7 @@ function indirizzoHttp(testo: string, base?: string): string {
   if (url.username !== '' || url.password !== '') {
     throw new Error(`Indirizzo non valido (contiene credenziali): ${url.host}${url.pathname}`);
   }
-  return url.href;
+  return base === undefined ? testo : url.href;
 }
 
 /**
