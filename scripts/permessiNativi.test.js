@@ -109,6 +109,18 @@ describe('the generated native projects', () => {
     );
   });
 
+  // Links into the app: rionario://cerca?comune=… and rionario://vicino?lat=…&lng=…
+  it('both phones open links of the app’s own scheme', () => {
+    const manifest = leggi(cartella, 'android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /<intent-filter>\s*<action android:name="android.intent.action.VIEW"\/>\s*<category android:name="android.intent.category.DEFAULT"\/>\s*<category android:name="android.intent.category.BROWSABLE"\/>\s*<data android:scheme="rionario"\/>/,
+    );
+    const plist = leggi(cartella, 'ios/Rionario/Info.plist').replace(/\s+/g, '');
+    expect(plist).toMatch(
+      /<key>CFBundleURLSchemes<\/key><array>(<string>[^<]*<\/string>)*<string>rionario<\/string>/,
+    );
+  });
+
   it('the iOS Info.plist allows arbitrary loads in web content only', () => {
     const plist = leggi(cartella, 'ios/Rionario/Info.plist').replace(/\s+/g, '');
     expect(plist).toContain('<key>NSAllowsArbitraryLoadsInWebContent</key><true/>');

@@ -3,6 +3,7 @@ import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { simulaLinkIniziale } from '@/platform/testing/linkIniziale';
 import { creaPosizioneFinta } from '@/platform/testing/posizioneFinta';
 import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
@@ -63,4 +64,46 @@ describe('RionarioApp', () => {
     // The whole app, both screens: on a cold transform cache, beside the other test files,
     // loading its modules alone can take longer than Jest's default five seconds.
   }, 30_000);
+
+  // A link into the phone app brings a municipality's text or coordinates; the page loaded is
+  // always the service's own, and a link with anything else opens the home screen.
+  it.each<[string, string, string | null]>([
+    ['a search by municipality', 'rionario://cerca?comune=Roma', `${urlSito}/risultati.php?q=Roma`],
+    [
+      'a nearby search',
+      'rionario://vicino?lat=41.9&lng=12.5',
+      `${urlSito}/risultati.php?vicino=1&lat=41.9&lng=12.5`,
+    ],
+    ['an address to load', 'rionario://risultati?url=https%3A%2F%2Fevil.example%2F', null],
+    ['coordinates out of range', 'rionario://vicino?lat=91&lng=12.5', null],
+  ])(
+    'opened by a link: %s',
+    async (_caso, link, caricato) => {
+      const ripristina = simulaLinkIniziale(link);
+      try {
+        render(<RionarioApp />);
+        if (caricato === null) {
+          expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
+          await act(() => lasciaCompletare());
+          expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+          expect(webView.controller).toHaveLength(0);
+          return;
+        }
+        expect(await screen.findByLabelText('Risultati della ricerca')).toBeTruthy();
+        expect(webView.controller).toHaveLength(1);
+        expect(webView.controller[0].chiamate).toContain(`carica:${caricato}`);
+        // The home screen lies beneath it: back with no web history shows it.
+        fireEvent.press(screen.getByLabelText('Indietro'));
+        await act(async () => {
+          await lasciaCompletare();
+          webView.controller[0].rispondiPuoTornare(false);
+          await lasciaCompletare();
+        });
+        expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
+      } finally {
+        ripristina();
+      }
+    },
+    30_000,
+  );
 });

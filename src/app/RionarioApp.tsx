@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { MessaggiHost } from '@/platform/MessaggiHost';
 import { RisultatiWebPage } from '@/results/RisultatiWebPage';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { linkingRionario } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP, temaNavigazione, temaRionario } from '@/theme/temaRionario';
 
 import { metricheIniziali } from './metricheIniziali';
@@ -18,13 +20,20 @@ const titoloDocumento = { formatter: () => TITOLO_APP };
 
 const metriche = metricheIniziali();
 
+/** Links into the app (`rionario://cerca?comune=…`) open their screen on the phones. */
+const linking = Platform.OS === 'web' ? undefined : linkingRionario;
+
 /** The app root: app-wide settings and the stack of screens, nothing else. */
 export function RionarioApp() {
   return (
     <SafeAreaProvider initialMetrics={metriche}>
       <PaperProvider theme={temaRionario}>
         <MessaggiHost>
-          <NavigationContainer theme={temaNavigazione} documentTitle={titoloDocumento}>
+          <NavigationContainer
+            theme={temaNavigazione}
+            documentTitle={titoloDocumento}
+            linking={linking}
+          >
             <Stack.Navigator initialRouteName="HomePage">
               <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
               <Stack.Screen
