@@ -111,7 +111,7 @@ export class ControllerIframe implements ControllerWebView {
   private restato: string | null = null;
   /** What the listeners on the page's document report to. */
   private readonly gestore: GestoreDocumento = {
-    decidi: (indirizzo) => this.decidi(indirizzo),
+    decidi: (indirizzo, gesto) => this.decidi(indirizzo, gesto),
     seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
     partenza: (doc) => {
       if (this.osservato !== doc) return;
@@ -277,13 +277,13 @@ export class ControllerIframe implements ControllerWebView {
     this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
   }
 
-  private decidi(indirizzo: string): 'segui' | 'resta' {
+  private decidi(indirizzo: string, gesto: boolean): 'segui' | 'resta' {
     // One tap, one launch: a page that cancels the tap and opens the same address itself
     // in the same task gets the answer already given.
     if (this.restato === indirizzo) return 'resta';
     let esito: 'segui' | 'resta';
     try {
-      esito = this.callback ? this.callback.decidi(indirizzo) : 'segui';
+      esito = this.callback ? this.callback.decidi(indirizzo, gesto) : 'segui';
     } catch {
       esito = 'segui';
     }
