@@ -346,6 +346,63 @@ descriviNelBrowser('the results screen against hostile pages', () => {
     });
   });
 
+  describe('addresses a page hands out by itself', () => {
+    it.each([
+      [
+        'a loop of window.open at load',
+        `<script>addEventListener('load', () => {
+          for (let i = 0; i < 1000; i++) window.open('tel:+3906' + i);
+          document.title = 'fatto';
+        })</script>`,
+      ],
+      [
+        'a timer setting the location',
+        `<script>let n = 0; const t = setInterval(() => {
+          location.href = 'tel:+39061234';
+          if (++n === 100) { clearInterval(t); document.title = 'fatto'; }
+        }, 15)</script>`,
+      ],
+      [
+        '300 synthetic clicks on sms: links',
+        `<a id="sms" href="sms:+39333">sms</a><script>let n = 0; const t = setInterval(() => {
+          document.getElementById('sms').click();
+          if (++n === 300) { clearInterval(t); document.title = 'fatto'; }
+        }, 5)</script>`,
+      ],
+    ])(
+      'launches at most one a second from %s, and a tap at once',
+      async (_caso, html) => {
+        const t = await nuovoTelefono();
+        const prova = await pagina(`<a id="tap" href="tel:+39069999">chiama</a>${html}`);
+        await apriProva(t, prova, false);
+        await t.pagina.waitForFunction(() => {
+          try {
+            return document.querySelector('iframe')!.contentDocument!.title === 'fatto';
+          } catch {
+            return false;
+          }
+        });
+        const senzaGesto = await t.oreAperture();
+        expect(senzaGesto.length).toBeGreaterThanOrEqual(1);
+        senzaGesto.slice(1).forEach((ora, i) => expect(ora - senzaGesto[i]!).toBeGreaterThan(990));
+        // What was not launched was not followed either.
+        expect(await indirizzoIframe(t.pagina)).toBe(prova);
+        // A tap, well past the shortest time between two launches of taps.
+        await t.pagina.waitForFunction(
+          (ultima) => performance.now() - ultima > 300,
+          senzaGesto.at(-1)!,
+        );
+        await iframe(t.pagina).click('#tap');
+        await t.pagina.waitForFunction(() =>
+          (window as unknown as { __aperture: { url: string }[] }).__aperture.some(
+            (a) => a.url === 'tel:+39069999',
+          ),
+        );
+      },
+      30_000,
+    );
+  });
+
   describe('what a page may do to the app', () => {
     it('shows no dialog of the page over the app', async () => {
       const t = await nuovoTelefono();
