@@ -11,9 +11,10 @@ import type { DecisioneNavigazione } from './servizioWebView.types';
 interface EventoNavigate extends Event {
   cancelable: boolean;
   userInitiated: boolean;
+  formData: FormData | null;
   hashChange: boolean;
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  destination: { url: string; sameDocument: boolean };
+  destination: { url: string; sameDocument: boolean; key: string };
   downloadRequest: string | null;
 }
 
@@ -25,6 +26,12 @@ export interface PassoPagina {
   stessoDocumento: boolean;
   /** Whether a person's gesture in the page stands behind it (see `gestoInCorso`). */
   gesto: boolean;
+  /** A form's post: an address that a plain GET would not answer alike. */
+  modulo: boolean;
+  /** The Navigation API key of the history entry the page leaves, when known. */
+  chiave: string | null;
+  /** For a step in the history: the key of the entry it goes to. */
+  chiaveDestinazione: string | null;
 }
 
 /** What the listeners of a document ask of the controller. */
@@ -32,9 +39,9 @@ export interface GestoreDocumento {
   /** `gesto`: whether a person's gesture in the page stands behind the navigation. */
   decidi(indirizzo: string, gesto: boolean): DecisioneNavigazione;
   /** Follows in the iframe itself what the page wanted elsewhere (new window, top). */
-  seguiQui(indirizzo: string): void;
-  /** The document goes: another one replaces it. */
-  partenza(doc: Document): void;
+  seguiQui(indirizzo: string, gesto: boolean): void;
+  /** The document goes: another one replaces it. `chiave`: its entry's key, when known. */
+  partenza(doc: Document, chiave: string | null): void;
   /** A navigation the page goes on with: a new page, a reload, a step in the history. */
   passo(passo: PassoPagina): void;
 }
@@ -81,7 +88,7 @@ export function osservaDocumento(
   };
 
   // Follow in the iframe itself what the page wanted elsewhere (new window, top).
-  const seguiQui = (indirizzo: string) => gestore.seguiQui(indirizzo);
+  const seguiQui = (indirizzo: string, gesto: boolean) => gestore.seguiQui(indirizzo, gesto);
   const bersaglioAltrove = (target: string): boolean => {
     const t = target.trim().toLowerCase();
     if (t === '' || t === '_self') return false;
@@ -146,7 +153,7 @@ export function osservaDocumento(
       ev.preventDefault();
     } else if (altrove) {
       ev.preventDefault();
-      seguiQui(indirizzo);
+      seguiQui(indirizzo, gesto);
     }
   };
   ascolta(doc, 'click', (e) => suClick(e, doc, false), true);
@@ -164,7 +171,8 @@ export function osservaDocumento(
       } catch {
         return null;
       }
-      if (gestore.decidi(assoluto, gestoInCorso()) === 'segui') seguiQui(assoluto);
+      const gesto = gestoInCorso();
+      if (gestore.decidi(assoluto, gesto) === 'segui') seguiQui(assoluto, gesto);
       return null;
     }) as typeof w.open;
     stacchi.push(() => {
@@ -255,12 +263,13 @@ export function osservaDocumento(
           // Keep the action address.
         }
       }
-      if (gestore.decidi(indirizzo, gestoInCorso()) === 'resta') {
+      const gesto = gestoInCorso();
+      if (gestore.decidi(indirizzo, gesto) === 'resta') {
         ev.preventDefault();
       } else if (bersaglioAltrove(target)) {
         if (metodo === 'get') {
           ev.preventDefault();
-          seguiQui(indirizzo);
+          seguiQui(indirizzo, gesto);
         } else {
           // The browser reads the target after this event: the post stays in the iframe.
           submitter?.removeAttribute('formtarget');
@@ -271,11 +280,15 @@ export function osservaDocumento(
     true,
   );
 
-  // The document goes: the load of the next one has begun.
-  ascolta(finestra, 'pagehide', () => gestore.partenza(doc), false);
-
   // Script location changes, where the browser has the Navigation API.
-  const navigazione = (finestra as unknown as { navigation?: EventTarget }).navigation;
+  const navigazione = (
+    finestra as unknown as { navigation?: EventTarget & { currentEntry: { key: string } | null } }
+  ).navigation;
+  const chiaveCorrente = (): string | null => navigazione?.currentEntry?.key ?? null;
+
+  // The document goes: the load of the next one has begun.
+  ascolta(finestra, 'pagehide', () => gestore.partenza(doc, chiaveCorrente()), false);
+
   if (navigazione) {
     ascolta(
       navigazione,
@@ -296,7 +309,15 @@ export function osservaDocumento(
           }
           if (ev.downloadRequest !== null) return;
         }
-        gestore.passo({ tipo, indirizzo, stessoDocumento, gesto });
+        gestore.passo({
+          tipo,
+          indirizzo,
+          stessoDocumento,
+          gesto,
+          modulo: ev.formData !== null,
+          chiave: chiaveCorrente(),
+          chiaveDestinazione: tipo === 'traverse' ? ev.destination.key : null,
+        });
       },
       false,
     );
