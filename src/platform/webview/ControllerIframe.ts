@@ -445,42 +445,51 @@ export class ControllerIframe implements ControllerWebView {
         return;
       }
       const nostra = stessaOrigine(indirizzo);
+      /** Whether the answer is one that replaces no document (or there was none). */
+      let nessunDocumento = true;
       fetch(indirizzo, {
         mode: nostra ? 'same-origin' : 'no-cors',
         credentials: nostra ? 'same-origin' : 'omit',
         cache: 'no-store',
       })
-        .then((risposta) => risposta.arrayBuffer())
+        .then((risposta) => {
+          nessunDocumento =
+            risposta.type === 'opaque' ||
+            risposta.status === 204 ||
+            risposta.status === 205 ||
+            /^\s*attachment/i.test(risposta.headers.get('Content-Disposition') ?? '');
+          return risposta.arrayBuffer();
+        })
         .catch(() => undefined)
         .then(() =>
           setTimeout(() => {
-            if (aperta()) this.concludi();
+            if (aperta()) this.concludi(nessunDocumento);
           }, FINE_DOPO_SONDA_MS),
         );
     }, SONDA_DOPO_MS);
   }
 
-  /** Ends the load under way with what the iframe holds now. */
-  private concludi(): void {
+  /**
+   * Ends the load under way with what the iframe holds now. `nessunDocumento`: the network
+   * gave the address an answer that replaces no document; an iframe still empty after any
+   * other answer goes on waiting for its page.
+   */
+  private concludi(nessunDocumento: boolean): void {
     const iframe = this.iframe;
     if (!iframe) return;
     const doc = documentoLeggibile(iframe);
     const attesa = this.destinazione ?? '';
     if (doc && iframe.contentWindow!.location.href === 'about:blank' && attesa !== 'about:blank') {
+      if (!nessunDocumento) return;
       // Still the empty document: the answer replaced nothing.
       this.chiudiCaricamento();
       this.registra(this.prossimo ?? 'nuovo', attesa, null);
       this.fine(attesa);
       return;
     }
-    if (doc) {
-      try {
-        iframe.contentWindow!.stop();
-      } catch {
-        // Nothing left to stop.
-      }
-    }
-    if (this.inCorso) this.suLoad();
+    // A page still "loading" is shown as it is, and not stopped: should more of it come after
+    // all, its own load event is then known as the end of a load already ended.
+    this.suLoad();
   }
 
   /** What every end of a load resets. */
