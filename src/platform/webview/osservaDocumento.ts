@@ -39,7 +39,7 @@ export interface GestoreDocumento {
   /** `gesto`: whether a person's gesture in the page stands behind the navigation. */
   decidi(indirizzo: string, gesto: boolean): DecisioneNavigazione;
   /** Follows in the iframe itself what the page wanted elsewhere (new window, top). */
-  seguiQui(indirizzo: string, gesto: boolean): void;
+  seguiQui(indirizzo: string): void;
   /** The document goes: another one replaces it. `chiave`: its entry's key, when known. */
   partenza(doc: Document, chiave: string | null): void;
   /** A navigation the page goes on with: a new page, a reload, a step in the history. */
@@ -88,7 +88,7 @@ export function osservaDocumento(
   };
 
   // Follow in the iframe itself what the page wanted elsewhere (new window, top).
-  const seguiQui = (indirizzo: string, gesto: boolean) => gestore.seguiQui(indirizzo, gesto);
+  const seguiQui = (indirizzo: string) => gestore.seguiQui(indirizzo);
   const bersaglioAltrove = (target: string): boolean => {
     const t = target.trim().toLowerCase();
     if (t === '' || t === '_self') return false;
@@ -153,7 +153,7 @@ export function osservaDocumento(
       ev.preventDefault();
     } else if (altrove) {
       ev.preventDefault();
-      seguiQui(indirizzo, gesto);
+      seguiQui(indirizzo);
     }
   };
   ascolta(doc, 'click', (e) => suClick(e, doc, false), true);
@@ -172,7 +172,7 @@ export function osservaDocumento(
         return null;
       }
       const gesto = gestoInCorso();
-      if (gestore.decidi(assoluto, gesto) === 'segui') seguiQui(assoluto, gesto);
+      if (gestore.decidi(assoluto, gesto) === 'segui') seguiQui(assoluto);
       return null;
     }) as typeof w.open;
     stacchi.push(() => {
@@ -269,7 +269,7 @@ export function osservaDocumento(
       } else if (bersaglioAltrove(target)) {
         if (metodo === 'get') {
           ev.preventDefault();
-          seguiQui(indirizzo, gesto);
+          seguiQui(indirizzo);
         } else {
           // The browser reads the target after this event: the post stays in the iframe.
           submitter?.removeAttribute('formtarget');
