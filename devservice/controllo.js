@@ -157,7 +157,12 @@ function creaControllo({ porta }) {
     /** Serves the test page set for a path under /_prova/, or 404. */
     serviProva(req, res, percorso) {
       const prova = pagineProva.pagina(percorso);
-      if (prova) {
+      if (prova?.interrompi) {
+        res.writeHead(prova.stato, { ...prova.intestazioni, 'Content-Length': prova.byte.length });
+        res.write(prova.byte.subarray(0, Math.floor(prova.byte.length / 2)), () =>
+          req.socket.destroy(),
+        );
+      } else if (prova) {
         scrivi(
           res,
           prova.stato,

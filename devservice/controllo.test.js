@@ -205,6 +205,22 @@ describe('control endpoints', () => {
     );
   });
 
+  it('answers a service path with a test page, and drops a test page halfway', async () => {
+    const metti = (corpo) =>
+      json(servizio.base, '/_controllo/pagine', { metodo: 'POST', corpo: JSON.stringify(corpo) });
+    await metti({ percorso: '/_prova/via', stato: 302, intestazioni: { Location: 'tel:+3906' } });
+    await metti({ percorso: '/_prova/rotta', corpo: 'x'.repeat(1000), interrompi: true });
+    expect((await metti({ percorso: '/_prova/a', interrompi: 'si' })).status).toBe(400);
+    await imposta({ percorso: '/risultati.php', guasti: { prova: '/_prova/via' }, volte: 1 });
+    const via = await richiesta(servizio.base, '/risultati.php?q=Roma');
+    expect([via.status, via.headers.location]).toEqual([302, 'tel:+3906']);
+    expect((await testo(servizio.base, '/risultati.php?q=Roma')).testo).toContain('Roma');
+    expect((await imposta({ percorso: '/risultati.php', guasti: { prova: '/x' } })).status).toBe(
+      400,
+    );
+    await expect(richiesta(servizio.base, '/_prova/rotta')).rejects.toThrow('risposta interrotta');
+  });
+
   it('does not exist unless asked for', async () => {
     const normale = await avviaServizio({ port: 0, quiet: true });
     try {

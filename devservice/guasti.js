@@ -2,7 +2,7 @@
 // they are named, checked and taken out of the query; rispondiConGuasti.js applies them.
 'use strict';
 
-const NOMI = ['ritardo', 'stato', 'tipo', 'charset', 'guasto', 'redirect'];
+const NOMI = ['ritardo', 'stato', 'tipo', 'charset', 'guasto', 'redirect', 'prova'];
 const GUASTI = ['json', 'utf8', 'forma', 'parziale', 'html404', 'chiudi', 'vuoto', 'bomba'];
 const RITARDO_MASSIMO = 60000;
 const REDIRECT_MASSIMI = 50;
@@ -54,6 +54,12 @@ function validaGuasti(testi) {
           throw new GuastoNonValido(`guasto "${valore}": uno di ${GUASTI.join(', ')}`);
         }
         guasti.guasto = valore;
+        break;
+      case 'prova':
+        if (!/^\/_prova\/[^?]*$/.test(valore)) {
+          throw new GuastoNonValido(`prova "${valore}": un percorso di pagina di prova, /_prova/…`);
+        }
+        guasti.prova = valore;
         break;
       case 'redirect': {
         const n = /^[0-9]{1,3}$/.test(valore) ? Number(valore) : NaN;

@@ -10,13 +10,23 @@ const PREFISSO = '/_prova/';
 const SOSTITUIBILI = new Set(['/api_app/index.php', '/miositophp/API/comuni.php']);
 const INTESTAZIONE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
-/** The set of test pages of one stand-in: path → { stato, intestazioni, byte }. */
+/**
+ * The set of test pages of one stand-in: path → { stato, intestazioni, byte, interrompi }.
+ * `interrompi`: the headers (with the whole body's length) and half the body are sent, then
+ * the connection drops.
+ */
 function creaPagineProva() {
   const pagine = new Map();
   return {
     /** Checks and stores one page; returns an error text, or null when stored. */
     imposta(richiesta) {
-      const { percorso, corpo = '', stato = 200, intestazioni = {} } = richiesta ?? {};
+      const {
+        percorso,
+        corpo = '',
+        stato = 200,
+        intestazioni = {},
+        interrompi = false,
+      } = richiesta ?? {};
       if (
         typeof percorso !== 'string' ||
         !(percorso.startsWith(PREFISSO) || SOSTITUIBILI.has(percorso)) ||
@@ -25,6 +35,7 @@ function creaPagineProva() {
         return `"percorso" deve iniziare con "${PREFISSO}" (o essere ${[...SOSTITUIBILI].join(' o ')}) e non avere query`;
       }
       if (typeof corpo !== 'string') return '"corpo" deve essere un testo';
+      if (typeof interrompi !== 'boolean') return '"interrompi" deve essere true o false';
       if (!Number.isInteger(stato) || stato < 200 || stato > 599) return '"stato" da 200 a 599';
       if (intestazioni === null || typeof intestazioni !== 'object') {
         return '"intestazioni" deve essere un oggetto';
@@ -39,6 +50,7 @@ function creaPagineProva() {
         stato,
         intestazioni: { ...proprie, ...intestazioni },
         byte: Buffer.from(corpo, 'utf8'),
+        interrompi,
       });
       return null;
     },

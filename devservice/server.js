@@ -155,6 +155,12 @@ function avviaServizio(opzioni = {}) {
       scriviTesto(res, 400, `Parametro di guasto non valido: ${errore.message}`);
       return;
     }
+    if (guasti.prova !== undefined) {
+      // The answer is a test page's, which exists only with the control endpoints on.
+      if (controllo) controllo.serviProva(req, res, guasti.prova);
+      else scriviTesto(res, 400, 'Il guasto "prova" vuole gli endpoint di controllo');
+      return;
+    }
     let campi = null;
     if (req.method === 'POST') {
       campi = new URLSearchParams((await leggiCorpo(req)).toString('utf8'));

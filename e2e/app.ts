@@ -28,6 +28,8 @@ export interface Telefono {
   console: string[];
   /** The addresses the app asked its window to open, in order. */
   aperture(): Promise<Apertura[]>;
+  /** When each of them was asked for, in the app window's `performance.now()` milliseconds. */
+  oreAperture(): Promise<number[]>;
   chiudi(): Promise<void>;
 }
 
@@ -56,7 +58,10 @@ export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promi
     if (window.top !== window) return;
     const registro: { url: string; target: string | null; features: string | null }[] = [];
     (window as unknown as { __aperture: typeof registro }).__aperture = registro;
+    const ore: number[] = [];
+    (window as unknown as { __oreAperture: number[] }).__oreAperture = ore;
     window.open = ((url?: string | URL, target?: string, features?: string) => {
+      ore.push(performance.now());
       registro.push({
         url: url === undefined ? '' : String(url),
         target: target ?? null,
@@ -79,6 +84,8 @@ export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promi
     console,
     aperture: () =>
       pagina.evaluate(() => (window as unknown as { __aperture: Apertura[] }).__aperture),
+    oreAperture: () =>
+      pagina.evaluate(() => (window as unknown as { __oreAperture: number[] }).__oreAperture),
     chiudi: () => contesto.close(),
   };
 }

@@ -52,6 +52,8 @@ export interface PaginaProva {
   corpo?: string;
   stato?: number;
   intestazioni?: Record<string, string>;
+  /** The connection drops after the headers and half the body. */
+  interrompi?: boolean;
 }
 
 /** Puts a test page on the stand-in at `percorso` (under /_prova/), same origin as the app. */

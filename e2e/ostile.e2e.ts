@@ -62,6 +62,12 @@ beforeAll(async () => {
         </script>`);
       return;
     }
+    if (percorso === '/rimbalza') {
+      // Goes on by itself, where the app cannot see it.
+      res.end(`<!doctype html><p id="altra">Di passaggio</p>
+        <script>addEventListener('load', () => setTimeout(() => { location.href = '/altra'; }, 50))</script>`);
+      return;
+    }
     res.end(`<!doctype html><title>altra</title><p id="altra">Un altro sito</p>`);
   });
   await new Promise<void>((r) => altra.listen(PORTA_ALTRA, '127.0.0.1', r));
@@ -111,7 +117,34 @@ async function apriProva(t: Telefono, indirizzo: string, attendi = true): Promis
   await attendiFine(t.pagina);
 }
 
+/** Has the app's own address of Roma's results answered by the test page at `indirizzo`. */
+// Until the test ends: the faults are cleared before each test.
+async function apriComePrima(t: Telefono, indirizzo: string): Promise<void> {
+  await impostaGuasto(PERCORSO_RISULTATI, { prova: new URL(indirizzo).pathname });
+  await cercaComune(t.pagina, 'Roma');
+}
+
 const indietro = (p: Page) => p.getByLabel('Indietro').click();
+
+const casa = (p: Page) => p.getByText('🔍 Cerca', { exact: true });
+
+/**
+ * Presses back until the home screen shows, at most `massimo` times, checking after each
+ * press that the tab is still on the app; answers how many presses it took.
+ */
+async function indietroFinoACasa(t: Telefono, massimo: number): Promise<number> {
+  for (let premute = 1; premute <= massimo; premute++) {
+    await indietro(t.pagina);
+    await assesta(t.pagina);
+    expect(t.pagina.url()).toBe(origine() + '/');
+    if (await casa(t.pagina).isVisible()) return premute;
+    await attendiFine(t.pagina);
+  }
+  throw new Error(`ancora nei risultati dopo ${massimo} pressioni di Indietro`);
+}
+
+/** Waits until the iframe shows the element `#altra`, whatever origin its page has. */
+const attendiAltra = (p: Page) => p.frameLocator('iframe').locator('#altra').waitFor();
 
 /** Lets the page's queued work and a short network round run out. */
 const assesta = (p: Page) => p.waitForTimeout(400);
@@ -343,6 +376,245 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await assesta(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
       expect(finestre).toEqual([]);
+    });
+  });
+
+  describe('addresses a page hands out by itself', () => {
+    it.each([
+      [
+        'a loop of window.open at load',
+        `<script>addEventListener('load', () => {
+          for (let i = 0; i < 1000; i++) window.open('tel:+3906' + i);
+          document.title = 'fatto';
+        })</script>`,
+      ],
+      [
+        'a timer setting the location',
+        `<script>let n = 0; const t = setInterval(() => {
+          location.href = 'tel:+39061234';
+          if (++n === 100) { clearInterval(t); document.title = 'fatto'; }
+        }, 15)</script>`,
+      ],
+      [
+        '300 synthetic clicks on sms: links',
+        `<a id="sms" href="sms:+39333">sms</a><script>let n = 0; const t = setInterval(() => {
+          document.getElementById('sms').click();
+          if (++n === 300) { clearInterval(t); document.title = 'fatto'; }
+        }, 5)</script>`,
+      ],
+    ])(
+      'launches at most one a second from %s, and a tap at once',
+      async (_caso, html) => {
+        const t = await nuovoTelefono();
+        const prova = await pagina(`<a id="tap" href="tel:+39069999">chiama</a>${html}`);
+        await apriProva(t, prova, false);
+        await t.pagina.waitForFunction(() => {
+          try {
+            return document.querySelector('iframe')!.contentDocument!.title === 'fatto';
+          } catch {
+            return false;
+          }
+        });
+        const senzaGesto = await t.oreAperture();
+        expect(senzaGesto.length).toBeGreaterThanOrEqual(1);
+        senzaGesto.slice(1).forEach((ora, i) => expect(ora - senzaGesto[i]!).toBeGreaterThan(990));
+        // What was not launched was not followed either.
+        expect(await indirizzoIframe(t.pagina)).toBe(prova);
+        // A tap, well past the shortest time between two launches of taps.
+        await t.pagina.waitForFunction(
+          (ultima) => performance.now() - ultima > 300,
+          senzaGesto.at(-1)!,
+        );
+        await iframe(t.pagina).click('#tap');
+        await t.pagina.waitForFunction(() =>
+          (window as unknown as { __aperture: { url: string }[] }).__aperture.some(
+            (a) => a.url === 'tel:+39069999',
+          ),
+        );
+      },
+      30_000,
+    );
+  });
+
+  describe('a page that forwards itself at load to another site', () => {
+    const avanti = `<p>avanti</p><script>addEventListener('load', () => { location.href = '${ALTRA}/altra'; })</script>`;
+
+    it('as the first page: shows the other site without the panel; back goes home', async () => {
+      const t = await nuovoTelefono();
+      await apriComePrima(t, await pagina(avanti));
+      await attendiAltra(t.pagina);
+      await attendiFine(t.pagina);
+      await assesta(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+      expect(await indietroFinoACasa(t, 3)).toBe(1);
+    });
+
+    it('after a page of ours: back steps to that page, then home', async () => {
+      const t = await nuovoTelefono();
+      await apriProva(t, await pagina(avanti), false);
+      await attendiAltra(t.pagina);
+      await attendiFine(t.pagina);
+      await assesta(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+      await indietro(t.pagina);
+      await attendiRisultati(t.pagina, origine() + ROMA);
+      await attendiFine(t.pagina);
+      expect(await indietroFinoACasa(t, 3)).toBe(1);
+    });
+
+    it('never steps the tab out of the app, whatever the other site does next', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<a id="via" href="${MILANO}">Milano</a>`);
+      await apriProva(t, prova);
+      await iframe(t.pagina).click('#via');
+      await attendiRisultati(t.pagina, origine() + MILANO);
+      const arrivata = t.pagina.waitForResponse(`${ALTRA}/altra`);
+      await iframe(t.pagina).evaluate((a) => {
+        location.href = a;
+      }, `${ALTRA}/rimbalza`);
+      await arrivata;
+      await attendiAltra(t.pagina);
+      await attendiFine(t.pagina);
+      await indietroFinoACasa(t, 6);
+    });
+  });
+
+  describe('the error panel is for loads that failed', () => {
+    const altrove = { stato: 302, intestazioni: { Location: `${ALTRA}/altra` } };
+    const isolata = {
+      corpo: '<p id="altra">Isolata</p>',
+      intestazioni: { 'Content-Security-Policy': 'sandbox' },
+    };
+    it.each([
+      ['a first page redirected to another site', altrove, true],
+      ['a link redirected to another site', altrove, false],
+      ['a first page served with Content-Security-Policy: sandbox', isolata, true],
+      ['a link to a page served with Content-Security-Policy: sandbox', isolata, false],
+    ])('shows %s, without the panel', async (_caso, risposta, prima) => {
+      const t = await nuovoTelefono();
+      const bersaglio = await pagina('', risposta);
+      if (prima) {
+        await apriComePrima(t, bersaglio);
+      } else {
+        await apriProva(t, await pagina(`<a id="via" href="${bersaglio}">via</a>`));
+        await iframe(t.pagina).click('#via');
+      }
+      await attendiAltra(t.pagina);
+      await attendiFine(t.pagina);
+      await assesta(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+    });
+
+    it.each([
+      ['data:', `'data:text/html,<p id=altra>Dati</p>'`],
+      ['about:blank', `'about:blank'`],
+    ])('shows the page a script sends to %s at load, without the panel', async (_caso, dove) => {
+      const t = await nuovoTelefono();
+      await apriProva(
+        t,
+        await pagina(
+          `<script>addEventListener('load', () => { location.href = ${dove}; })</script>`,
+        ),
+        false,
+      );
+      await t.pagina.waitForFunction(() => {
+        const f = document.querySelector('iframe');
+        try {
+          return f!.contentWindow!.location.href === 'about:blank';
+        } catch {
+          return f!.contentDocument === null;
+        }
+      });
+      if (dove.includes('data:')) await attendiAltra(t.pagina);
+      await attendiFine(t.pagina);
+      await assesta(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+    });
+  });
+
+  describe('every load ends', () => {
+    /** Waits for the network's last word on `percorso` (an answer or a failure). */
+    const rete = (p: Page, percorso: string) =>
+      Promise.race([
+        p.waitForEvent('requestfinished', { predicate: (r) => r.url().includes(percorso) }),
+        p.waitForEvent('requestfailed', { predicate: (r) => r.url().includes(percorso) }),
+      ]);
+    /** The spinner goes within a few seconds of it. */
+    const finisce = (p: Page) =>
+      p.waitForFunction(
+        () => document.querySelector('[aria-label="Caricamento in corso"]') === null,
+        undefined,
+        { timeout: 5000 },
+      );
+
+    it.each([
+      ['answered 204', { stato: 204 }],
+      [
+        'answered as a download',
+        {
+          corpo: 'elenco',
+          intestazioni: { 'Content-Disposition': 'attachment; filename="a.txt"' },
+        },
+      ],
+      ['redirected to tel:', { stato: 302, intestazioni: { Location: 'tel:+39061234567' } }],
+    ])('ends the spinner of a first page %s, without the panel', async (_caso, risposta) => {
+      const t = await nuovoTelefono();
+      const fine = rete(t.pagina, PERCORSO_RISULTATI);
+      await apriComePrima(t, await pagina('', risposta));
+      await fine;
+      await finisce(t.pagina);
+      expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
+      expect(await indietroFinoACasa(t, 1)).toBe(1);
+    });
+
+    it('ends the spinner of a first page whose connection drops halfway', async () => {
+      const t = await nuovoTelefono();
+      const rotta = await pagina(`<p id="altra">Inizio</p>${' '.repeat(20_000)}<p>fine</p>`, {
+        interrompi: true,
+      });
+      const fine = rete(t.pagina, PERCORSO_RISULTATI);
+      await apriComePrima(t, rotta);
+      await fine;
+      await finisce(t.pagina);
+      expect(await indietroFinoACasa(t, 1)).toBe(1);
+    });
+
+    it('ends the spinner of a link whose connection drops halfway', async () => {
+      const t = await nuovoTelefono();
+      const rotta = await pagina(`<p id="altra">Inizio</p>${' '.repeat(20_000)}<p>fine</p>`, {
+        interrompi: true,
+      });
+      await apriProva(t, await pagina(`<a id="via" href="${rotta}">via</a>`));
+      const fine = rete(t.pagina, rotta);
+      await iframe(t.pagina).click('#via');
+      await fine;
+      await finisce(t.pagina);
+    });
+
+    it('ends the spinner of a search too long for the server (431, then a reset)', async () => {
+      // Long enough that the server answers before the request has all arrived, then resets.
+      const t = await nuovoTelefono();
+      const fine = rete(t.pagina, PERCORSO_RISULTATI);
+      await cercaComune(t.pagina, 'Roma '.repeat(20_000));
+      await fine;
+      await finisce(t.pagina);
+      expect(await indietroFinoACasa(t, 1)).toBe(1);
+    });
+  });
+
+  describe('a history the page fills by itself', () => {
+    it('skips the entries a page adds without a tap, as browsers do', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(
+        `<script>for (let i = 1; i <= 100; i++) history.pushState(null, '', '?passo=' + i)</script>`,
+      );
+      await apriProva(t, prova, false);
+      await t.pagina.waitForFunction(
+        (a) => document.querySelector('iframe')?.contentWindow?.location.href === a,
+        prova + '?passo=100',
+      );
+      await attendiFine(t.pagina);
+      expect(await indietroFinoACasa(t, 2)).toBeLessThanOrEqual(2);
     });
   });
 

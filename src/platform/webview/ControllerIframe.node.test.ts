@@ -14,7 +14,9 @@ const PAGINE: Record<string, string> = {
     <a id="nuova" href="/pagina2" target="_blank">nuova</a>
     <a id="wa" href="https://wa.me/39333" target="_top">wa</a>
     <button id="script" onclick="location.href='mailto:a@b.it'">script</button>
-    <button id="morta" onclick="location.href='/morta'">morta</button>`,
+    <button id="morta" onclick="location.href='/morta'">morta</button>
+    <button id="tre" onclick="for (let i = 1; i <= 3; i++) window.open('tel:' + i)">tre</button>
+    <form action="mailto:a@b.it"><button id="invia">invia</button></form>`,
   '/pagina2': `<p id="due">due</p>`,
 };
 
@@ -82,7 +84,7 @@ inizia('ControllerIframe in Chromium', () => {
           const c = new exports.ControllerIframe();
           c.impostaJavaScript('libera');
           c.impostaCallback({
-            decidi: (a) => { eventi.push('decidi ' + a); return /^(tel|mailto):|wa\\.me/.test(a) ? 'resta' : 'segui'; },
+            decidi: (a, g) => { eventi.push('decidi ' + a + ' ' + g); return /^(tel|mailto):|wa\\.me/.test(a) ? 'resta' : 'segui'; },
             paginaIniziata: (a) => eventi.push('iniziata'),
             paginaFinita: (a) => eventi.push('finita ' + new URL(a, location.href).pathname),
             erroreRisorsa: (e) => eventi.push('errore ' + e.principale),
@@ -150,9 +152,9 @@ inizia('ControllerIframe in Chromium', () => {
     await interno().locator('#script').click();
     await pagina.waitForTimeout(300);
     expect(await eventi()).toEqual([
-      'decidi tel:+39 06 1234',
-      'decidi https://wa.me/39333',
-      'decidi mailto:a@b.it',
+      'decidi tel:+39 06 1234 true',
+      'decidi https://wa.me/39333 true',
+      'decidi mailto:a@b.it true',
     ]);
     expect(await percorsoIframe()).toBe('/pagina1');
     expect(pagina.url()).toBe(base + '/');
@@ -161,7 +163,7 @@ inizia('ControllerIframe in Chromium', () => {
     await finoA(percorsoIframe, (p) => expect(p).toBe('/pagina2'));
     await pagina.waitForTimeout(200);
     const dopo = await eventi();
-    expect(dopo[0]).toBe(`decidi ${base}/pagina2`);
+    expect(dopo[0]).toBe(`decidi ${base}/pagina2 true`);
     expect(dopo.at(-1)).toBe('finita /pagina2');
     expect(await pagina.evaluate(() => (window as any).c.puoTornareIndietro())).toBe(true);
 
@@ -171,6 +173,97 @@ inizia('ControllerIframe in Chromium', () => {
     expect(await pagina.evaluate(() => (window as any).c.puoTornareIndietro())).toBe(false);
     expect(pagina.url()).toBe(base + '/');
   }, 30000);
+
+  describe('whether a gesture stands behind a navigation', () => {
+    const interna = (codice: string) =>
+      pagina.frames()[1]!.evaluate((c) => {
+        new Function(c)();
+      }, codice);
+    it.each<[string, () => Promise<unknown>, string[]]>([
+      ['a tap on a link', () => interno().locator('#tel').click(), ['tel:+39 06 1234 true']],
+      [
+        'a tap on a form’s button',
+        () => interno().locator('#invia').click(),
+        ['mailto:a@b.it true'],
+      ],
+      [
+        'a tap whose handler opens three addresses',
+        () => interno().locator('#tre').click(),
+        ['tel:1 true', 'tel:2 false', 'tel:3 false'],
+      ],
+      [
+        'a script’s click on a link',
+        () => interna("document.getElementById('tel').click()"),
+        ['tel:+39 06 1234 false'],
+      ],
+      [
+        'a timer that sets the location',
+        () => interna("setTimeout(() => { location.href = 'mailto:a@b.it'; }, 10)"),
+        ['mailto:a@b.it false'],
+      ],
+      [
+        'a script’s form submission',
+        () => interna("document.querySelector('form').requestSubmit()"),
+        ['mailto:a@b.it false'],
+      ],
+      [
+        'a script right after a tap in the app’s own window',
+        async () => {
+          await pagina.evaluate(() => {
+            const b = document.createElement('button');
+            b.id = 'fuori';
+            b.textContent = 'fuori';
+            b.onclick = () => {
+              const w = document.querySelector('iframe')!.contentWindow!;
+              (w as unknown as { eval: (c: string) => void }).eval("window.open('tel:9')");
+            };
+            document.body.prepend(b);
+          });
+          await pagina.click('#fuori');
+        },
+        ['tel:9 false'],
+      ],
+    ])(
+      'reports %s',
+      async (_caso, azione, attese) => {
+        await apriPrimaPagina();
+        await azione();
+        const corte = (e: string[]) =>
+          e
+            .filter((r) => r.startsWith('decidi '))
+            .map((r) => r.slice('decidi '.length).replace(base, ''));
+        await finoA(
+          async () => {
+            tutti.push(...(await eventi()));
+            return corte(tutti);
+          },
+          (d) => expect(d).toEqual(attese),
+        );
+        tutti.length = 0;
+      },
+      30000,
+    );
+
+    it('reports a touch tap on a link as a gesture', async () => {
+      const contesto = await browser.newContext({ hasTouch: true, isMobile: true });
+      try {
+        const tocco = await contesto.newPage();
+        await tocco.goto(base + '/');
+        const link = tocco.frameLocator('iframe').locator('#tel');
+        await link.waitFor();
+        await link.tap();
+        await finoA(
+          () => tocco.evaluate(() => (window as unknown as { eventi: string[] }).eventi),
+          (e) =>
+            expect(e.filter((r) => r.startsWith('decidi '))).toEqual([
+              'decidi tel:+39 06 1234 true',
+            ]),
+        );
+      } finally {
+        await contesto.close();
+      }
+    }, 30000);
+  });
 
   it('reports a dropped connection of the page as a main-frame error', async () => {
     await apriPrimaPagina();
@@ -221,7 +314,7 @@ inizia('ControllerIframe in Chromium', () => {
       // Moved whole, the page was not asked for again.
       expect(richiestePagina1 - prima).toBe(1 - iframePrima);
       await interno().locator('#tel').click();
-      await finoA(eventi, (e) => expect(e).toEqual(['decidi tel:+39 06 1234']));
+      await finoA(eventi, (e) => expect(e).toEqual(['decidi tel:+39 06 1234 true']));
     },
     30000,
   );

@@ -29,6 +29,13 @@ import type {
 /** How long the next document is looked for at every task, then how often. */
 const RICERCA_SERRATA_MS = 1000;
 const RICERCA_LENTA_MS = 8;
+/**
+ * A load that has not ended this long after it began is asked for again by the controller
+ * itself, to hear when the network is done with it; one still not ended this long after that
+ * answer is ended by the controller.
+ */
+const SONDA_DOPO_MS = 1000;
+const FINE_DOPO_SONDA_MS = 1000;
 
 type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
 
@@ -36,6 +43,25 @@ type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
 interface Voce {
   indirizzo: string;
   documento: number;
+  /** The entry's Navigation API key, once known: how a step back finds it. */
+  chiave: string | null;
+  /** Left for a new entry the page made without a gesture: back passes over it. */
+  saltabile: boolean;
+}
+
+/** A followed navigation of the page, not yet begun. */
+interface Volo {
+  indirizzo: string;
+  tipo: TipoCaricamento;
+  /** The document it leaves, when it is one the controller observes. */
+  da: Document | null;
+  /** A form's post, which a plain GET of the address would not repeat. */
+  modulo: boolean;
+  /**
+   * Started without a gesture by a page that had not finished loading (in its own load
+   * listener included): a forward, which leaves an entry back passes over.
+   */
+  inoltro?: boolean;
 }
 
 /** The sandbox of the iframe: what the routing needs, and nothing else. */
@@ -60,6 +86,18 @@ function documentoLeggibile(iframe: HTMLIFrameElement): Document | null {
     const href = iframe.contentWindow?.location.href ?? '';
     if (!doc || href.startsWith('chrome-error:')) return null;
     return doc;
+  } catch {
+    return null;
+  }
+}
+
+/** The Navigation API key of the entry a window of ours shows, where the API exists. */
+function chiaveDi(finestra: Window): string | null {
+  try {
+    return (
+      (finestra as unknown as { navigation?: { currentEntry: { key: string } | null } }).navigation
+        ?.currentEntry?.key ?? null
+    );
   } catch {
     return null;
   }
@@ -94,7 +132,13 @@ export class ControllerIframe implements ControllerWebView {
   private documenti = 0;
   private prossimo: TipoCaricamento | null = null;
   /** A followed navigation of the page, not yet begun: where it goes, and how. */
-  private inVolo: { indirizzo: string; tipo: TipoCaricamento } | null = null;
+  private inVolo: Volo | null = null;
+  /** The load under way is a form's post. */
+  private moduloInCorso = false;
+  /** A load has begun (told or not) and has not ended. */
+  private inCorso = false;
+  /** The document the last load ended with: its late load event is not a new load. */
+  private documentoFinito: Document | null = null;
   /** A step back we asked for whose navigate event the page may still report. */
   private passoProprio = false;
   /** Whether the load under way has been told to the screen. */
@@ -111,10 +155,12 @@ export class ControllerIframe implements ControllerWebView {
   private restato: string | null = null;
   /** What the listeners on the page's document report to. */
   private readonly gestore: GestoreDocumento = {
-    decidi: (indirizzo) => this.decidi(indirizzo),
+    decidi: (indirizzo, gesto) => this.decidi(indirizzo, gesto),
     seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
-    partenza: (doc) => {
+    partenza: (doc, chiave) => {
       if (this.osservato !== doc) return;
+      const voce = this.voci[this.posizione];
+      if (voce && chiave !== null) voce.chiave = chiave;
       this.iniziaInVolo();
       this.attendiDocumento();
     },
@@ -137,6 +183,9 @@ export class ControllerIframe implements ControllerWebView {
       // The first load starts at once, in an iframe that waits for its view; where the
       // browser cannot hand it over intact, the view's own iframe is sent to it later.
       this.sorgente ??= indirizzo;
+      // The first load is not told (the screen starts loading), but it is watched too.
+      this.inCorso = true;
+      this.sorveglia(this.generazione);
       if (iframe) iframe.src = indirizzo;
       else if (attesaIframe.disponibile()) this.mettiInAttesa();
       return;
@@ -167,32 +216,79 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   async puoTornareIndietro(): Promise<boolean> {
-    return this.posizione > 0;
+    return this.indiceIndietro() >= 0;
   }
 
+  /**
+   * One step back: to the nearest earlier entry that the page did not leave without a
+   * gesture (browsers pass over those too, so that a page cannot hold the user in). The
+   * step never goes through the joint session history, which the app's own window shares:
+   * an entry of this iframe whose key the page's Navigation API still lists is traversed
+   * to; any other (another origin's page, an error document, a browser without the API) is
+   * loaded again in place of the current one. Either way nothing but the iframe moves.
+   */
   async tornaIndietro(): Promise<void> {
-    const finestra = this.iframe && finestraDi(this.iframe);
-    // Never past the iframe's first page: further back is the app's own history.
-    if (!finestra || this.posizione === 0) return;
+    const iframe = this.iframe;
+    const finestra = iframe && finestraDi(iframe);
+    const indice = this.indiceIndietro();
+    if (!iframe || !finestra || indice < 0) return;
     const da = this.voci[this.posizione];
-    this.posizione -= 1;
-    const a = this.voci[this.posizione];
+    const a = this.voci[indice]!;
+    this.posizione = indice;
     this.passoProprio = true;
-    if (!da || !a || a.documento !== da.documento) {
+    const altroDocumento = !da || a.documento !== da.documento;
+    if (altroDocumento) {
       // Another document: a load begins (a step inside one document loads nothing).
       this.prossimo = 'indietro';
-      this.destinazione = a?.indirizzo ?? this.destinazione;
-      this.inizio(this.destinazione ?? '');
+      this.destinazione = a.indirizzo;
+      this.moduloInCorso = false;
+      this.inizio(a.indirizzo);
     }
-    try {
-      finestra.history.back();
-    } catch {
-      // The iframe shows another origin's page or an error document, whose history the
-      // app may not touch. Its entries are in the app window's joint session history,
-      // last: one step back there is the same step.
-      window.history.back();
+    if (!this.traversaA(iframe, a.chiave)) {
+      if (!altroDocumento) {
+        this.prossimo = 'indietro';
+        this.destinazione = a.indirizzo;
+        this.inizio(a.indirizzo);
+      }
+      this.passoProprio = false;
+      try {
+        finestra.location.replace(a.indirizzo);
+      } catch {
+        iframe.src = a.indirizzo;
+      }
     }
     this.attendiDocumento();
+  }
+
+  /** Where back goes: the nearest earlier entry not passed over, or -1. */
+  private indiceIndietro(): number {
+    for (let i = this.posizione - 1; i >= 0; i--) {
+      if (!this.voci[i]!.saltabile) return i;
+    }
+    return -1;
+  }
+
+  /** Traverses the iframe, and only it, to the entry `chiave`; false where it cannot. */
+  private traversaA(iframe: HTMLIFrameElement, chiave: string | null): boolean {
+    if (chiave === null || !documentoLeggibile(iframe)) return false;
+    const navigazione = (
+      iframe.contentWindow as unknown as {
+        navigation?: {
+          entries(): { key: string }[];
+          traverseTo(chiave: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+        };
+      }
+    ).navigation;
+    try {
+      if (!navigazione?.entries().some((voce) => voce.key === chiave)) return false;
+      const esito = navigazione.traverseTo(chiave);
+      // A traversal the page cuts short is the page's business, as a step back is.
+      esito.committed.catch(() => undefined);
+      esito.finished.catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -277,13 +373,13 @@ export class ControllerIframe implements ControllerWebView {
     this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
   }
 
-  private decidi(indirizzo: string): 'segui' | 'resta' {
+  private decidi(indirizzo: string, gesto: boolean): 'segui' | 'resta' {
     // One tap, one launch: a page that cancels the tap and opens the same address itself
     // in the same task gets the answer already given.
     if (this.restato === indirizzo) return 'resta';
     let esito: 'segui' | 'resta';
     try {
-      esito = this.callback ? this.callback.decidi(indirizzo) : 'segui';
+      esito = this.callback ? this.callback.decidi(indirizzo, gesto) : 'segui';
     } catch {
       esito = 'segui';
     }
@@ -300,7 +396,7 @@ export class ControllerIframe implements ControllerWebView {
   private vai(indirizzo: string, tipo: TipoCaricamento): void {
     const iframe = this.iframe;
     if (!iframe) return;
-    this.inVolo = { indirizzo, tipo };
+    this.inVolo = { indirizzo, tipo, da: this.osservato, modulo: false };
     // A document we do not observe cannot tell when it goes: the load is told now.
     if (!this.osservato) this.iniziaInVolo();
     try {
@@ -317,14 +413,92 @@ export class ControllerIframe implements ControllerWebView {
     this.inVolo = null;
     if (this.annunciato) return;
     if (this.prossimo === null) this.prossimo = volo?.tipo ?? 'nuovo';
-    if (volo) this.destinazione = volo.indirizzo;
+    if (volo) {
+      this.destinazione = volo.indirizzo;
+      this.moduloInCorso = volo.modulo;
+    }
     this.inizio(this.destinazione ?? '');
   }
 
   private inizio(indirizzo: string): void {
     this.generazione += 1;
     this.annunciato = true;
+    this.inCorso = true;
+    this.sorveglia(this.generazione);
     this.callback?.paginaIniziata(indirizzo);
+  }
+
+  /**
+   * Makes sure the load `generazione` ends. Some answers leave the iframe without any event:
+   * a first page answered 204 or as a download or redirected to another app's scheme keeps
+   * the iframe's empty document, and a page whose connection drops in its body stays
+   * "loading" for good in Chromium. A load not ended after a while is asked for again, with
+   * a plain GET (never a form's post); once the network has given that request its last word
+   * (an answer read to its end, or a failure), a load that has still not ended is ended
+   * here, showing what the iframe holds.
+   */
+  private sorveglia(generazione: number): void {
+    const aperta = () => generazione === this.generazione && this.inCorso;
+    setTimeout(() => {
+      const indirizzo = this.destinazione;
+      if (!aperta() || indirizzo === null || this.moduloInCorso || !/^https?:/i.test(indirizzo)) {
+        return;
+      }
+      const nostra = stessaOrigine(indirizzo);
+      /** Whether the answer is one that replaces no document (or there was none). */
+      let nessunDocumento = true;
+      fetch(indirizzo, {
+        mode: nostra ? 'same-origin' : 'no-cors',
+        credentials: nostra ? 'same-origin' : 'omit',
+        cache: 'no-store',
+      })
+        .then((risposta) => {
+          nessunDocumento =
+            risposta.type === 'opaque' ||
+            risposta.status === 204 ||
+            risposta.status === 205 ||
+            /^\s*attachment/i.test(risposta.headers.get('Content-Disposition') ?? '');
+          return risposta.arrayBuffer();
+        })
+        .catch(() => undefined)
+        .then(() =>
+          setTimeout(() => {
+            if (aperta()) this.concludi(nessunDocumento);
+          }, FINE_DOPO_SONDA_MS),
+        );
+    }, SONDA_DOPO_MS);
+  }
+
+  /**
+   * Ends the load under way with what the iframe holds now. `nessunDocumento`: the network
+   * gave the address an answer that replaces no document; an iframe still empty after any
+   * other answer goes on waiting for its page.
+   */
+  private concludi(nessunDocumento: boolean): void {
+    const iframe = this.iframe;
+    if (!iframe) return;
+    const doc = documentoLeggibile(iframe);
+    const attesa = this.destinazione ?? '';
+    if (doc && iframe.contentWindow!.location.href === 'about:blank' && attesa !== 'about:blank') {
+      if (!nessunDocumento) return;
+      // Still the empty document: the answer replaced nothing.
+      this.chiudiCaricamento();
+      this.registra(this.prossimo ?? 'nuovo', attesa, null);
+      this.fine(attesa);
+      return;
+    }
+    // A page still "loading" is shown as it is, and not stopped: should more of it come after
+    // all, its own load event is then known as the end of a load already ended.
+    this.suLoad();
+  }
+
+  /** What every end of a load resets. */
+  private chiudiCaricamento(): void {
+    this.prossimo = null;
+    this.passoProprio = false;
+    this.annunciato = false;
+    this.inCorso = false;
+    this.moduloInCorso = false;
   }
 
   /**
@@ -380,9 +554,9 @@ export class ControllerIframe implements ControllerWebView {
     return true;
   }
 
-  private registra(tipo: TipoCaricamento, indirizzo: string): void {
+  private registra(tipo: TipoCaricamento, indirizzo: string, chiave: string | null): void {
     this.documenti += 1;
-    const voce = { indirizzo, documento: this.documenti };
+    const voce: Voce = { indirizzo, documento: this.documenti, chiave, saltabile: false };
     if (this.primoCaricamento) {
       this.primoCaricamento = false;
       this.voci = [voce];
@@ -398,28 +572,32 @@ export class ControllerIframe implements ControllerWebView {
   private suLoad = (): void => {
     const iframe = this.iframe;
     if (!iframe) return;
-    const tipo = this.prossimo ?? 'nuovo';
-    this.prossimo = null;
-    this.inVolo = null;
-    this.passoProprio = false;
-    this.annunciato = false;
-    this.cercaDocumento?.();
     const doc = documentoLeggibile(iframe);
+    // The late load event of a document whose load the controller has ended already.
+    if (doc && doc === this.documentoFinito && !this.inCorso) return;
+    // A load nobody announced is a navigation the app could not see: another origin's page
+    // going on by itself. The app counts that site's pages as one stop, so that back leaves
+    // it in one step (and a site that forwards itself at load cannot hold the user in).
+    const tipo = this.prossimo ?? 'sostituzione';
+    // A navigation the loaded page started in its own load listener goes on.
+    const volo = this.inVolo && doc && this.inVolo.da === doc ? this.inVolo : null;
+    this.inVolo = volo;
+    this.chiudiCaricamento();
+    this.cercaDocumento?.();
+    this.documentoFinito = doc;
     const attesa = this.destinazione ?? '';
     if (doc) {
-      const href = iframe.contentWindow!.location.href;
-      if (href === 'about:blank' && attesa !== 'about:blank') {
-        this.registra(tipo, attesa);
-        this.fine(attesa);
-        this.callback?.erroreRisorsa({ principale: true });
-        return;
-      }
-      this.registra(tipo, href);
+      const finestra = iframe.contentWindow!;
+      const href = finestra.location.href;
+      this.registra(tipo, href, chiaveDi(finestra));
+      // A page that forwards itself at load is passed over by back, as its forward would
+      // have replaced it had a gesture of the app's window not been active still.
+      if (volo?.inoltro) this.voci[this.posizione]!.saltabile = true;
       this.destinazione = href;
       if (doc !== this.osservato) {
         this.staccaDocumento?.();
         this.osservato = doc;
-        this.staccaDocumento = osservaDocumento(iframe.contentWindow!, doc, this.gestore);
+        this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
       }
       this.fine(href);
       return;
@@ -427,21 +605,34 @@ export class ControllerIframe implements ControllerWebView {
     this.staccaDocumento?.();
     this.staccaDocumento = null;
     this.osservato = null;
-    this.registra(tipo, attesa);
-    this.fine(attesa);
-    if (stessaOrigine(attesa)) {
-      // A page of our own origin that cannot be read is the browser's error document.
-      this.callback?.erroreRisorsa({ principale: true });
+    this.registra(tipo, attesa, null);
+    // A document the app cannot read: another origin's page (a redirect may have led there),
+    // a page that the server isolates (Content-Security-Policy: sandbox), a data: page, or
+    // the browser's error document. Only the network can tell a failure: the panel shows
+    // when asking for the same address fails as well. The load ends with that answer, so
+    // that the screen shows the page or the panel, never the one and then the other.
+    if (!/^https?:/i.test(attesa)) {
+      this.fine(attesa);
       return;
     }
-    // Another origin: shown as it is; ask the network whether it answered at all.
     const generazione = this.generazione;
-    fetch(attesa, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
-      () => undefined,
+    const nostra = stessaOrigine(attesa);
+    const controllo = new AbortController();
+    const ancora = () => generazione === this.generazione && this.iframe === iframe;
+    fetch(attesa, {
+      mode: 'no-cors',
+      credentials: nostra ? 'same-origin' : 'omit',
+      cache: 'no-store',
+      signal: controllo.signal,
+    }).then(
       () => {
-        if (generazione === this.generazione && this.iframe === iframe) {
-          this.callback?.erroreRisorsa({ principale: true });
-        }
+        controllo.abort();
+        if (ancora()) this.fine(attesa);
+      },
+      () => {
+        if (!ancora()) return;
+        this.fine(attesa);
+        this.callback?.erroreRisorsa({ principale: true });
       },
     );
   };
@@ -451,39 +642,67 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   /** Counts a navigation the page goes on with; a new page is told when the page goes. */
-  private passoPagina({ tipo, indirizzo, stessoDocumento }: PassoPagina): void {
+  private passoPagina(passo: PassoPagina): void {
+    const { tipo, indirizzo, stessoDocumento, gesto, chiave } = passo;
+    const corrente = this.voci[this.posizione];
+    if (corrente && chiave !== null && tipo !== 'traverse') corrente.chiave = chiave;
     if (tipo === 'traverse') {
       // Our own step back was counted when asked; the page's own is counted here.
       if (this.passoProprio) {
         this.passoProprio = false;
         return;
       }
-      if (this.posizione > 0) this.posizione -= 1;
+      const chiaveDestinazione = passo.chiaveDestinazione;
+      const dove =
+        chiaveDestinazione === null
+          ? -1
+          : this.voci.findIndex((v) => v.chiave === chiaveDestinazione);
+      if (dove >= 0) this.posizione = dove;
+      else if (this.posizione > 0) this.posizione -= 1;
       if (!stessoDocumento) {
         this.prossimo = 'indietro';
-        this.inVolo = { indirizzo, tipo: 'indietro' };
+        this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
       }
       return;
     }
     if (tipo === 'reload') {
-      if (this.prossimo === null) this.inVolo = { indirizzo, tipo: 'ricarica' };
+      if (this.prossimo === null) {
+        this.inVolo = { indirizzo, tipo: 'ricarica', da: this.osservato, modulo: passo.modulo };
+      }
       return;
     }
     if (stessoDocumento) {
       // pushState, replaceState, a fragment: a step of the history, no load.
-      const voce = { indirizzo, documento: this.voci[this.posizione]?.documento ?? 0 };
+      const voce: Voce = {
+        indirizzo,
+        documento: corrente?.documento ?? 0,
+        chiave: null,
+        saltabile: false,
+      };
       if (tipo === 'push') {
+        // An entry the page adds without a gesture: back passes over the one it left.
+        if (corrente && !gesto) corrente.saltabile = true;
         this.voci.splice(this.posizione + 1, Infinity, voce);
         this.posizione = this.voci.length - 1;
       } else {
-        this.voci[this.posizione] = voce;
+        this.voci[this.posizione] = { ...voce, chiave: corrente?.chiave ?? null };
       }
       return;
     }
     // Told to the screen when the page goes (an answer 204, a download or another app's
     // scheme leave it in place, and no load begins).
     if (this.inVolo === null || this.inVolo.indirizzo !== indirizzo) {
-      this.inVolo = { indirizzo, tipo: tipo === 'replace' ? 'sostituzione' : 'nuovo' };
+      this.inVolo = {
+        indirizzo,
+        tipo: tipo === 'replace' ? 'sostituzione' : 'nuovo',
+        da: this.osservato,
+        modulo: passo.modulo,
+      };
+    } else {
+      this.inVolo.modulo = passo.modulo;
     }
+    // The page's own load has not ended yet (its load event comes before the iframe's).
+    const inCaricamento = this.inCorso && this.osservato !== this.documentoFinito;
+    if (!gesto && inCaricamento && this.inVolo.tipo === 'nuovo') this.inVolo.inoltro = true;
   }
 }

@@ -10,9 +10,11 @@ import type { DecisioneNavigazione } from './servizioWebView.types';
 
 interface EventoNavigate extends Event {
   cancelable: boolean;
+  userInitiated: boolean;
+  formData: FormData | null;
   hashChange: boolean;
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  destination: { url: string; sameDocument: boolean };
+  destination: { url: string; sameDocument: boolean; key: string };
   downloadRequest: string | null;
 }
 
@@ -22,18 +24,30 @@ export interface PassoPagina {
   indirizzo: string;
   /** pushState, replaceState, a fragment, or a history step inside the same document. */
   stessoDocumento: boolean;
+  /** Whether a person's gesture in the page stands behind it (see `gestoInCorso`). */
+  gesto: boolean;
+  /** A form's post: an address that a plain GET would not answer alike. */
+  modulo: boolean;
+  /** The Navigation API key of the history entry the page leaves, when known. */
+  chiave: string | null;
+  /** For a step in the history: the key of the entry it goes to. */
+  chiaveDestinazione: string | null;
 }
 
 /** What the listeners of a document ask of the controller. */
 export interface GestoreDocumento {
-  decidi(indirizzo: string): DecisioneNavigazione;
+  /** `gesto`: whether a person's gesture in the page stands behind the navigation. */
+  decidi(indirizzo: string, gesto: boolean): DecisioneNavigazione;
   /** Follows in the iframe itself what the page wanted elsewhere (new window, top). */
   seguiQui(indirizzo: string): void;
-  /** The document goes: another one replaces it. */
-  partenza(doc: Document): void;
+  /** The document goes: another one replaces it. `chiave`: its entry's key, when known. */
+  partenza(doc: Document, chiave: string | null): void;
   /** A navigation the page goes on with: a new page, a reload, a step in the history. */
   passo(passo: PassoPagina): void;
 }
+
+/** How long a gesture counts at most: the transient activation of Chromium (browsers differ). */
+const DURATA_ATTIVAZIONE_MS = 5000;
 
 /** The target of a link or a form, its document's <base target> when it names none. */
 function bersaglioDi(el: Element, doc: Document, attributo = 'target'): string {
@@ -84,6 +98,34 @@ export function osservaDocumento(
   };
 
   /**
+   * Whether a person's gesture stands behind what the page does now. The browser's own
+   * answer is the window's transient user activation, but a same-origin iframe inherits
+   * the activation of the app's window (a tap on "Cerca" activates the results page that
+   * it opens), so only an activation that began with a trusted input event in this page
+   * or in its inner frames counts; and it counts once: a page that turns one tap into a
+   * loop of navigations has the first of them with a gesture, the rest without.
+   */
+  let gestoDa = -Infinity;
+  const attivazione = (e: Event) => {
+    if (e.isTrusted) gestoDa = finestra.performance.now();
+  };
+  const ascoltaAttivazione = (documento: Document) => {
+    for (const tipo of ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend']) {
+      ascolta(documento, tipo, attivazione, true);
+    }
+  };
+  ascoltaAttivazione(doc);
+  const gestoInCorso = (): boolean => {
+    const recente = finestra.performance.now() - gestoDa < DURATA_ATTIVAZIONE_MS;
+    gestoDa = -Infinity;
+    if (!recente) return false;
+    const attivazioneUtente = (
+      finestra.navigator as Navigator & { userActivation?: { isActive: boolean } }
+    ).userActivation;
+    return attivazioneUtente ? attivazioneUtente.isActive : true;
+  };
+
+  /**
    * A tap on a link of the page, or of one of its inner frames (`interno`). There only a
    * link aimed at the top or at a new window is the page's: it would be dead (no top
    * navigation, no popups), so it is decided and followed in the iframe.
@@ -99,13 +141,15 @@ export function osservaDocumento(
     const grezzo = bersaglioDi(el, documento);
     const bersaglio = grezzo.trim().toLowerCase();
     if (interno && bersaglio !== '_top' && bersaglio !== '_blank') return;
+    // A trusted click is a person's; a script's click counts only inside a gesture.
+    const gesto = gestoInCorso() || ev.isTrusted;
     if (el.hasAttribute('download') && !interno) {
       // A download is decided like a navigation; on follow the browser saves it.
-      if (gestore.decidi(indirizzo) === 'resta') ev.preventDefault();
+      if (gestore.decidi(indirizzo, gesto) === 'resta') ev.preventDefault();
       return;
     }
     const altrove = interno || bersaglioAltrove(grezzo);
-    if (gestore.decidi(indirizzo) === 'resta') {
+    if (gestore.decidi(indirizzo, gesto) === 'resta') {
       ev.preventDefault();
     } else if (altrove) {
       ev.preventDefault();
@@ -127,7 +171,8 @@ export function osservaDocumento(
       } catch {
         return null;
       }
-      if (gestore.decidi(assoluto) === 'segui') seguiQui(assoluto);
+      const gesto = gestoInCorso();
+      if (gestore.decidi(assoluto, gesto) === 'segui') seguiQui(assoluto);
       return null;
     }) as typeof w.open;
     stacchi.push(() => {
@@ -180,6 +225,7 @@ export function osservaDocumento(
     interni.add(interno);
     const documento = interno;
     ascolta(documento, 'click', (e) => suClick(e, documento, true), true);
+    ascoltaAttivazione(documento);
     instradaInterna(documento.defaultView);
   };
   // An inner frame's load does not bubble, but passes the page's document on its way.
@@ -217,7 +263,8 @@ export function osservaDocumento(
           // Keep the action address.
         }
       }
-      if (gestore.decidi(indirizzo) === 'resta') {
+      const gesto = gestoInCorso();
+      if (gestore.decidi(indirizzo, gesto) === 'resta') {
         ev.preventDefault();
       } else if (bersaglioAltrove(target)) {
         if (metodo === 'get') {
@@ -233,11 +280,15 @@ export function osservaDocumento(
     true,
   );
 
-  // The document goes: the load of the next one has begun.
-  ascolta(finestra, 'pagehide', () => gestore.partenza(doc), false);
-
   // Script location changes, where the browser has the Navigation API.
-  const navigazione = (finestra as unknown as { navigation?: EventTarget }).navigation;
+  const navigazione = (
+    finestra as unknown as { navigation?: EventTarget & { currentEntry: { key: string } | null } }
+  ).navigation;
+  const chiaveCorrente = (): string | null => navigazione?.currentEntry?.key ?? null;
+
+  // The document goes: the load of the next one has begun.
+  ascolta(finestra, 'pagehide', () => gestore.partenza(doc, chiaveCorrente()), false);
+
   if (navigazione) {
     ascolta(
       navigazione,
@@ -247,15 +298,26 @@ export function osservaDocumento(
         const stessoDocumento = ev.destination.sameDocument || ev.hashChange;
         const indirizzo = ev.destination.url;
         const tipo = ev.navigationType;
+        // A link or a form a person used is `userInitiated`; a script's navigation only
+        // inside a gesture of the page.
+        const gesto = gestoInCorso() || ev.userInitiated;
         if (tipo === 'push' || tipo === 'replace') {
           // A same-document step (pushState, a fragment) stays on our origin's page.
-          if (!stessoDocumento && ev.cancelable && gestore.decidi(indirizzo) === 'resta') {
+          if (!stessoDocumento && ev.cancelable && gestore.decidi(indirizzo, gesto) === 'resta') {
             ev.preventDefault();
             return;
           }
           if (ev.downloadRequest !== null) return;
         }
-        gestore.passo({ tipo, indirizzo, stessoDocumento });
+        gestore.passo({
+          tipo,
+          indirizzo,
+          stessoDocumento,
+          gesto,
+          modulo: ev.formData !== null,
+          chiave: chiaveCorrente(),
+          chiaveDestinazione: tipo === 'traverse' ? ev.destination.key : null,
+        });
       },
       false,
     );
