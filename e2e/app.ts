@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+
 import { apriTelefono } from './browser';
 import { origine } from './harness';
 
@@ -88,6 +90,17 @@ export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promi
       pagina.evaluate(() => (window as unknown as { __oreAperture: number[] }).__oreAperture),
     chiudi: () => contesto.close(),
   };
+}
+
+/**
+ * Waits until a person's next tap may open another app: a double tap's interval after the last
+ * launch (the results screen launches no sooner after a tap).
+ */
+export async function dopoIntervalloTocco(pagina: Page): Promise<void> {
+  await pagina.waitForFunction((ms) => {
+    const ore = (window as unknown as { __oreAperture: number[] }).__oreAperture;
+    return ore.length === 0 || performance.now() - ore[ore.length - 1] >= ms;
+  }, INTERVALLO_DOPPIO_TOCCO_MS);
 }
 
 /** Waits until a console line matching `modello` has come; returns it. */

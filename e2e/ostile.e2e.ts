@@ -14,6 +14,7 @@ import {
   campoComune,
   attendiRisultati,
   cercaComune,
+  dopoIntervalloTocco,
   indirizzoIframe,
   spinnerRisultati,
   type Telefono,
@@ -299,6 +300,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         <a id="wa" href="https://wa.me/39333" onclick="window.open(this.href); return false">wa</a>`);
       await apriProva(t, prova);
       await iframe(t.pagina).click('#tel');
+      await dopoIntervalloTocco(t.pagina);
       await iframe(t.pagina).click('#wa');
       await assesta(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual([

@@ -7,6 +7,7 @@ import {
   CARTELLA_SCREENSHOT,
   PERCORSO_RISULTATI,
   apriApp,
+  dopoIntervalloTocco,
   attendiRisultati,
   cercaComune,
   indirizzoIframe,
@@ -117,7 +118,11 @@ descriviNelBrowser('the results screen in the browser', () => {
     );
     expect(indirizzi[3]).toMatch(/^https:\/\/wa\.me\/39[0-9]+\?text=/);
 
-    for (let i = 0; i < indirizzi.length; i++) await link.nth(i).click();
+    // One tap after another, at a person's pace: the screen opens no app sooner after a tap.
+    for (let i = 0; i < indirizzi.length; i++) {
+      await dopoIntervalloTocco(pagina);
+      await link.nth(i).click();
+    }
     await pagina.waitForFunction(
       (n) => (window as unknown as { __aperture: unknown[] }).__aperture.length === n,
       indirizzi.length,

@@ -4,14 +4,16 @@ import type {
   DecisioneNavigazione,
 } from '@/platform/webview/servizioWebView.types';
 
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+
 import { decidiNavigazione, type ApriEsterno } from './decidiNavigazione';
 
 /**
  * The shortest time between two launches of other apps: after a navigation a person started
- * (the engine says so), about a double tap's interval, so a double tap opens the dialer once;
- * after any other, one second, so a page cannot open apps again and again by itself.
+ * (the engine says so), a double tap's interval, so a double tap opens the dialer once; after
+ * any other, one second, so a page cannot open apps again and again by itself.
  */
-export const INTERVALLO_LANCIO_GESTO_MS = 300;
+export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
 
 export interface DipendenzeRisultati {
