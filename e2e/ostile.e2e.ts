@@ -127,18 +127,34 @@ async function apriComePrima(t: Telefono, indirizzo: string): Promise<void> {
 
 const indietro = (p: Page) => p.getByLabel('Indietro').click();
 
+/** The results screen's own address in the tab, for the search of Roma. */
+const ROMA_NELL_APP = '/cerca?comune=Roma';
+
 const casa = (p: Page) => p.getByText('🔍 Cerca', { exact: true });
 
 /**
  * Presses back until the home screen shows, at most `massimo` times, checking after each
  * press that the tab is still on the app; answers how many presses it took.
  */
-async function indietroFinoACasa(t: Telefono, massimo: number): Promise<number> {
+async function indietroFinoACasa(
+  t: Telefono,
+  massimo: number,
+  { indirizzoDiCasa = true } = {},
+): Promise<number> {
   for (let premute = 1; premute <= massimo; premute++) {
     await indietro(t.pagina);
     await assesta(t.pagina);
-    expect(t.pagina.url()).toBe(origine() + '/');
-    if (await casa(t.pagina).isVisible()) return premute;
+    // The tab stays on the app: the results screen's address, or the home screen's.
+    expect([origine() + ROMA_NELL_APP, origine() + '/']).toContain(t.pagina.url());
+    if (await casa(t.pagina).isVisible()) {
+      // The tab's address follows the screen: the tab steps back to the home screen's entry.
+      if (indirizzoDiCasa) {
+        await t.pagina.waitForFunction((a) => location.href === a, origine() + '/', {
+          timeout: 5000,
+        });
+      }
+      return premute;
+    }
     await attendiFine(t.pagina);
   }
   throw new Error(`ancora nei risultati dopo ${massimo} pressioni di Indietro`);
@@ -338,7 +354,8 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await attendiFine(t.pagina);
       const dove = await indirizzoIframe(t.pagina);
       expect([MILANO, '/contatto.php'].some((p) => dove === origine() + p)).toBe(true);
-      expect(t.pagina.url()).toBe(origine() + '/');
+      // The app's window stays on the results screen's own address.
+      expect(t.pagina.url()).toBe(origine() + ROMA_NELL_APP);
       expect(finestre).toEqual([]);
       expect(errori).toEqual([]);
     });
@@ -355,7 +372,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await attendiRisultati(t.pagina, origine() + MILANO);
       await attendiFine(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual(['tel:+39061234567']);
-      expect(t.pagina.url()).toBe(origine() + '/');
+      expect(t.pagina.url()).toBe(origine() + ROMA_NELL_APP);
     });
     it.each([
       [
@@ -616,7 +633,9 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         prova + '?passo=100',
       );
       await attendiFine(t.pagina);
-      expect(await indietroFinoACasa(t, 2)).toBeLessThanOrEqual(2);
+      // Chromium keeps 50 entries of a tab's history: 100 of the page's own push the home
+      // screen's entry out of it, and with it the way back to the home screen's address.
+      expect(await indietroFinoACasa(t, 2, { indirizzoDiCasa: false })).toBeLessThanOrEqual(2);
     });
   });
 

@@ -169,7 +169,8 @@ descriviNelBrowser('the results screen in the browser', () => {
     await attendiFineCaricamento(pagina);
     expect(await telefono.aperture()).toEqual([]);
     expect(altrePagine).toEqual([]);
-    expect(pagina.url()).toBe(origine() + '/');
+    // The app's window stays on the results screen's own address.
+    expect(pagina.url()).toBe(origine() + '/cerca?comune=Roma');
     expect(await pagina.locator(PANNELLO).count()).toBe(0);
   });
 

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,9 +19,6 @@ const titoloDocumento = { formatter: () => TITOLO_APP };
 
 const metriche = metricheIniziali();
 
-/** Links into the app (`rionario://cerca?comune=…`) open their screen on the phones. */
-const linking = Platform.OS === 'web' ? undefined : linkingRionario;
-
 /** The app root: app-wide settings and the stack of screens, nothing else. */
 export function RionarioApp() {
   return (
@@ -32,7 +28,7 @@ export function RionarioApp() {
           <NavigationContainer
             theme={temaNavigazione}
             documentTitle={titoloDocumento}
-            linking={linking}
+            linking={linkingRionario}
           >
             <Stack.Navigator initialRouteName="HomePage">
               <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />

@@ -155,14 +155,18 @@ export function statoDaPercorso(percorso: string): StatoParziale {
 
 type StatoQualsiasi = Parameters<NonNullable<LinkingOptions<object>['getPathFromState']>>[0];
 
+/** The path of the app for one screen of the stack. */
+export function percorsoDellaRotta(rotta: { name: string; params?: object } | undefined): string {
+  if (rotta?.name !== 'RisultatiWebPage') return '/';
+  const url = (rotta.params as { url?: unknown } | undefined)?.url;
+  const ricerca = typeof url === 'string' ? ricercaDaIndirizzo(url) : null;
+  return ricerca ? percorsoDellaRicerca(ricerca) : '/';
+}
+
 /** The path of the app for the screen on top of the stack. */
 export function percorsoDaStato(stato: StatoQualsiasi): string {
   const rotte = stato.routes;
-  const cima = rotte[stato.index ?? rotte.length - 1];
-  if (cima?.name !== 'RisultatiWebPage') return '/';
-  const url = (cima.params as { url?: unknown } | undefined)?.url;
-  const ricerca = typeof url === 'string' ? ricercaDaIndirizzo(url) : null;
-  return ricerca ? percorsoDellaRicerca(ricerca) : '/';
+  return percorsoDellaRotta(rotte[stato.index ?? rotte.length - 1]);
 }
 
 type Azione = ReturnType<NonNullable<LinkingOptions<object>['getActionFromState']>>;

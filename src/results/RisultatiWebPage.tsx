@@ -1,14 +1,16 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Caricamento } from '@/ui/Caricamento';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
+import { percorsoDellaRotta } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
+import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
 import { servizioWebViewOAssente } from '@/platform/webview/servizioWebViewOAssente';
@@ -90,19 +92,42 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
     return () => vita.esce();
   }, [vita]);
 
-  // Every back request (system button, back gesture) comes here instead of popping.
-  usePreventRemove(!uscita, () => {
-    void stato.gestisciIndietro(false);
+  // Every back request (system button, back gesture) comes here instead of popping. In the
+  // browser the only such request is the browser's own back button, which has already moved
+  // the tab back past this screen's entry (after the web view's own entries, which it walks
+  // by itself): the screen goes with it at once, unless the web view still has an earlier
+  // page, which it then steps back to while the toolkit puts the tab's entry back.
+  usePreventRemove(!uscita, ({ data }) => {
+    if (Platform.OS !== 'web') {
+      void stato.gestisciIndietro(false);
+    } else if (stato.indietroDalBrowser()) {
+      navigation.dispatch(data.action);
+    }
   });
 
   useEffect(() => {
     if (!uscita) return;
     // Aimed at this route only: never the home screen beneath.
-    navigation.dispatch({
-      ...StackActions.pop(),
-      source: route.key,
-      target: navigation.getState().key,
-    });
+    const pop = () =>
+      navigation.dispatch({
+        ...StackActions.pop(),
+        source: route.key,
+        target: navigation.getState().key,
+      });
+    // In the browser the tab steps back to the home screen's entry first, and the toolkit
+    // removes the screen as it hears the tab go back; should it not have within a second,
+    // the screen pops itself.
+    const rotte = navigation.getState().routes;
+    const qui = rotte.findIndex((r) => r.key === route.key);
+    const sotto = percorsoDellaRotta(rotte[qui - 1]);
+    if (!tornaAllaVoceDellaSchermata(sotto)) {
+      pop();
+      return;
+    }
+    const riserva = setTimeout(() => {
+      if (navigation.getState().routes.some((r) => r.key === route.key)) pop();
+    }, 1000);
+    return () => clearTimeout(riserva);
   }, [uscita, navigation, route.key]);
 
   return (

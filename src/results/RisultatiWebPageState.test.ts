@@ -275,4 +275,22 @@ describe('_RisultatiWebPageState', () => {
     controller.paginaFinita();
     expect(ambiente.ridisegni).toBe(0);
   });
+
+  // The browser's own back button, which has already moved the tab back past the screen.
+  it('goes with the browser’s back once, unless the web view has an earlier page', async () => {
+    const { stato, controller, ambiente } = crea();
+    controller.paginaPrecedente = true;
+    expect(stato.indietroDalBrowser()).toBe(false);
+    controller.rispondiPuoTornare(true);
+    await lasciaCompletare();
+    expect(controller.chiamate.slice(-2)).toEqual(['puoTornareIndietro', 'tornaIndietro']);
+    controller.paginaPrecedente = false;
+    expect(stato.indietroDalBrowser()).toBe(true);
+    // Gone: neither a second removal nor the back arrow pops it again.
+    expect(stato.indietroDalBrowser()).toBe(false);
+    const arrow = stato.gestisciIndietro(false);
+    controller.rispondiPuoTornare(false);
+    await arrow;
+    expect(ambiente.pop).toBe(0);
+  });
 });

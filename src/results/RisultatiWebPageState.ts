@@ -117,6 +117,22 @@ export class _RisultatiWebPageState {
     return this.dipendenze.apri(indirizzo);
   }
 
+  /**
+   * The browser's own back button went past this screen's entry in the tab's history (its
+   * toolkit asks to remove the screen). With an earlier page in the web view, the screen stays
+   * and the web view steps back, as the back arrow would (the toolkit puts the tab's entry
+   * back); otherwise the screen goes with the browser, once. Returns whether it goes.
+   */
+  indietroDalBrowser(): boolean {
+    if (this.controller.haPaginaPrecedente()) {
+      void this.gestisciIndietro(false);
+      return false;
+    }
+    if (this.chiuso) return false;
+    this.chiuso = true;
+    return true;
+  }
+
   private paginaIniziata(): void {
     this.inCaricamento = true;
     this.erroreRete = false;

@@ -19,6 +19,8 @@ interface Attesa<T> {
 export class ControllerWebViewFinto implements ControllerWebView {
   readonly chiamate: string[] = [];
   callback: CallbackNavigazione | null = null;
+  /** What `haPaginaPrecedente` answers. */
+  paginaPrecedente = false;
   private readonly attesePuoTornare: Attesa<boolean>[] = [];
   private readonly atteseIndietro: Attesa<void>[] = [];
 
@@ -42,6 +44,10 @@ export class ControllerWebViewFinto implements ControllerWebView {
   puoTornareIndietro(): Promise<boolean> {
     this.chiamate.push('puoTornareIndietro');
     return new Promise((risolvi) => this.attesePuoTornare.push({ risolvi }));
+  }
+
+  haPaginaPrecedente(): boolean {
+    return this.paginaPrecedente;
   }
 
   tornaIndietro(): Promise<void> {

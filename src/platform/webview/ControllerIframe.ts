@@ -64,6 +64,32 @@ interface Volo {
   inoltro?: boolean;
 }
 
+/**
+ * The iframe's permissions policy: none of the device's features for its pages, as the phone's
+ * web view refuses them (the position, camera, microphone and the like). Without it a page of
+ * the app's own origin would share the app's permissions, the position included.
+ */
+const NESSUN_PERMESSO = [
+  'geolocation',
+  'camera',
+  'microphone',
+  'display-capture',
+  'midi',
+  'usb',
+  'serial',
+  'hid',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'clipboard-read',
+  'payment',
+  'screen-wake-lock',
+  'idle-detection',
+  'xr-spatial-tracking',
+]
+  .map((funzione) => `${funzione} 'none'`)
+  .join('; ');
+
 /** The sandbox of the iframe: what the routing needs, and nothing else. */
 function permessiSandbox(javaScript: boolean): string {
   // allow-same-origin: the routing reads the page's document; allow-forms: the page's
@@ -216,6 +242,10 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   async puoTornareIndietro(): Promise<boolean> {
+    return this.haPaginaPrecedente();
+  }
+
+  haPaginaPrecedente(): boolean {
     return this.indiceIndietro() >= 0;
   }
 
@@ -343,8 +373,14 @@ export class ControllerIframe implements ControllerWebView {
       this.guardiaSandbox = new MutationObserver(() => {
         const attesi = permessiSandbox(this.javaScript);
         if (iframe.getAttribute('sandbox') !== attesi) iframe.setAttribute('sandbox', attesi);
+        if (iframe.getAttribute('allow') !== NESSUN_PERMESSO) {
+          iframe.setAttribute('allow', NESSUN_PERMESSO);
+        }
       });
-      this.guardiaSandbox.observe(iframe, { attributes: true, attributeFilter: ['sandbox'] });
+      this.guardiaSandbox.observe(iframe, {
+        attributes: true,
+        attributeFilter: ['sandbox', 'allow'],
+      });
     }
     iframe.addEventListener('load', this.suLoad);
     return iframe;
@@ -371,6 +407,7 @@ export class ControllerIframe implements ControllerWebView {
 
   private applicaSandbox(): void {
     this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
+    this.iframe?.setAttribute('allow', NESSUN_PERMESSO);
   }
 
   private decidi(indirizzo: string, gesto: boolean): 'segui' | 'resta' {

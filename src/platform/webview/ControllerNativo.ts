@@ -188,6 +188,10 @@ export class ControllerNativo implements ControllerWebView {
     return this.puoTornare;
   }
 
+  haPaginaPrecedente(): boolean {
+    return this.puoTornare;
+  }
+
   async tornaIndietro(): Promise<void> {
     this.esegui((c) => c.goBack());
   }

@@ -38,6 +38,11 @@ export interface ControllerWebView {
   /** Reloads the current page (the last address known to have been asked for). */
   ricarica(): void;
   puoTornareIndietro(): Promise<boolean>;
+  /**
+   * Whether, as far as the web view knows at this moment, it has an earlier page: the answer
+   * `puoTornareIndietro` would give now, for a caller that cannot wait.
+   */
+  haPaginaPrecedente(): boolean;
   /** One step back in the web view's own history. */
   tornaIndietro(): Promise<void>;
 }

@@ -27,6 +27,9 @@ class ControllerAssente implements ControllerWebView {
   async puoTornareIndietro(): Promise<boolean> {
     return false;
   }
+  haPaginaPrecedente(): boolean {
+    return false;
+  }
   async tornaIndietro(): Promise<void> {}
 }
 

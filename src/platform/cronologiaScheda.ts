@@ -1,0 +1,7 @@
+/**
+ * On the phones the stack of screens has no tab history beside it: nothing to step, and the
+ * screen pops itself.
+ */
+export function tornaAllaVoceDellaSchermata(_percorso: string): boolean {
+  return false;
+}
