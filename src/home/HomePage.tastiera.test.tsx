@@ -58,6 +58,10 @@ async function monta() {
 const bordoInferiore = (nodo: ReturnType<typeof screen.getByTestId>) =>
   (StyleSheet.flatten(nodo.props.style) ?? {}).paddingBottom ?? 0;
 
+// The whole home page: on a cold transform cache, loading its modules alone can take longer
+// than Jest's default five seconds.
+jest.setTimeout(30_000);
+
 describe('the home page and the soft keyboard', () => {
   afterEach(azzeraRegistro);
 
