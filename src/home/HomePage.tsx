@@ -49,6 +49,18 @@ export function HomePage({
     return () => stato.dismetti();
   }, [stato]);
 
+  // While a results screen covers the page its carousels draw nothing; shown again, they draw
+  // where their ticks have got to.
+  useEffect(() => {
+    const viaCopri = navigation.addListener('blur', () => stato.copri());
+    const viaScopri = navigation.addListener('focus', () => stato.scopri());
+    return () => {
+      viaCopri();
+      viaScopri();
+      stato.scopri();
+    };
+  }, [navigation, stato]);
+
   return <CorpoHome stato={stato} scorrimento={scorrimento} />;
 }
 
