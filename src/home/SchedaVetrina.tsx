@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type ComponentRef,
   type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -118,14 +119,16 @@ function ContenutoCornice({
 function Didascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
   const inEvidenza = carosello === 'rionario';
   const riquadro = useRef<View>(null);
+  const testo = useRef<ComponentRef<typeof Text>>(null);
   return (
     <View ref={riquadro} style={stili.riquadroDidascalia}>
       <Text
+        ref={testo}
         style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
         numberOfLines={inEvidenza ? 2 : undefined}
         ellipsizeMode={inEvidenza ? 'tail' : undefined}
       >
-        <TestoDidascalia stato={stato} carosello={carosello} riquadro={riquadro} />
+        <TestoDidascalia stato={stato} carosello={carosello} riquadro={riquadro} testo={testo} />
       </Text>
     </View>
   );
@@ -136,14 +139,16 @@ function TestoDidascalia({
   stato,
   carosello,
   riquadro,
+  testo,
 }: {
   stato: _HomePageState;
   carosello: Carosello;
   riquadro: RefObject<View | null>;
+  testo: RefObject<unknown>;
 }) {
   useVetrina(stato, carosello);
   const didascalia = stato.voceMostrata(carosello)?.didascalia ?? '';
-  useRiquadroFisso(riquadro, didascalia);
+  useRiquadroFisso(riquadro, testo, didascalia);
   return didascalia;
 }
 
