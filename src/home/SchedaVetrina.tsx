@@ -1,14 +1,5 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type RefObject,
-} from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Caricamento } from '@/ui/Caricamento';
@@ -16,7 +7,6 @@ import { Caricamento } from '@/ui/Caricamento';
 import type { _HomePageState, Carosello } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
 import { useLetturaOgniRidisegno } from './useParte';
-import { useRiquadroFisso } from './useRiquadroFisso';
 
 /**
  * One rotating showcase: picture frame, caption, heading, description. A tick redraws what is
@@ -112,44 +102,25 @@ function ContenutoCornice({
 
 /**
  * The current item's caption. The styled text is drawn once; only its words follow the ticks,
- * so a tick changes one text and redraws no styled component. It stands in a box as wide as
- * the card and as tall as the text (see `useRiquadroFisso`), so that a tick's new words lay
- * out nothing outside it unless their height changes.
+ * so a tick changes one text and redraws no styled component.
  */
 function Didascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
   const inEvidenza = carosello === 'rionario';
-  const riquadro = useRef<View>(null);
-  const testo = useRef<ComponentRef<typeof Text>>(null);
   return (
-    <View ref={riquadro} style={stili.riquadroDidascalia}>
-      <Text
-        ref={testo}
-        style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
-        numberOfLines={inEvidenza ? 2 : undefined}
-        ellipsizeMode={inEvidenza ? 'tail' : undefined}
-      >
-        <TestoDidascalia stato={stato} carosello={carosello} riquadro={riquadro} testo={testo} />
-      </Text>
-    </View>
+    <Text
+      style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
+      numberOfLines={inEvidenza ? 2 : undefined}
+      ellipsizeMode={inEvidenza ? 'tail' : undefined}
+    >
+      <TestoDidascalia stato={stato} carosello={carosello} />
+    </Text>
   );
 }
 
 /** The caption's words, redrawn at every tick; empty while the list is. */
-function TestoDidascalia({
-  stato,
-  carosello,
-  riquadro,
-  testo,
-}: {
-  stato: _HomePageState;
-  carosello: Carosello;
-  riquadro: RefObject<View | null>;
-  testo: RefObject<unknown>;
-}) {
+function TestoDidascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
   useVetrina(stato, carosello);
-  const didascalia = stato.voceMostrata(carosello)?.didascalia ?? '';
-  useRiquadroFisso(riquadro, testo, didascalia);
-  return didascalia;
+  return stato.voceMostrata(carosello)?.didascalia ?? '';
 }
 
 const stili = StyleSheet.create({
@@ -160,11 +131,7 @@ const stili = StyleSheet.create({
     height: 180,
     alignItems: 'center',
     justifyContent: 'center',
-    // In the browser the frame's size never follows its content: a new picture lays out
-    // nothing outside it.
-    ...(Platform.OS === 'web' ? ({ contain: 'size layout' } as object) : null),
   },
-  riquadroDidascalia: { alignSelf: 'stretch' },
   immagine: { width: '100%', height: '100%' },
   didascaliaEvidenza: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   didascalia: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
