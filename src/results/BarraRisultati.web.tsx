@@ -1,4 +1,3 @@
-import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,10 +23,6 @@ const FRECCIA = 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8
 export function BarraRisultati({ titolo, onIndietro }: PropsBarraRisultati) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
-  // The bar's box is drawn with the screen; its arrow and title just after, so that the
-  // screen's first commit, and with it the results page's start, does not wait for them.
-  const [conDettagli, setConDettagli] = useState(false);
-  useEffect(() => startTransition(() => setConDettagli(true)), []);
   return (
     <View
       style={{
@@ -37,42 +32,32 @@ export function BarraRisultati({ titolo, onIndietro }: PropsBarraRisultati) {
       }}
     >
       <View style={stili.barra}>
-        {conDettagli && <DettagliBarra titolo={titolo} onIndietro={onIndietro} />}
+        <TouchableRipple
+          borderless
+          centered
+          onPress={onIndietro}
+          accessibilityRole="button"
+          accessibilityLabel="Indietro"
+          rippleColor={alDodicesimo(colors.onSurface)}
+          style={stili.indietro}
+        >
+          <IconaPercorso
+            percorso={FRECCIA}
+            size={24}
+            color={colors.onSurface}
+            style={{ pointerEvents: 'none' }}
+          />
+        </TouchableRipple>
+        <Text
+          variant="titleLarge"
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[stili.titolo, { color: colors.onSurface }]}
+        >
+          {titolo}
+        </Text>
       </View>
     </View>
-  );
-}
-
-/** The back arrow and the title. */
-function DettagliBarra({ titolo, onIndietro }: PropsBarraRisultati) {
-  const { colors } = useTheme();
-  return (
-    <>
-      <TouchableRipple
-        borderless
-        centered
-        onPress={onIndietro}
-        accessibilityRole="button"
-        accessibilityLabel="Indietro"
-        rippleColor={alDodicesimo(colors.onSurface)}
-        style={stili.indietro}
-      >
-        <IconaPercorso
-          percorso={FRECCIA}
-          size={24}
-          color={colors.onSurface}
-          style={{ pointerEvents: 'none' }}
-        />
-      </TouchableRipple>
-      <Text
-        variant="titleLarge"
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[stili.titolo, { color: colors.onSurface }]}
-      >
-        {titolo}
-      </Text>
-    </>
   );
 }
 
