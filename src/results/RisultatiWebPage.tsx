@@ -53,26 +53,6 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
-/**
- * Evaluates the modules that the screen's first drawing uses (in the browser build each is
- * evaluated at its first use, and inserts its styles then), so that a search's tap need not:
- * called while the app is idle after its start.
- */
-export function preparaRisultati(): void {
-  void [
-    BarraRisultati,
-    Caricamento,
-    AreaViva,
-    useAnnuncia,
-    useInerte,
-    usePreventRemove,
-    useSafeAreaInsets,
-    servizioWebViewOAssente,
-    _RisultatiWebPageState,
-    StackActions,
-  ];
-}
-
 /** The results screen: one page of the service in the embedded web view. */
 export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   const [, ridisegna] = useReducer((n: number) => n + 1, 0);
