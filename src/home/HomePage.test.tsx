@@ -69,20 +69,26 @@ function monta({
   registraServizio('lanciatore', () => lanciatore);
   if (posizione) registraServizio('posizione', () => posizione);
   const push = jest.fn();
-  // The navigator's focus events: a results screen pushed over the page, then popped.
-  const ascoltatori = new Map<string, Set<() => void>>();
-  const addListener = (evento: string, fn: () => void) => {
+  // The navigator's focus and transition events: a results screen pushed over the page, then
+  // popped.
+  const ascoltatori = new Map<string, Set<(e: { data?: unknown }) => void>>();
+  let aFuoco = true;
+  const addListener = (evento: string, fn: (e: { data?: unknown }) => void) => {
     const insieme = ascoltatori.get(evento) ?? new Set();
     ascoltatori.set(evento, insieme.add(fn));
     return () => void insieme.delete(fn);
   };
-  const emetti = (evento: 'blur' | 'focus') =>
-    act(() => ascoltatori.get(evento)?.forEach((fn) => fn()));
+  const emetti = (evento: string, data?: { closing: boolean }) =>
+    act(() => {
+      if (evento === 'blur' || evento === 'focus') aFuoco = evento === 'focus';
+      ascoltatori.get(evento)?.forEach((fn) => fn({ data }));
+    });
+  const isFocused = () => aFuoco;
   const righe: string[] = [];
   const orologioFisso: Orologio = { avviaPeriodico: orologio.avviaPeriodico, adesso: () => adesso };
   const pagina = (
     <HomePage
-      navigation={{ push, addListener } as unknown as HomePageProps['navigation']}
+      navigation={{ push, addListener, isFocused } as unknown as HomePageProps['navigation']}
       route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
       dipendenze={{
         richiestaGet: richiesta,
@@ -173,12 +179,16 @@ describe('showcase cards', () => {
     await caricaVetrina();
     const cornici = () => screen.getAllByRole('image').map((i) => i.props.source[0].uri);
     const primeCornici = cornici();
+    // The push: the page loses the focus, then (on the phone) its animation ends.
     emetti('blur');
+    emetti('transitionEnd', { closing: true });
     // 5.4 s: categories 3 ticks (index 1), cities 2 (index 0), featured 1 (index 1).
     await avanzaTimer(5400);
     expectInOrdine(['RIONARIO DA MARIO', 'ROMA', 'PIZZERIE']);
     expect(cornici()).toEqual(primeCornici);
 
+    // The pop: on the phone the page shows as its animation starts, before the focus.
+    emetti('transitionStart', { closing: false });
     emetti('focus');
     await lasciaCompletare();
     expectInOrdine(['RIONARIO OTTICA SOLE', 'ROMA', 'MEDICI']);
@@ -188,6 +198,13 @@ describe('showcase cards', () => {
     // The ticks are drawn again at once: at 6 s the cities and the featured entries move on.
     await avanzaTimer(600);
     expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'MEDICI']);
+
+    // A push's animation that ends once the page has the focus again covers nothing.
+    emetti('blur');
+    emetti('focus');
+    emetti('transitionEnd', { closing: true });
+    await avanzaTimer(1800);
+    expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'PIZZERIE']);
   });
 
   it('a picture whose address would leave the origin is not drawn; the others are', async () => {

@@ -50,13 +50,24 @@ export function HomePage({
   }, [stato]);
 
   // While a results screen covers the page its carousels draw nothing; shown again, they draw
-  // where their ticks have got to.
+  // where their ticks have got to. On the phone the page is covered once the push's animation
+  // has ended, and shows again as soon as the pop's (or the back gesture's) begins; in the
+  // browser a push and a pop are instant.
   useEffect(() => {
-    const viaCopri = navigation.addListener('blur', () => stato.copri());
-    const viaScopri = navigation.addListener('focus', () => stato.scopri());
+    const vie =
+      Platform.OS === 'web'
+        ? [navigation.addListener('blur', () => stato.copri())]
+        : [
+            navigation.addListener('transitionEnd', (e) => {
+              if (e.data.closing && !navigation.isFocused()) stato.copri();
+            }),
+            navigation.addListener('transitionStart', (e) => {
+              if (!e.data.closing) stato.scopri();
+            }),
+          ];
+    vie.push(navigation.addListener('focus', () => stato.scopri()));
     return () => {
-      viaCopri();
-      viaScopri();
+      vie.forEach((via) => via());
       stato.scopri();
     };
   }, [navigation, stato]);
