@@ -1,11 +1,12 @@
 // Web builds side by side: each build served by its own stand-in, all measured in turn with a
 // figure's own measure (the start: navigation start to the usable field, or to the first
 // featured picture; or typing: the worst input-to-next-paint of the word and the long tasks
-// meanwhile), the order rotated each round so that the machine's drift falls on all; the last
+// meanwhile; or the results tap: "Roma" typed, its suggestions shown, "🔍 Cerca" tapped, to the
+// results page's load in the iframe), the order rotated each round so that the machine's drift falls on all; the last
 // build is the one the others are compared with (ratio of medians, interval from the paired
 // rounds). For measuring a change against the build before it.
 //
-//   node bench/confronta.mjs [--cpu=4] [--picture | --typing] name=folder:port … base=folder:port
+//   node bench/confronta.mjs [--cpu=4] [--picture | --typing | --results] name=folder:port … base=folder:port
 //   BENCH_REPEAT=15 (rounds per build, at least 7)
 //
 // A folder is an `expo export -p web` built with EXPO_PUBLIC_URL_SITO=http://127.0.0.1:port,
@@ -15,7 +16,7 @@
 import { createRequire } from 'node:module';
 
 import { avviaBrowser } from './lib/browser.mjs';
-import { misuraAvvio } from './lib/misureBrowser.mjs';
+import { misuraAvvio, misuraRisultatiApp } from './lib/misureBrowser.mjs';
 import { misuraBattitura } from './lib/misureTelefono.mjs';
 import { intervallo, mediana } from './lib/statistica.mjs';
 
@@ -27,6 +28,7 @@ const argomenti = process.argv.slice(2);
 const cpu = Number(argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
 const foto = argomenti.includes('--picture') ? creaVetrina().documento.rionario[0].foto : null;
 const battitura = argomenti.includes('--typing');
+const risultati = argomenti.includes('--results');
 const volte = Math.max(7, Number(process.env.BENCH_REPEAT ?? 15) || 15);
 const build = argomenti
   .filter((a) => !a.startsWith('--'))
@@ -62,6 +64,8 @@ const misura = async (b) => {
     b.lunghi.push(esito.lunghi);
     return esito.peggiore;
   }
+  if (risultati)
+    return (await misuraRisultatiApp(browser, cpu, b.indirizzo.slice(0, -1), 'Roma')).ms;
   const esito = await misuraAvvio(browser, cpu, b.indirizzo, foto);
   return foto === null ? esito.campo : esito.immagine;
 };
@@ -80,7 +84,13 @@ try {
 }
 
 const base = build[build.length - 1];
-const cosa = battitura ? 'worst key' : foto === null ? 'field' : 'picture';
+const cosa = battitura
+  ? 'worst key'
+  : risultati
+    ? 'results tap'
+    : foto === null
+      ? 'field'
+      : 'picture';
 for (const b of build) {
   const m = mediana(b.campioni);
   let riga = `${cpu}x ${cosa}  ${b.nome.padEnd(10)} ${m.toFixed(1).padStart(7)} ms`;

@@ -81,6 +81,21 @@ descriviNelBrowser('the municipality search in the browser', () => {
     expect(console.filter((r) => r.startsWith('ERRORE'))).toEqual([]);
   });
 
+  it('with the page clock paused, every change still sends its request, in typing order', async () => {
+    const telefono = sessione.chiudiDopo(
+      await apriApp(sessione.browser, { orologio: new Date(), attendiVetrina: true }),
+    );
+    const { pagina } = telefono;
+    const inviate: string[] = [];
+    pagina.on('request', (r: Request) => {
+      if (r.url().startsWith(origine() + PERCORSO_COMUNI)) inviate.push(r.url());
+    });
+    await campoComune(pagina).pressSequentially('Milano');
+    await attendiRighe(pagina, righeDalServizio('Milano'));
+    const query = ['q=Mi', 'q=Mil', 'q=Mila', 'q=Milan', 'q=Milano'];
+    expect(inviate).toEqual(query.map((q) => `${origine()}${PERCORSO_COMUNI}?${q}`));
+  });
+
   // The query as the app writes it, and as it reaches the service: the browser's URL parser
   // writes an apostrophe in a query as %27 before it sends the request.
   it.each([

@@ -9,6 +9,20 @@ import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-nat
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 /**
+ * The app's field settings (its municipality field): no label animation, the text centred,
+ * rounder corners, no correction or completion, one line.
+ */
+const CAMPO_COME_APP = {
+  theme: { animation: { scale: 0 } },
+  style: { textAlign: 'center' as const },
+  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
+  returnKeyType: 'done' as const,
+  autoCorrect: false,
+  autoComplete: 'off' as const,
+  multiline: false,
+};
+
+/**
  * The floor of the results push: the least that a tap on a Paper button, which pushes a second
  * screen on a native stack and draws the service's results page in a same-origin iframe there,
  * can cost on this toolchain. The app's container and stack as the app sets them up (safe area
@@ -75,6 +89,7 @@ const CorpoCasa = memo(function CorpoCasa({ apri }: { apri: (url: string) => voi
         <Card.Content>
           <TextInput
             mode="outlined"
+            {...CAMPO_COME_APP}
             placeholder="Scrivi comune (es: Roma, Milano...)"
             accessibilityLabel="Comune da cercare"
             value={testo}

@@ -3,6 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 
 /**
+ * The app's field settings (its municipality field): no label animation, the text centred,
+ * rounder corners, no correction or completion, one line.
+ */
+const CAMPO_COME_APP = {
+  theme: { animation: { scale: 0 } },
+  style: { textAlign: 'center' as const },
+  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
+  returnKeyType: 'done' as const,
+  autoCorrect: false,
+  autoComplete: 'off' as const,
+  multiline: false,
+};
+
+/**
  * The floor of the results tap: the least that a tap on a Paper button, which puts the
  * service's results page in a same-origin iframe over the screen, can cost on this toolchain.
  * One field, one button; the tap draws one view holding the iframe, and nothing else: no
@@ -18,6 +32,7 @@ export function FloorTocco() {
           <Card.Content>
             <TextInput
               mode="outlined"
+              {...CAMPO_COME_APP}
               placeholder="Scrivi comune (es: Roma, Milano...)"
               accessibilityLabel="Comune da cercare"
               value={testo}

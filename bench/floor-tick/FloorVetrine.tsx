@@ -3,6 +3,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 
 /**
+ * The app's field settings (its municipality field): no label animation, the text centred,
+ * rounder corners, no correction or completion, one line.
+ */
+const CAMPO_COME_APP = {
+  theme: { animation: { scale: 0 } },
+  style: { textAlign: 'center' as const },
+  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
+  returnKeyType: 'done' as const,
+  autoCorrect: false,
+  autoComplete: 'off' as const,
+  multiline: false,
+};
+
+/**
  * The floor of the carousels' cost at rest: the least three rotating showcases can cost on this
  * toolchain. The floor app's field and, under it, three Paper cards, each a 180-high frame with
  * one `<img>` and a caption under it, moving on every 3000, 2000 and 1800 ms through the same
@@ -81,6 +95,7 @@ export function FloorVetrine() {
           <Card.Content>
             <TextInput
               mode="outlined"
+              {...CAMPO_COME_APP}
               placeholder="Scrivi comune (es: Roma, Milano...)"
               accessibilityLabel="Comune da cercare"
             />

@@ -110,7 +110,10 @@ export async function misuraRisultatiFloorTocco(browser, cpu, origine, comune) {
   }
 }
 
-/** Taps "Cerca il comune scritto": from its pointerdown to the results page's load event. */
+/**
+ * Taps "Cerca il comune scritto" with a finger (touch events, as the phone sends them): from its
+ * pointerdown to the results page's load event.
+ */
 async function misuraTocco(pagina) {
   await pagina.evaluate(() => {
     const banco = { tocco: null, carico: null, indirizzo: null };
@@ -145,7 +148,7 @@ async function misuraTocco(pagina) {
       true,
     );
   });
-  await pagina.getByLabel('Cerca il comune scritto').click();
+  await pagina.getByLabel('Cerca il comune scritto').tap();
   await pagina.waitForFunction(() => window.__risultati.carico !== null, null, {
     timeout: 60_000,
     polling: 50,

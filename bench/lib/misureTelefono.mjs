@@ -89,8 +89,9 @@ export async function misuraBattitura(browser, cpu, indirizzo, { app, parola, in
     await pagina.addInitScript(sondaTelefono);
     await pagina.goto(indirizzo, { waitUntil: 'load' });
     await attendiHome(pagina, { vetrine: app });
+    // Focused as on the phone: a finger on the field.
     const campo = pagina.getByLabel('Comune da cercare');
-    await campo.click();
+    await campo.tap();
     await pagina.waitForTimeout(300);
     const t0 = await pagina.evaluate(() => {
       window.__telefono.battute = [];
@@ -116,6 +117,24 @@ export async function misuraBattitura(browser, cpu, indirizzo, { app, parola, in
   }
 }
 
+/** Installed before the page's scripts: the addresses of the pictures shown whole so far. */
+function sondaMostrate() {
+  const mostrate = new Set();
+  window.__mostrate = mostrate;
+  const guarda = () => {
+    for (const img of document.images) {
+      if (img.complete && img.naturalWidth > 0 && img.isConnected) mostrate.add(img.src);
+    }
+  };
+  document.addEventListener('load', (e) => e.target instanceof HTMLImageElement && guarda(), true);
+  new MutationObserver(guarda).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
+}
+
 /** Carousel ticks in `ms` milliseconds: the three periods, 1800, 2000 and 3000 ms. */
 export const ticksIn = (ms) => ms / 1800 + ms / 2000 + ms / 3000;
 
@@ -124,17 +143,18 @@ export const ticksIn = (ms) => ms / 1800 + ms / 2000 + ms / 3000;
  * main-thread busy time of each page over `volte` windows of `finestraMs`, measured over the
  * same windows, so each window is one pair.
  *
- * The windows start once every picture of the showcase (`immagini`, their addresses) has come
- * in: until each carousel has gone once round its list, a tick also fetches ahead a picture
- * never loaded before, and the browser decodes it (the stand-in's pictures are SVG documents,
+ * The windows start once every picture of the showcase (`immagini`, their addresses) has been
+ * shown by its carousel: until each carousel has gone once round its list, a tick also fetches
+ * ahead a picture never loaded before, and the browser decodes it and draws it a first time (the stand-in's pictures are SVG documents,
  * each parsed, styled and laid out on the main thread). That first round is the showcase
  * loading once, not its cost at rest; it is measured apart, as one window from the first ticks
- * to the last picture in (`primoGiro`, per tick, app less floor).
+ * to the last picture shown (`primoGiro`, per tick, app less floor).
  */
 export async function misuraRiposo(browser, cpu, app, floor, { volte, finestraMs, immagini }) {
   const a = await apriTelefono(browser, cpu);
   const f = await apriTelefono(browser, cpu);
   try {
+    await a.pagina.addInitScript(sondaMostrate);
     await a.pagina.goto(app, { waitUntil: 'load' });
     await attendiHome(a.pagina, { vetrine: true });
     await f.pagina.goto(floor, { waitUntil: 'load' });
@@ -147,18 +167,12 @@ export async function misuraRiposo(browser, cpu, app, floor, { volte, finestraMs
       t: Date.now(),
     });
     const inizioGiro = await occupato();
+    // Every picture shown once by its carousel (fetched ahead is not enough: the first showing
+    // of a picture also styles, lays out and paints it for the first time).
     await a.pagina.waitForFunction(
-      (attese) => {
-        const arrivate = new Set(
-          performance
-            .getEntriesByType('resource')
-            .filter((r) => r.responseEnd > 0)
-            .map((r) => r.name),
-        );
-        return attese.every((u) => arrivate.has(u));
-      },
+      (attese) => attese.every((u) => window.__mostrate.has(u)),
       immagini,
-      { timeout: 120_000, polling: 250 },
+      { timeout: 180_000, polling: 250 },
     );
     // The last picture's decoding, after its answer.
     await a.pagina.waitForTimeout(1000);

@@ -60,7 +60,9 @@ async function monta(righe: number): Promise<Pagina> {
   const vista = renderConFornitori(
     <Profiler id="home" onRender={suRender}>
       <HomePage
-        navigation={{ push: () => {} } as unknown as HomePageProps['navigation']}
+        navigation={
+          { push: () => {}, addListener: () => () => {} } as unknown as HomePageProps['navigation']
+        }
         route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
         dipendenze={{ richiestaGet, log: () => {}, orologio }}
       />

@@ -39,7 +39,12 @@ async function monta() {
   registraServizio('lanciatore', () => creaLanciatoreFinto());
   renderConFornitori(
     <HomePage
-      navigation={{ push: jest.fn() } as unknown as HomePageProps['navigation']}
+      navigation={
+        {
+          push: jest.fn(),
+          addListener: () => () => undefined,
+        } as unknown as HomePageProps['navigation']
+      }
       route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
       dipendenze={{ richiestaGet: creaRichiestaDifferita(), log: () => undefined }}
     />,

@@ -69,13 +69,34 @@ function monta({
   registraServizio('lanciatore', () => lanciatore);
   if (posizione) registraServizio('posizione', () => posizione);
   const push = jest.fn();
+  // The navigator's focus and transition events: a results screen pushed over the page, then
+  // popped.
+  const ascoltatori = new Map<string, Set<(e: { data?: unknown }) => void>>();
+  let aFuoco = true;
+  const addListener = (evento: string, fn: (e: { data?: unknown }) => void) => {
+    const insieme = ascoltatori.get(evento) ?? new Set();
+    ascoltatori.set(evento, insieme.add(fn));
+    return () => void insieme.delete(fn);
+  };
+  const emetti = (evento: string, data?: { closing: boolean }) =>
+    act(() => {
+      if (evento === 'blur' || evento === 'focus') aFuoco = evento === 'focus';
+      ascoltatori.get(evento)?.forEach((fn) => fn({ data }));
+    });
+  const isFocused = () => aFuoco;
   const righe: string[] = [];
   const orologioFisso: Orologio = { avviaPeriodico: orologio.avviaPeriodico, adesso: () => adesso };
   const pagina = (
     <HomePage
-      navigation={{ push } as unknown as HomePageProps['navigation']}
+      navigation={{ push, addListener, isFocused } as unknown as HomePageProps['navigation']}
       route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
-      dipendenze={{ richiestaGet: richiesta, log: (r) => righe.push(r), orologio: orologioFisso }}
+      dipendenze={{
+        richiestaGet: richiesta,
+        log: (r) => righe.push(r),
+        orologio: orologioFisso,
+        // The suggestions request goes out within the keystroke here (its wait is tested apart).
+        dopoIlDisegno: (fn) => fn(),
+      }}
     />
   );
   const vista = renderConFornitori(strict ? <StrictMode>{pagina}</StrictMode> : pagina, {
@@ -90,7 +111,7 @@ function monta({
       await lasciaCompletare();
     });
   };
-  return { vista, richiesta, lanciatore, push, righe, caricaVetrina };
+  return { vista, richiesta, lanciatore, push, righe, caricaVetrina, emetti };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -151,6 +172,39 @@ describe('showcase cards', () => {
     expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'MEDICI']);
     await avanzaTimer(1000);
     expectInOrdine(['RIONARIO OTTICA SOLE', 'MILANO', 'MEDICI']);
+  });
+
+  it('covered by a results screen, nothing is drawn; shown again, each card has reached its item', async () => {
+    const { caricaVetrina, emetti } = monta();
+    await caricaVetrina();
+    const cornici = () => screen.getAllByRole('image').map((i) => i.props.source[0].uri);
+    const primeCornici = cornici();
+    // The push: the page loses the focus, then (on the phone) its animation ends.
+    emetti('blur');
+    emetti('transitionEnd', { closing: true });
+    // 5.4 s: categories 3 ticks (index 1), cities 2 (index 0), featured 1 (index 1).
+    await avanzaTimer(5400);
+    expectInOrdine(['RIONARIO DA MARIO', 'ROMA', 'PIZZERIE']);
+    expect(cornici()).toEqual(primeCornici);
+
+    // The pop: on the phone the page shows as its animation starts, before the focus.
+    emetti('transitionStart', { closing: false });
+    emetti('focus');
+    await lasciaCompletare();
+    expectInOrdine(['RIONARIO OTTICA SOLE', 'ROMA', 'MEDICI']);
+    expect(cornici()).toEqual(
+      ['Rionario-Ottica Sole', 'Roma', 'Medici'].map((n) => `${urlSito}/img/${n}.jpg`),
+    );
+    // The ticks are drawn again at once: at 6 s the cities and the featured entries move on.
+    await avanzaTimer(600);
+    expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'MEDICI']);
+
+    // A push's animation that ends once the page has the focus again covers nothing.
+    emetti('blur');
+    emetti('focus');
+    emetti('transitionEnd', { closing: true });
+    await avanzaTimer(1800);
+    expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'PIZZERIE']);
   });
 
   it('a picture whose address would leave the origin is not drawn; the others are', async () => {

@@ -49,6 +49,29 @@ export function HomePage({
     return () => stato.dismetti();
   }, [stato]);
 
+  // While a results screen covers the page its carousels draw nothing; shown again, they draw
+  // where their ticks have got to. On the phone the page is covered once the push's animation
+  // has ended, and shows again as soon as the pop's (or the back gesture's) begins; in the
+  // browser a push and a pop are instant.
+  useEffect(() => {
+    const vie =
+      Platform.OS === 'web'
+        ? [navigation.addListener('blur', () => stato.copri())]
+        : [
+            navigation.addListener('transitionEnd', (e) => {
+              if (e.data.closing && !navigation.isFocused()) stato.copri();
+            }),
+            navigation.addListener('transitionStart', (e) => {
+              if (!e.data.closing) stato.scopri();
+            }),
+          ];
+    vie.push(navigation.addListener('focus', () => stato.scopri()));
+    return () => {
+      vie.forEach((via) => via());
+      stato.scopri();
+    };
+  }, [navigation, stato]);
+
   return <CorpoHome stato={stato} scorrimento={scorrimento} />;
 }
 

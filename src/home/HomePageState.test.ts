@@ -195,6 +195,26 @@ describe('carousels', () => {
     expect(s.stato.voceMostrata('citta')?.immagine).toBeNull();
     expect(s.stato.immagineSeguente('citta')).toBeNull(); // the next one is 42
   });
+  it('covered, the ticks move the indices and draw nothing; shown again, each moved card draws once', async () => {
+    const s = await avviato(() => rispostaJson({ ...DATI, rionario: [] }));
+    const prima = { ...s.ridisegni };
+    s.stato.copri();
+    jest.advanceTimersByTime(3600);
+    expect(s.ridisegni).toEqual(prima);
+    expect([s.stato.indiceCitta, s.stato.indiceCategorie]).toEqual([1, 2]);
+
+    s.stato.scopri();
+    s.stato.scopri();
+    // The empty featured list never moved: it draws nothing.
+    expect(s.ridisegni).toEqual({
+      ...prima,
+      citta: prima.citta + 1,
+      categorie: prima.categorie + 1,
+    });
+    expect(s.stato.voceMostrata('categorie')?.didascalia).toBe('AVVOCATI');
+    jest.advanceTimersByTime(1800);
+    expect(s.ridisegni.categorie).toBe(prima.categorie + 2);
+  });
 });
 
 describe('removal', () => {
@@ -326,6 +346,28 @@ describe('municipality suggestions', () => {
     richiesta.chiamate[3].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
     await c;
     expect(stato.suggerimenti).toEqual([]);
+  });
+
+  it('the requests wait for the frame, then go out one per call in call order; a short text empties at once', async () => {
+    const richiesta = creaRichiestaDifferita();
+    const tenute: (() => void)[] = [];
+    const s = creaStatoHome(richiesta, { dopoIlDisegno: (fn) => tenute.push(fn) });
+    s.stato.avvia();
+    richiesta.chiamate[0].risolvi(rispostaJson(DATI));
+    await svuota();
+    s.stato.suggerimenti = ROMA;
+    void s.stato.cercaComune('Ro');
+    void s.stato.cercaComune('Rom');
+    void s.stato.cercaComune('R');
+    expect(s.stato.suggerimenti).toEqual([]);
+    void s.stato.cercaComune('Ri');
+    expect(richiesta.indirizzi).toHaveLength(1);
+
+    tenute.forEach((fn) => fn());
+    expect(richiesta.indirizzi.slice(1)).toEqual([SUGG + 'Ro', SUGG + 'Rom', SUGG + 'Ri']);
+    richiesta.chiamate[3].risolvi(rispostaJson(ROMA));
+    await svuota();
+    expect(s.stato.suggerimenti).toEqual(ROMA);
   });
 
   it.each([

@@ -10,13 +10,14 @@ import {
 } from '@/service/indirizzi';
 import { corpoInTesto } from '@/service/corpoInTesto';
 import { inizioFormaTesto } from '@/service/codifiche';
-import type { RichiestaGet } from '@/service/richiestaGet';
+import type { RichiestaGet, Risposta } from '@/service/richiestaGet';
 import { eOggettoJson, leggiJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 import { prendiDatiHome, prendiSuggerimenti } from '@/service/documenti';
 import type { Lanciatore } from '@/platform/lanciatore.types';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import type { MostraMessaggio } from '@/platform/MessaggiHost';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
+import { dopoIlDisegno } from '@/platform/dopoIlDisegno';
 
 import { ControlloreTesto } from './ControlloreTesto';
 import { RidisegniPerParte, type ParteHome } from './RidisegniPerParte';
@@ -36,6 +37,11 @@ export interface DipendenzeHome {
   apriRisultati: (url: string) => void;
   mostraMessaggio: MostraMessaggio;
   posizione: () => ServizioPosizione;
+  /**
+   * Resolves once the keystroke's own frame may be drawn: the suggestions request waits for it,
+   * so that the field's echo never waits on the request. The platform's unless a test gives one.
+   */
+  dopoIlDisegno?: (fn: () => void) => void;
 }
 
 export const PERIODO_CITTA_MS = 2000;
@@ -83,6 +89,10 @@ export class _HomePageState {
   private attivo = false;
   /** The number of the latest call whose answer may change the suggestions. */
   private ultimaRicerca = 0;
+  /** A results screen covers the page: the ticks move the indices and draw nothing. */
+  private coperta = false;
+  /** The carousels whose index moved while the page was covered. */
+  private readonly mossiDaCoperta = new Set<Carosello>();
 
   constructor(private readonly dip: DipendenzeHome) {
     this.comuneController = new ControlloreTesto(
@@ -196,7 +206,26 @@ export class _HomePageState {
     if (lunghezza === 0) return;
     const campo = INDICE[carosello];
     this[campo] = (((this[campo] + 1) % lunghezza) + lunghezza) % lunghezza;
-    this.ridisegna(carosello);
+    if (this.coperta) this.mossiDaCoperta.add(carosello);
+    else this.ridisegna(carosello);
+  }
+
+  /**
+   * Another screen covers the page: the timers go on and their ticks move the indices as
+   * always, but nothing is drawn that nobody can see.
+   */
+  copri(): void {
+    this.coperta = true;
+  }
+
+  /** The page shows again: each carousel that moved meanwhile draws the item it has reached. */
+  scopri(): void {
+    if (!this.coperta) return;
+    this.coperta = false;
+    for (const carosello of ['citta', 'categorie', 'rionario'] as const) {
+      if (this.mossiDaCoperta.has(carosello)) this.ridisegna(carosello);
+    }
+    this.mossiDaCoperta.clear();
   }
 
   testoMaiuscolo(valore: ValoreJson | undefined): string {
@@ -244,7 +273,9 @@ export class _HomePageState {
   /**
    * Asks for the municipalities matching `testo`. Only the answer to the latest call may
    * change the list: an older answer, or one that arrives after the text was cut below
-   * two code units or after a suggestion was chosen, is dropped.
+   * two code units or after a suggestion was chosen, is dropped. The request is built and sent
+   * once the keystroke's frame may be drawn (`dopoIlDisegno`), every call's in the order of
+   * the calls.
    */
   async cercaComune(testo: string): Promise<void> {
     const vita = this.vita;
@@ -255,7 +286,15 @@ export class _HomePageState {
       return;
     }
     try {
-      const risposta = await this.dip.richiestaGet(indirizzoSuggerimenti(testo));
+      const risposta = await new Promise<Risposta>((fatto, errore) =>
+        (this.dip.dopoIlDisegno ?? dopoIlDisegno)(() => {
+          try {
+            this.dip.richiestaGet(indirizzoSuggerimenti(testo)).then(fatto, errore);
+          } catch (e) {
+            errore(e);
+          }
+        }),
+      );
       if (!this.viva(vita)) return;
       const lista = prendiSuggerimenti(leggiJson(corpoInTesto(risposta)));
       if (numero !== this.ultimaRicerca) return;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { Caricamento } from '@/ui/Caricamento';
 
 import type { _HomePageState, Carosello } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
-import { useLetturaOgniRidisegno, useParte } from './useParte';
+import { useLetturaOgniRidisegno } from './useParte';
 
 /**
  * One rotating showcase: picture frame, caption, heading, description. A tick redraws what is
@@ -44,9 +44,21 @@ export const SchedaVetrina = memo(function SchedaVetrina({
  * Follows a showcase: its own part's redraws (its ticks, the load), and the list itself at every
  * redraw of any part of the page, so that a list stored by a load that failed at a later key
  * (and so asked for no redraw) shows, from its first item, no later than the page's next redraw.
+ *
+ * A tick is drawn as a transition: a keystroke or a tap that comes meanwhile is drawn first, and
+ * the tick's drawing after it.
  */
 function useVetrina(stato: _HomePageState, carosello: Carosello): void {
-  useParte(stato, carosello);
+  const [, setVersione] = useState(() => stato.versione(carosello));
+  useEffect(() => {
+    const segui = () => {
+      const versione = stato.versione(carosello);
+      startTransition(() => setVersione(versione));
+    };
+    // A redraw asked for between the first drawing and this effect.
+    segui();
+    return stato.ascolta(carosello, segui);
+  }, [stato, carosello]);
   const leggiLista = useCallback(() => stato[carosello], [stato, carosello]);
   useLetturaOgniRidisegno(stato, leggiLista);
 }

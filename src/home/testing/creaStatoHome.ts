@@ -35,6 +35,8 @@ export function creaStatoHome(richiestaGet: RichiestaGet, altro: Partial<Dipende
     posizione: () => {
       throw new Error('posizione non usata qui');
     },
+    // The request goes out within the call, unless a test holds it.
+    dopoIlDisegno: (fn) => fn(),
     ...altro,
   });
   const ridisegni: Record<ParteHome, number> = { ricerca: 0, rionario: 0, citta: 0, categorie: 0 };
