@@ -47,6 +47,11 @@ export interface OpzioniApp {
   scriptIniziale?: () => void;
   /** Whether to wait for the showcase load's console line before handing the page over. */
   attendiVetrina?: boolean;
+  /**
+   * An address of the app to open instead of the home screen's, as a link or a reload would;
+   * the page is then handed over as soon as it has loaded.
+   */
+  percorso?: string;
 }
 
 /**
@@ -77,8 +82,8 @@ export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promi
     await pagina.clock.install({ time: opzioni.orologio });
     await pagina.clock.pauseAt(opzioni.orologio);
   }
-  await pagina.goto(origine() + '/');
-  await pagina.getByText('Cerca fornitori').waitFor();
+  await pagina.goto(origine() + (opzioni.percorso ?? '/'));
+  if (opzioni.percorso === undefined) await pagina.getByText('Cerca fornitori').waitFor();
   if (opzioni.attendiVetrina) await attendiRiga(pagina, console, /^(STATUS|ERRORE CARICAMENTO): /);
   return {
     contesto,

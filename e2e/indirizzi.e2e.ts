@@ -10,7 +10,6 @@ import {
   indirizzoIframe,
   paginaRisultati,
 } from './app';
-import { apriTelefono } from './browser';
 import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
 import { usaSessione } from './sessione';
 
@@ -34,15 +33,7 @@ async function attendiRichiesta(percorso: string) {
 
 /** Opens an address of the app directly, as a link or a reload would. */
 async function apri(percorso: string) {
-  const telefono = await apriTelefono(sessione.browser);
-  sessione.chiudiDopo({
-    ...telefono,
-    aperture: async () => [],
-    oreAperture: async () => [],
-    chiudi: () => telefono.contesto.close(),
-  });
-  await telefono.pagina.goto(origine() + percorso);
-  return telefono.pagina;
+  return sessione.chiudiDopo(await apriApp(sessione.browser, { percorso })).pagina;
 }
 
 descriviNelBrowser('the addresses of the screens in the browser', () => {

@@ -3,24 +3,13 @@
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
 const { IN_COSTRUZIONE } = require('../devservice/server');
+const { portaLibera } = require('./portaLibera');
 
 const RADICE = path.resolve(__dirname, '..');
-
-function portaLibera() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** One GET of `/`: { stato, corpo }, or null while nothing listens. */
 function chiedi(porta) {

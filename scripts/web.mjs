@@ -3,25 +3,13 @@
 // http://127.0.0.1:8080) and hands the app's own paths (the page, the bundles, Metro's reloads)
 // to Expo's dev server on a free port of its own, so that the app, its requests and the results
 // pages in its web view share one origin, as with `npm start`.
-import net from 'node:net';
-
 import {
   avviaServizioOppureEsci,
   chiudiAiSegnali,
   eseguiExpo,
   opzioniOppureEsci,
 } from './processi.mjs';
-
-function portaLibera() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { portaLibera } from './portaLibera.js';
 
 // Only the stand-in's options are read from the environment; the arguments go to Expo.
 const opzioni = opzioniOppureEsci([], process.env);

@@ -222,9 +222,7 @@ export class _HomePageState {
   scopri(): void {
     if (!this.coperta) return;
     this.coperta = false;
-    for (const carosello of ['citta', 'categorie', 'rionario'] as const) {
-      if (this.mossiDaCoperta.has(carosello)) this.ridisegna(carosello);
-    }
+    for (const carosello of this.mossiDaCoperta) this.ridisegna(carosello);
     this.mossiDaCoperta.clear();
   }
 

@@ -1,6 +1,6 @@
 import { generatore } from '@test/generatore';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
-import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
+import { azzeraRegistro, registraServizio, servizio } from '@/platform/registraServizio';
 
 import { decidiNavigazione } from './decidiNavigazione';
 import { analizzaUri } from './analizzaUri';
@@ -184,12 +184,13 @@ describe('decidiNavigazione', () => {
     expect(aperti).toEqual(lanciato === null ? [] : [lanciato]);
   });
 
-  it('uses the registered launcher by default and survives its failures', async () => {
+  it('launches through the registered launcher as the screen wires it, and survives its absence', () => {
+    const perRegistro = (a: string) => servizio('lanciatore').apri(a);
     azzeraRegistro();
-    expect(decidiNavigazione('tel:112')).toBe('resta'); // no launcher registered: throws inside
+    expect(decidiNavigazione('tel:112', perRegistro)).toBe('resta'); // none registered: throws inside
     const lanciatore = creaLanciatoreFinto();
     registraServizio('lanciatore', () => lanciatore);
-    expect(decidiNavigazione('tel:112')).toBe('resta');
+    expect(decidiNavigazione('tel:112', perRegistro)).toBe('resta');
     expect(lanciatore.aperti).toEqual(['tel:112']);
     azzeraRegistro();
   });

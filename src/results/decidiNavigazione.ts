@@ -1,4 +1,3 @@
-import { servizio } from '@/platform/registraServizio';
 import type { DecisioneNavigazione } from '@/platform/webview';
 
 import { analizzaUriTollerante, componiUri } from './analizzaUri';
@@ -17,8 +16,6 @@ const GOOGLE_DOMINIO = 'google.com';
 
 /** The schemes whose hosts are tested: web addresses only. */
 const SCHEMI_WEB: ReadonlySet<string> = new Set(['http', 'https']);
-
-const apriConLanciatore: ApriEsterno = (indirizzo) => servizio('lanciatore').apri(indirizzo);
 
 function esce(schema: string, host: string, percorso: string): boolean {
   if (SCHEMI_ESTERNI.has(schema)) return true;
@@ -59,10 +56,7 @@ function avvia(apri: ApriEsterno, indirizzo: string): void {
  * address `tel:+39%2006%201234567`, and that written-out form is what is launched. An
  * address that still does not parse as an absolute URI is followed.
  */
-export function decidiNavigazione(
-  indirizzo: string,
-  apri: ApriEsterno = apriConLanciatore,
-): DecisioneNavigazione {
+export function decidiNavigazione(indirizzo: string, apri: ApriEsterno): DecisioneNavigazione {
   try {
     const uri = analizzaUriTollerante(indirizzo);
     if (!uri) return 'segui';
