@@ -15,10 +15,11 @@ const porteDellaPiattaforma = [
   },
 ];
 
-// Floors: service and platform at the bottom; theme, navigation and the shared view pieces (ui)
+// Floors: state (what views redraw from) beneath everything; service and platform on it; theme, navigation and the shared view pieces (ui)
 // above them; then the screens; then the shell. A folder imports nothing from the folders named
 // against it.
 const vietate = {
+  state: ['service', 'platform', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
   service: ['platform', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
   platform: ['service', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
   theme: ['navigation', 'ui', 'home', 'results', 'app'],
