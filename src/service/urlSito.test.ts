@@ -21,7 +21,7 @@ describe('urlSito', () => {
     });
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_URL_SITO = 'https://www.rionario.it/';
-      expect(carica).toThrow(/barra/);
+      expect(carica).toThrow(/ends with a slash/);
     });
   });
 });
@@ -46,7 +46,7 @@ describe('app.config.js', () => {
   it('stops with the same message as the app', () => {
     process.env.EXPO_PUBLIC_URL_SITO = 'http://www.rionario.it';
     expect(() => appConfig({ config })).toThrow(
-      /^EXPO_PUBLIC_URL_SITO: Origine del servizio non valida "http:\/\/www.rionario.it": http non/,
+      /^EXPO_PUBLIC_URL_SITO: Invalid service origin "http:\/\/www.rionario.it": http is not/,
     );
   });
 });
