@@ -218,7 +218,7 @@ describe('control endpoints', () => {
     expect((await imposta({ percorso: '/risultati.php', guasti: { prova: '/x' } })).status).toBe(
       400,
     );
-    await expect(richiesta(servizio.base, '/_prova/rotta')).rejects.toThrow('risposta interrotta');
+    await expect(richiesta(servizio.base, '/_prova/rotta')).rejects.toThrow('answer cut off');
   });
 
   it('does not exist unless asked for', async () => {

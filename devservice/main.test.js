@@ -41,7 +41,7 @@ describe('command line', () => {
         const m = /in ascolto su (http:\/\/127\.0\.0\.1:[0-9]+)/.exec(uscita);
         if (m) resolve(m[1]);
       });
-      figlio.on('exit', () => reject(new Error(`uscito prima di partire: ${uscita}`)));
+      figlio.on('exit', () => reject(new Error(`exited before it started: ${uscita}`)));
     });
     expect((await richiesta(url, '/api_app/index.php')).status).toBe(200);
     figlio.kill(segnale);

@@ -20,10 +20,10 @@ function richiesta(base, percorso, { metodo = 'GET', intestazioni = {}, corpo } 
         const pezzi = [];
         res.on('data', (p) => pezzi.push(p));
         res.on('error', reject);
-        res.on('aborted', () => reject(new Error('risposta interrotta')));
+        res.on('aborted', () => reject(new Error('answer cut off')));
         res.on('end', () => {
           if (!res.complete) {
-            reject(new Error('risposta interrotta'));
+            reject(new Error('answer cut off'));
             return;
           }
           resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(pezzi) });

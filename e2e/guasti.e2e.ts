@@ -77,7 +77,7 @@ const CASI_VETRINA: [string, Guasti, EsitoVetrina][] = [
     {
       usata: false,
       prima: ['STATUS: 404', /^RISPOSTA: <!DOCTYPE html>/],
-      motivo: /JSON non valido/,
+      motivo: /Invalid JSON/,
     },
   ],
   [
@@ -105,7 +105,7 @@ const CASI_VETRINA: [string, Guasti, EsitoVetrina][] = [
   [
     'invalid UTF-8',
     { guasto: 'utf8' },
-    { usata: false, prima: ['STATUS: 200'], motivo: /UTF-8 non valido/ },
+    { usata: false, prima: ['STATUS: 200'], motivo: /Invalid UTF-8 text/ },
   ],
   [
     'invalid JSON',
@@ -113,7 +113,7 @@ const CASI_VETRINA: [string, Guasti, EsitoVetrina][] = [
     {
       usata: false,
       prima: ['STATUS: 200', /^RISPOSTA: <br \/>\n<b>Warning<\/b>/],
-      motivo: /JSON non valido/,
+      motivo: /Invalid JSON/,
     },
   ],
   [
@@ -143,7 +143,7 @@ const CASI_VETRINA: [string, Guasti, EsitoVetrina][] = [
   [
     'a dropped connection',
     { guasto: 'chiudi' },
-    { usata: false, prima: [], motivo: /Lettura della risposta non riuscita/ },
+    { usata: false, prima: [], motivo: /Reading the response failed/ },
   ],
 ];
 
@@ -156,15 +156,15 @@ const CITTA = righeDalServizio('Città');
 const CASI_COMUNI: [string, Guasti, EsitoComuni][] = [
   ['a slow answer', { ritardo: 1500 }, { usata: true, righe: CITTA }],
   ['status 500 with a valid body', { stato: 500 }, { usata: true, righe: CITTA }],
-  ['a 404 HTML page', { guasto: 'html404' }, { usata: false, motivo: /JSON non valido/ }],
+  ['a 404 HTML page', { guasto: 'html404' }, { usata: false, motivo: /Invalid JSON/ }],
   [
     'UTF-8 bytes labelled ISO-8859-1',
     { charset: 'wrong' },
     { usata: true, righe: CITTA.map(comeLatin1) },
   ],
   ['Latin-1 bytes labelled latin1', { charset: 'latin1' }, { usata: true, righe: CITTA }],
-  ['invalid UTF-8', { guasto: 'utf8' }, { usata: false, motivo: /UTF-8 non valido/ }],
-  ['invalid JSON', { guasto: 'json' }, { usata: false, motivo: /JSON non valido/ }],
+  ['invalid UTF-8', { guasto: 'utf8' }, { usata: false, motivo: /Invalid UTF-8 text/ }],
+  ['invalid JSON', { guasto: 'json' }, { usata: false, motivo: /Invalid JSON/ }],
   ['the wrong shape', { guasto: 'forma' }, { usata: false, motivo: /atteso un array/ }],
   // A number for the name, no province, and null (which has no row).
   [
@@ -182,7 +182,7 @@ const CASI_COMUNI: [string, Guasti, EsitoComuni][] = [
   [
     'a dropped connection',
     { guasto: 'chiudi' },
-    { usata: false, motivo: /Lettura della risposta non riuscita/ },
+    { usata: false, motivo: /Reading the response failed/ },
   ],
 ];
 

@@ -683,6 +683,6 @@ descriviNelBrowser('the results screen against hostile pages', () => {
     const t = await nuovoTelefono();
     await campoComune(t.pagina).fill('Ro');
     const riga = await attendiRiga(t.pagina, t.console, /^ERRORE RICERCA COMUNE: /, 60_000);
-    expect(riga).toMatch(/^ERRORE RICERCA COMUNE: Risposta troppo lunga per un testo: \d+ byte/);
+    expect(riga).toMatch(/^ERRORE RICERCA COMUNE: Response too long for a text: \d+ bytes/);
   }, 90_000);
 });

@@ -1,4 +1,4 @@
-// `npm run icons:foto`: a picture of the app's face as the phones and the browser show it, side by
+// `npm run icons:photos`: a picture of the app's face as the phones and the browser show it, side by
 // side (iOS icon, Android adaptive icon under two launcher masks, themed monochrome icon, splash,
 // favicon, web app icon), taken in headless Chromium from the files that `npm run icons` wrote.
 // Written to docs/icone.png.

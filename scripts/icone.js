@@ -100,9 +100,9 @@ const favicon = {
 function leggiMarchio(testo) {
   const radice = /<svg\b[^>]*>/.exec(testo);
   const fine = testo.lastIndexOf('</svg>');
-  if (!radice || fine < 0) throw new Error(`${MARCHIO}: manca l'elemento <svg>`);
+  if (!radice || fine < 0) throw new Error(`${MARCHIO}: the <svg> element is missing`);
   const viewBox = /\bviewBox="([^"]+)"/.exec(radice[0]);
-  if (!viewBox) throw new Error(`${MARCHIO}: l'elemento <svg> non ha viewBox`);
+  if (!viewBox) throw new Error(`${MARCHIO}: the <svg> element has no viewBox`);
   const interno = testo
     .slice(radice.index + radice[0].length, fine)
     .replace(/<title>[\s\S]*?<\/title>/g, '');
@@ -141,7 +141,7 @@ function disegna(icona, marchio) {
   const immagine = new Resvg(paginaSvg(icona, marchio), OPZIONI_RESVG).render();
   if (immagine.width !== icona.lato || immagine.height !== icona.lato) {
     throw new Error(
-      `${icona.file}: reso ${immagine.width}×${immagine.height}, atteso ${icona.lato}`,
+      `${icona.file}: rendered ${immagine.width}×${immagine.height}, expected ${icona.lato}`,
     );
   }
   const pixel = Uint8Array.from(immagine.pixels);
@@ -188,7 +188,7 @@ function codificaPng({ larghezza, altezza, pixel }, { opaca = false } = {}) {
     for (let x = 0; x < larghezza; x++) {
       const i = (y * larghezza + x) * 4;
       if (opaca && pixel[i + 3] !== 255) {
-        throw new Error(`pixel (${x}, ${y}) non opaco in un'immagine che deve essere opaca`);
+        throw new Error(`pixel (${x}, ${y}) not opaque in a picture that must be opaque`);
       }
       for (let c = 0; c < canali; c++) righe[o++] = pixel[i + c];
     }

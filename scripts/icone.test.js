@@ -182,7 +182,7 @@ describe('npm run icons', () => {
   it('refuses to write a picture without alpha channel when a pixel is not opaque', () => {
     const pixel = Uint8Array.from([255, 0, 0, 255, 0, 255, 0, 128]);
     expect(() => codificaPng({ larghezza: 2, altezza: 1, pixel }, { opaca: true })).toThrow(
-      /\(1, 0\) non opaco/,
+      /\(1, 0\) not opaque/,
     );
     const png = codificaPng({ larghezza: 2, altezza: 1, pixel });
     expect(Array.from(decodifica(png).pixel.subarray(0, 4))).toEqual([255, 0, 0, 255]);

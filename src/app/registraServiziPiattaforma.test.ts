@@ -19,7 +19,7 @@ describe('start-up registration', () => {
         posizione: () => (ordine.push('posizione'), finti.posizione()),
         lanciatore: () => {
           ordine.push('lanciatore');
-          throw new Error('modulo nativo assente');
+          throw new Error('the native module is missing');
         },
         webView: () => (ordine.push('webView'), finti.webView()),
       },
@@ -28,10 +28,10 @@ describe('start-up registration', () => {
     expect(ordine).toEqual(['posizione', 'lanciatore', 'webView']);
     expect(righe).toHaveLength(1);
     expect(righe[0]).toContain('launcher');
-    expect(righe[0]).toContain('modulo nativo assente');
+    expect(righe[0]).toContain('the native module is missing');
     expect(servizioRegistrato('posizione')).toBe(true);
     expect(servizioRegistrato('webView')).toBe(true);
-    expect(() => servizio('lanciatore')).toThrow('modulo nativo assente');
+    expect(() => servizio('lanciatore')).toThrow('the native module is missing');
   });
 
   it('writes nothing when every service registers', () => {

@@ -77,7 +77,7 @@ export function MessaggiHost({
 
 function useMessaggi(): Messaggi {
   const messaggi = useContext(ContestoMessaggi);
-  if (!messaggi) throw new Error('useMostraMessaggio fuori da MessaggiHost');
+  if (!messaggi) throw new Error('useMostraMessaggio outside MessaggiHost');
   return messaggi;
 }
 

@@ -4,7 +4,7 @@ import type { Lanciatore } from './lanciatore.types';
 
 export function creaLanciatore(): Lanciatore {
   if (typeof Linking?.openURL !== 'function') {
-    throw new Error('Linking.openURL non disponibile');
+    throw new Error('Linking.openURL is not available');
   }
   return {
     async apri(indirizzo) {

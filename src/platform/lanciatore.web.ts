@@ -3,7 +3,7 @@ import type { Lanciatore } from './lanciatore.types';
 /** In the browser an address leaves the app in a new browsing context, without an opener. */
 export function creaLanciatore(): Lanciatore {
   if (typeof window === 'undefined' || typeof window.open !== 'function') {
-    throw new Error('window.open non disponibile');
+    throw new Error('window.open is not available');
   }
   return {
     async apri(indirizzo) {

@@ -43,7 +43,7 @@ export function servizio<K extends NomeServizio>(nome: K): ServiziPiattaforma[K]
   if (registrati.has(nome)) return registrati.get(nome) as ServiziPiattaforma[K];
   const causa = errori.get(nome);
   throw new Error(
-    `Servizio ${NOMI_LEGGIBILI[nome]} non disponibile` + (causa ? `: ${causa.message}` : ''),
+    `Service ${NOMI_LEGGIBILI[nome]} is not available` + (causa ? `: ${causa.message}` : ''),
   );
 }
 

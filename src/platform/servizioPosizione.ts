@@ -41,7 +41,7 @@ function statoAndroidDa(risposta: ExpoLocation.LocationPermissionResponse): Stat
  */
 export function creaServizioPosizione(sistema: string = Platform.OS): ServizioPosizione {
   if (!requireOptionalNativeModule('ExpoLocation')) {
-    throw new Error('modulo nativo ExpoLocation assente');
+    throw new Error('the native module ExpoLocation is missing');
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Location = require('expo-location') as typeof ExpoLocation;

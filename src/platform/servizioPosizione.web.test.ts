@@ -98,7 +98,7 @@ describe('location seam over the browser geolocation', () => {
     usa({});
     const servizio = creaServizioPosizione();
     await expect(servizio.servizioAttivo()).resolves.toBe(false);
-    await expect(servizio.posizioneAttuale()).rejects.toThrow('geolocalizzazione non disponibile');
+    await expect(servizio.posizioneAttuale()).rejects.toThrow('geolocation is not available');
     usa(browser().navigatore);
     await expect(servizio.servizioAttivo()).resolves.toBe(true);
   });

@@ -13,7 +13,7 @@ const OPZIONI: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 const PERMESSO_NEGATO = 1;
 
 function erroreDa(errore: GeolocationPositionError): Error {
-  return new Error(errore.message || `geolocalizzazione non riuscita (codice ${errore.code})`);
+  return new Error(errore.message || `geolocation failed (code ${errore.code})`);
 }
 
 /**
@@ -44,10 +44,10 @@ function posizioneDalBrowser(geo: Geolocation): Promise<GeolocationPosition> {
 
 export function creaServizioPosizione(): ServizioPosizione {
   if (typeof navigator === 'undefined') {
-    throw new Error('navigator non disponibile');
+    throw new Error('navigator is not available');
   }
   const geolocalizzazione = (): Geolocation => {
-    if (!navigator.geolocation) throw new Error('geolocalizzazione non disponibile');
+    if (!navigator.geolocation) throw new Error('geolocation is not available');
     return navigator.geolocation;
   };
   return {

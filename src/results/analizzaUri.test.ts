@@ -1,3 +1,5 @@
+import { generatore } from '@test/generatore';
+
 import { analizzaUri, analizzaUriTollerante, componiUri, riparaIndirizzo } from './analizzaUri';
 
 describe('analizzaUri', () => {
@@ -63,6 +65,44 @@ describe('analizzaUri', () => {
     ['https://WA%2eME', 'https://wa.me'],
   ])('recomposes %s as %s', (testo, atteso) => {
     expect(componiUri(analizzaUri(testo)!)).toBe(atteso);
+  });
+
+  // A path without an authority may not begin with "//" (it would be read back as one).
+  it.each<[string, string | undefined, string]>([
+    ['a://', '', ''],
+    ['a:///', '', '/'],
+    ['a:////', '', '//'],
+    ['a:////x', '', '//x'],
+    ['a://h//x', 'h', '//x'],
+    ['a://@//', '', '//'],
+    ['a:/', undefined, '/'],
+    ['a:/x//y', undefined, '/x//y'],
+    ['a:x//y', undefined, 'x//y'],
+  ])('%s has host %j and path %j', (testo, host, percorso) => {
+    const uri = analizzaUri(testo)!;
+    expect(uri.autorita?.host).toBe(host);
+    expect(uri.percorso).toBe(percorso);
+    expect(componiUri(uri)).toBe(testo);
+    expect(analizzaUriTollerante(testo)).toEqual(uri);
+  });
+
+  it('writes every address it reads back as the same text, which reads as the same parts', () => {
+    const caso = generatore(20261220);
+    const segni = 'ab1:/?#@[].';
+    let lette = 0;
+    for (let n = 0; n < 20000; n++) {
+      const lunghezza = 1 + Math.floor(caso() * 10);
+      let testo = 'a';
+      for (let i = 0; i < lunghezza; i++) testo += segni[Math.floor(caso() * segni.length)];
+      const uri = analizzaUri(testo);
+      if (!uri) continue;
+      lette += 1;
+      if (!uri.autorita) expect(uri.percorso).not.toMatch(/^\/\//);
+      expect(componiUri(uri)).toBe(testo);
+      expect(analizzaUri(componiUri(uri))).toEqual(uri);
+    }
+    // The alphabet reaches addresses with and without an authority, so both sides are read.
+    expect(lette).toBeGreaterThan(1000);
   });
 });
 

@@ -137,10 +137,9 @@ export function analizzaUri(testo: string): UriAnalizzato | null {
     const autorita = analizzaAutorita(autoritaTesto);
     if (!autorita) return null;
     uri.autorita = autorita;
-  } else if (percorso.startsWith('//')) {
-    // Cannot happen after the split above; kept as the grammar's own rule.
-    return null;
   }
+  // Without an authority the path never begins with "//": the split reads any "//" after the
+  // scheme as the start of one, so the grammar's rule for such paths holds already.
   if (query !== undefined) uri.query = query;
   if (frammento !== undefined) uri.frammento = frammento;
   return uri;

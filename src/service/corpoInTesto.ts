@@ -69,7 +69,7 @@ export function codificaDelCorpo(headers: Record<string, string>): Codifica {
     tipo = leggiTipo(tabulazioniInSpazi(valore));
   } catch (e) {
     const motivo = testoErrore(e);
-    throw new Error(`Content-Type non valido ${JSON.stringify(valore)}: ${motivo}`);
+    throw new Error(`Invalid Content-Type ${JSON.stringify(valore)}: ${motivo}`);
   }
   const charset = tipo.parameters.charset;
   if (charset === undefined) return tipo.type === 'application/json' ? 'utf-8' : 'iso-8859-1';
@@ -123,9 +123,7 @@ function decoderUtf8(): { decode(b: Uint8Array): string } | null {
  * throw a RangeError without saying why. Both become one error that says so.
  */
 function troppoLungo(byte: Uint8Array): Error {
-  return new Error(
-    `Risposta troppo lunga per un testo: ${byte.length} byte dopo la decompressione`,
-  );
+  return new Error(`Response too long for a text: ${byte.length} bytes after decompression`);
 }
 
 function utf8(byte: Uint8Array): string {
@@ -138,7 +136,7 @@ function utf8(byte: Uint8Array): string {
     if (nativo === null) throw e;
     // Our own decoder says where the fault lies.
     decodificaUtf8Stretta(byte);
-    throw new Error('Testo UTF-8 non valido');
+    throw new Error('Invalid UTF-8 text');
   }
   // Valid UTF-8 of one byte or more is never the empty text.
   if (testo.length === 0 && byte.length > 0) throw troppoLungo(byte);
@@ -149,7 +147,7 @@ function ascii(byte: Uint8Array): string {
   for (let i = 0; i < byte.length; i++) {
     if (byte[i] > 0x7f) {
       throw new Error(
-        `Testo US-ASCII non valido: byte 0x${byte[i].toString(16).toUpperCase()} al byte ${i}`,
+        `Invalid US-ASCII text: byte 0x${byte[i].toString(16).toUpperCase()} at byte ${i}`,
       );
     }
   }

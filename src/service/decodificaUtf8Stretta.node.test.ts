@@ -116,12 +116,12 @@ describe('decodificaUtf8Stretta against the platform decoder', () => {
   });
 
   it.each([
-    ['c0 80', /byte iniziale non ammesso al byte 0/],
-    ['41 80', /byte di continuazione isolato al byte 1/],
-    ['e2 82', /sequenza incompleta alla fine al byte 0/],
-    ['ed a0 80', /sequenza non valida al byte 1/],
-    ['f4 90 80 80', /sequenza non valida al byte 1/],
-    ['e2 28 a1', /sequenza non valida al byte 1/],
+    ['c0 80', /lead byte not allowed at byte 0/],
+    ['41 80', /lone continuation byte at byte 1/],
+    ['e2 82', /sequence cut short at the end at byte 0/],
+    ['ed a0 80', /invalid sequence at byte 1/],
+    ['f4 90 80 80', /invalid sequence at byte 1/],
+    ['e2 28 a1', /invalid sequence at byte 1/],
   ])('says where %s goes wrong', (hex, motivo) => {
     expect(() => decodificaUtf8Stretta(Buffer.from(hex.replace(/ /g, ''), 'hex'))).toThrow(motivo);
   });
@@ -155,6 +155,6 @@ describe('corpoInTesto on an engine whose TextDecoder is not strict', () => {
     );
     expect(() =>
       corpoInTesto({ status: 200, headers: json, corpo: Uint8Array.of(0x22, 0xc3, 0x22) }),
-    ).toThrow(/UTF-8 non valido/);
+    ).toThrow(/Invalid UTF-8 text/);
   });
 });

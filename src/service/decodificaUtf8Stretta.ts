@@ -2,7 +2,7 @@
 const BLOCCO = 8192;
 
 function fallimento(pos: number, motivo: string): Error {
-  return new Error(`Testo UTF-8 non valido: ${motivo} al byte ${pos}`);
+  return new Error(`Invalid UTF-8 text: ${motivo} at byte ${pos}`);
 }
 
 function inTesto(unita: Uint16Array, k: number): string {
@@ -54,14 +54,14 @@ export function decodificaUtf8Stretta(byte: Uint8Array): string {
     } else {
       throw fallimento(
         i,
-        b0 >= 0x80 && b0 <= 0xbf ? 'byte di continuazione isolato' : 'byte iniziale non ammesso',
+        b0 >= 0x80 && b0 <= 0xbf ? 'lone continuation byte' : 'lead byte not allowed',
       );
     }
     for (let j = 1; j < lunghezza; j++) {
-      if (i + j >= n) throw fallimento(i, 'sequenza incompleta alla fine');
+      if (i + j >= n) throw fallimento(i, 'sequence cut short at the end');
       const b = byte[i + j];
       if (b < (j === 1 ? minimo : 0x80) || b > (j === 1 ? massimo : 0xbf)) {
-        throw fallimento(i + j, 'sequenza non valida');
+        throw fallimento(i + j, 'invalid sequence');
       }
       cp = (cp << 6) | (b & 0x3f);
     }

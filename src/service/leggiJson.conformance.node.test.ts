@@ -123,7 +123,7 @@ function erroreAtteso(b: Uint8Array): (e: unknown) => void {
     ? (e) => expect(e).toBeInstanceOf(ErroreJson)
     : (e) => {
         expect(e).not.toBeInstanceOf(ErroreJson);
-        expect((e as Error).message).toMatch(/^Testo UTF-8 non valido/);
+        expect((e as Error).message).toMatch(/^Invalid UTF-8 text/);
       };
 }
 

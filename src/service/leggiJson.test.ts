@@ -61,23 +61,23 @@ describe('leggiJson', () => {
   });
 
   it.each([
-    ['', /fine del testo inattesa al posto di un valore, posizione 0/],
-    ['{"a":1,}', /carattere inatteso "}" \(U\+007D\) al posto di una chiave, posizione 7/],
-    ['[1 2]', /"2" .* in un array, posizione 3/],
-    ['{"a" 1}', /dopo una chiave/],
-    ['"abc', /fine del testo inattesa in una stringa/],
-    ['"a\u0001"', /U\+0001.*in una stringa/],
-    ['"\\x"', /dopo "\\"/],
-    ['"\\u12G4"', /quattro cifre esadecimali/],
-    ['01', /dopo il valore/],
-    ['1.', /serve una cifra/],
-    ['-', /serve una cifra/],
-    ['1e+', /serve una cifra/],
+    ['', /unexpected end of text in place of a value, position 0/],
+    ['{"a":1,}', /unexpected character "}" \(U\+007D\) in place of a key, position 7/],
+    ['[1 2]', /"2" .* in an array, position 3/],
+    ['{"a" 1}', /after a key/],
+    ['"abc', /unexpected end of text in a string/],
+    ['"a\u0001"', /U\+0001.*in a string/],
+    ['"\\x"', /after "\\"/],
+    ['"\\u12G4"', /four hexadecimal digits/],
+    ['01', /after the value/],
+    ['1.', /a digit is needed/],
+    ['-', /a digit is needed/],
+    ['1e+', /a digit is needed/],
     ['\uFEFF{}', /U\+FEFF/],
     ['\u00a0null', /U\+00A0/],
-    ['nul', /al posto di un valore/],
-    ['NaN', /al posto di un valore/],
-    ['[1]x', /dopo il valore/],
+    ['nul', /in place of a value/],
+    ['NaN', /in place of a value/],
+    ['[1]x', /after the value/],
   ])('refuses %j and says why', (testo, motivo) => {
     expect(() => leggiJson(testo)).toThrow(motivo);
   });

@@ -53,11 +53,11 @@ const ZERO = 0x30;
 const NOVE = 0x39;
 
 function descriviCarattere(testo: string, pos: number): string {
-  if (pos >= testo.length) return 'fine del testo inattesa';
+  if (pos >= testo.length) return 'unexpected end of text';
   const c = testo.codePointAt(pos)!;
   const visibile = c > 0x20 && c < 0x7f ? ` "${String.fromCodePoint(c)}"` : '';
   const codice = c.toString(16).toUpperCase().padStart(4, '0');
-  return `carattere inatteso${visibile} (U+${codice})`;
+  return `unexpected character${visibile} (U+${codice})`;
 }
 
 /** The error of a text that is not JSON; its message says what is wrong and where. */
@@ -73,13 +73,13 @@ class LettoreJson {
   leggi(): ValoreJson {
     const valore = this.valore();
     this.spazi();
-    if (this.pos < this.testo.length) this.errore('dopo il valore');
+    if (this.pos < this.testo.length) this.errore('after the value');
     return valore;
   }
 
   private errore(dove: string): never {
     throw new ErroreJson(
-      `JSON non valido: ${descriviCarattere(this.testo, this.pos)} ${dove}, posizione ${this.pos}`,
+      `Invalid JSON: ${descriviCarattere(this.testo, this.pos)} ${dove}, position ${this.pos}`,
     );
   }
 
@@ -157,17 +157,17 @@ class LettoreJson {
           corrente = contenitore;
           continue;
         }
-        this.errore(Array.isArray(contenitore) ? 'in un array' : 'in un oggetto');
+        this.errore(Array.isArray(contenitore) ? 'in an array' : 'in an object');
       }
     }
   }
 
   /** A key and its colon. */
   private chiave(): string {
-    if (this.testo.charCodeAt(this.pos) !== VIRGOLETTE) this.errore('al posto di una chiave');
+    if (this.testo.charCodeAt(this.pos) !== VIRGOLETTE) this.errore('in place of a key');
     const chiave = this.stringa();
     this.spazi();
-    if (this.testo.charCodeAt(this.pos) !== DUE_PUNTI) this.errore('dopo una chiave');
+    if (this.testo.charCodeAt(this.pos) !== DUE_PUNTI) this.errore('after a key');
     this.pos++;
     return chiave;
   }
@@ -178,7 +178,7 @@ class LettoreJson {
     if (this.parola('true')) return true;
     if (this.parola('false')) return false;
     if (this.parola('null')) return null;
-    return this.errore('al posto di un valore');
+    return this.errore('in place of a value');
   }
 
   private parola(p: string): boolean {
@@ -192,7 +192,7 @@ class LettoreJson {
     const inizio = this.pos;
     let c = t.charCodeAt(this.pos);
     while (c >= ZERO && c <= NOVE) c = t.charCodeAt(++this.pos);
-    if (this.pos === inizio) this.errore('in un numero, dove serve una cifra');
+    if (this.pos === inizio) this.errore('in a number, where a digit is needed');
   }
 
   private numero(): number | bigint {
@@ -234,7 +234,7 @@ class LettoreJson {
       if (c !== BARRA_INVERSA) {
         // NaN at the end of the text, or a control character.
         this.pos = p;
-        this.errore('in una stringa');
+        this.errore('in a string');
       }
       risultato += t.slice(inizio, p);
       p++;
@@ -268,7 +268,7 @@ class LettoreJson {
           const hex = t.slice(p + 1, p + 5);
           if (!/^[0-9A-Fa-f]{4}$/.test(hex)) {
             this.pos = p;
-            this.errore('in una stringa, dove serve \\u e quattro cifre esadecimali');
+            this.errore('in a string, where \\u and four hexadecimal digits are needed');
           }
           risultato += String.fromCharCode(parseInt(hex, 16));
           p += 4;
@@ -276,7 +276,7 @@ class LettoreJson {
         }
         default:
           this.pos = p;
-          this.errore('in una stringa, dopo "\\"');
+          this.errore('in a string, after "\\"');
       }
       p++;
       inizio = p;

@@ -106,21 +106,21 @@ describe('body text by Content-Type', () => {
   });
 
   it.each([
-    ['application/json', Uint8Array.of(0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d), /UTF-8 non valido/],
-    ['application/json', Uint8Array.of(0x22, 0xe2, 0x82), /UTF-8 non valido/],
-    ['application/json', Uint8Array.of(0xed, 0xa0, 0x80), /UTF-8 non valido/],
+    ['application/json', Uint8Array.of(0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d), /Invalid UTF-8 text/],
+    ['application/json', Uint8Array.of(0x22, 0xe2, 0x82), /Invalid UTF-8 text/],
+    ['application/json', Uint8Array.of(0xed, 0xa0, 0x80), /Invalid UTF-8 text/],
     [
       'text/plain; charset=us-ascii',
       Uint8Array.of(0x52, 0x6f, 0xe0),
-      /US-ASCII non valido: byte 0xE0 al byte 2/,
+      /Invalid US-ASCII text: byte 0xE0 at byte 2/,
     ],
-    ['json', utf8('[]'), /Content-Type non valido "json"/],
-    ['application/json; charset', utf8('[]'), /Content-Type non valido/],
-    ['application/json;', utf8('[]'), /Content-Type non valido/],
+    ['json', utf8('[]'), /Invalid Content-Type "json"/],
+    ['application/json; charset', utf8('[]'), /Invalid Content-Type/],
+    ['application/json;', utf8('[]'), /Invalid Content-Type/],
     // A tab inside a value that is not quoted is no white space around a separator.
-    ['application/json; charset=utf\t-8', utf8('[]'), /Content-Type non valido/],
-    ['application/json; charset=utf-8\tx', utf8('[]'), /Content-Type non valido/],
-    ['application\t/json', utf8('[]'), /Content-Type non valido/],
+    ['application/json; charset=utf\t-8', utf8('[]'), /Invalid Content-Type/],
+    ['application/json; charset=utf-8\tx', utf8('[]'), /Invalid Content-Type/],
+    ['application\t/json', utf8('[]'), /Invalid Content-Type/],
   ])('fails on %s with %j', async (tipo, corpo, motivo) => {
     servi('/t', { 'content-type': tipo }, corpo);
     const risposta = await richiestaGet(`${origine}/t`);
@@ -212,22 +212,20 @@ describe('richiestaGet', () => {
 
   it('fails on the sixth redirect', async () => {
     catena(6);
-    await expect(richiestaGet(`${origine}/r0`)).rejects.toThrow(
-      'Troppi reindirizzamenti (più di 5)',
-    );
+    await expect(richiestaGet(`${origine}/r0`)).rejects.toThrow('Too many redirects (more than 5)');
     expect(richieste).toHaveLength(6);
   });
 
   it('fails on a redirect without Location', async () => {
     servi('/r', { 'content-type': 'text/html' }, 'via', 302);
     await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(
-      /Reindirizzamento senza destinazione \(stato 302\)/,
+      /Redirect without a destination \(status 302\)/,
     );
   });
 
   it('fails on a redirect to an address it cannot fetch', async () => {
     rotte.set('/r', (res) => res.writeHead(302, { location: 'ftp://example.com/x' }).end());
-    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/Indirizzo non valido.*ftp:/);
+    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/Invalid address.*ftp:/);
   });
 
   it('takes a 300 with a Location as an answer, not as a redirect', async () => {
@@ -242,7 +240,9 @@ describe('richiestaGet', () => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
       res.write('[{"comune":"Ro', () => setTimeout(() => res.socket?.destroy(), 20));
     });
-    await expect(richiestaGet(`${origine}/rotto`)).rejects.toThrow(/non riuscita/);
+    await expect(richiestaGet(`${origine}/rotto`)).rejects.toThrow(
+      /^(Connection|Reading the response) failed: /,
+    );
   });
 
   it('fails, saying so, when nothing listens', async () => {
@@ -251,25 +251,25 @@ describe('richiestaGet', () => {
     const porta = (chiuso.address() as AddressInfo).port;
     await new Promise((fatto) => chiuso.close(fatto));
     await expect(richiestaGet(`http://127.0.0.1:${porta}/`)).rejects.toThrow(
-      /^Connessione non riuscita: .*ECONNREFUSED/,
+      /^Connection failed: .*ECONNREFUSED/,
     );
   });
 
   it('refuses user info in an address or a Location, sending nothing', async () => {
     const porta = new URL(origine).port;
     await expect(richiestaGet(`http://utente:segreto@127.0.0.1:${porta}/secondo`)).rejects.toThrow(
-      /contiene credenziali/,
+      /it holds credentials/,
     );
     rotte.set('/r', (res) =>
       res.writeHead(302, { location: `http://u:p@127.0.0.1:${porta}/x` }).end(),
     );
-    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/contiene credenziali/);
+    await expect(richiestaGet(`${origine}/r`)).rejects.toThrow(/it holds credentials/);
     expect(richieste.map((r) => r.percorso)).toEqual(['/r']);
   });
 
   it('fails on an address that does not parse', async () => {
     await expect(richiestaGet('non un indirizzo')).rejects.toThrow(
-      'Indirizzo non valido: non un indirizzo',
+      'Invalid address: non un indirizzo',
     );
   });
 

@@ -26,13 +26,13 @@ function indirizzoHttp(testo: string, base?: string): string {
   try {
     url = base === undefined ? new URL(testo) : new URL(testo, base);
   } catch {
-    throw new Error(`Indirizzo non valido: ${testo}`);
+    throw new Error(`Invalid address: ${testo}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`Indirizzo non valido (solo http e https): ${testo}`);
+    throw new Error(`Invalid address (http and https only): ${testo}`);
   }
   if (url.username !== '' || url.password !== '') {
-    throw new Error(`Indirizzo non valido (contiene credenziali): ${url.host}${url.pathname}`);
+    throw new Error(`Invalid address (it holds credentials): ${url.host}${url.pathname}`);
   }
   return base === undefined ? testo : url.href;
 }
@@ -55,7 +55,7 @@ export const richiestaGet: RichiestaGet = async (indirizzo) => {
         redirect: reindirizzamentiVisibili ? 'manual' : 'follow',
       });
     } catch (e) {
-      throw new Error(`Connessione non riuscita: ${testoErrore(e)}`);
+      throw new Error(`Connection failed: ${testoErrore(e)}`);
     }
 
     if (reindirizzamentiVisibili && STATI_REINDIRIZZAMENTO.has(risposta.status)) {
@@ -63,10 +63,10 @@ export const richiestaGet: RichiestaGet = async (indirizzo) => {
       risposta.body?.cancel().catch(() => {});
       const destinazione = risposta.headers.get('location');
       if (destinazione === null) {
-        throw new Error(`Reindirizzamento senza destinazione (stato ${risposta.status})`);
+        throw new Error(`Redirect without a destination (status ${risposta.status})`);
       }
       if (reindirizzamenti === MAX_REINDIRIZZAMENTI) {
-        throw new Error(`Troppi reindirizzamenti (più di ${MAX_REINDIRIZZAMENTI})`);
+        throw new Error(`Too many redirects (more than ${MAX_REINDIRIZZAMENTI})`);
       }
       corrente = indirizzoHttp(destinazione, corrente);
       continue;
@@ -76,7 +76,7 @@ export const richiestaGet: RichiestaGet = async (indirizzo) => {
     try {
       corpo = new Uint8Array(await risposta.arrayBuffer());
     } catch (e) {
-      throw new Error(`Lettura della risposta non riuscita: ${testoErrore(e)}`);
+      throw new Error(`Reading the response failed: ${testoErrore(e)}`);
     }
     // No prototype: a header named like an inherited key is kept as a plain entry.
     const headers = Object.create(null) as Record<string, string>;

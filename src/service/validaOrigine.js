@@ -4,15 +4,13 @@
 'use strict';
 
 const ATTESO =
-  "Atteso un'origine: https:// seguito dal nome dell'host ed eventualmente da :porta, " +
-  'senza percorso, query, frammento, credenziali né barra finale (es. https://www.rionario.it); ' +
-  'http:// è ammesso solo per host locali o di rete privata usati in sviluppo ' +
+  'Expected an origin: https:// followed by the host name and optionally :port, ' +
+  'with no path, query, fragment, credentials or trailing slash (e.g. https://www.rionario.it); ' +
+  'http:// is allowed only for local or private-network hosts used in development ' +
   '(localhost, 127.x.x.x, [::1], 10.x.x.x, 172.16-31.x.x, 192.168.x.x, *.local).';
 
 function errore(testo, problema) {
-  return new Error(
-    `Origine del servizio non valida ${JSON.stringify(testo)}: ${problema}. ${ATTESO}`,
-  );
+  return new Error(`Invalid service origin ${JSON.stringify(testo)}: ${problema}. ${ATTESO}`);
 }
 
 /** Four decimal parts 0-255 without leading zeros, or null. */
@@ -99,33 +97,33 @@ function hostLocale(host, ipv4, ipv6) {
  * as text.
  */
 function validaOrigine(testo) {
-  if (typeof testo !== 'string' || testo === '') throw errore(testo, 'è vuota');
+  if (typeof testo !== 'string' || testo === '') throw errore(testo, 'it is empty');
   if (/[\s\u0000-\u001f\u007f]/.test(testo)) {
-    throw errore(testo, 'contiene spazi o caratteri di controllo');
+    throw errore(testo, 'it holds spaces or control characters');
   }
   const schema = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(testo);
-  if (!schema) throw errore(testo, 'manca lo schema (https://)');
+  if (!schema) throw errore(testo, 'the scheme (https://) is missing');
   const nomeSchema = schema[1];
   if (nomeSchema !== 'https' && nomeSchema !== 'http') {
     if (nomeSchema.toLowerCase() === 'https' || nomeSchema.toLowerCase() === 'http') {
-      throw errore(testo, 'lo schema va scritto in minuscolo');
+      throw errore(testo, 'the scheme must be written in lower case');
     }
-    throw errore(testo, `lo schema "${nomeSchema}" non è ammesso`);
+    throw errore(testo, `the scheme "${nomeSchema}" is not allowed`);
   }
   if (!testo.startsWith(`${nomeSchema}://`)) {
-    throw errore(testo, `dopo "${nomeSchema}:" servono le due barre "//"`);
+    throw errore(testo, `"${nomeSchema}:" must be followed by the two slashes "//"`);
   }
   const resto = testo.slice(nomeSchema.length + 3);
-  if (resto.includes('?')) throw errore(testo, 'contiene una query ("?")');
-  if (resto.includes('#')) throw errore(testo, 'contiene un frammento ("#")');
+  if (resto.includes('?')) throw errore(testo, 'it holds a query ("?")');
+  if (resto.includes('#')) throw errore(testo, 'it holds a fragment ("#")');
   const barra = resto.indexOf('/');
   if (barra >= 0) {
-    if (barra === resto.length - 1) throw errore(testo, 'termina con una barra "/"');
-    throw errore(testo, 'contiene un percorso');
+    if (barra === resto.length - 1) throw errore(testo, 'it ends with a slash "/"');
+    throw errore(testo, 'it holds a path');
   }
-  if (resto.includes('@')) throw errore(testo, 'contiene credenziali ("utente@")');
+  if (resto.includes('@')) throw errore(testo, 'it holds credentials ("user@")');
   if (resto.includes('\\') || resto.includes('%')) {
-    throw errore(testo, 'il nome dell\'host contiene "\\" o "%"');
+    throw errore(testo, 'the host name holds "\\" or "%"');
   }
 
   let host;
@@ -133,16 +131,19 @@ function validaOrigine(testo) {
   let ipv6 = null;
   if (resto.startsWith('[')) {
     const chiusa = resto.indexOf(']');
-    if (chiusa < 0) throw errore(testo, 'manca la "]" che chiude l\'indirizzo IPv6');
+    if (chiusa < 0) throw errore(testo, 'the "]" that closes the IPv6 address is missing');
     host = resto.slice(0, chiusa + 1);
     ipv6 = gruppiIPv6(resto.slice(1, chiusa));
-    if (!ipv6) throw errore(testo, `l'indirizzo IPv6 ${host} non è valido`);
+    if (!ipv6) throw errore(testo, `the IPv6 address ${host} is not valid`);
     if (`[${testoIPv6(ipv6)}]` !== host) {
-      throw errore(testo, `l'indirizzo IPv6 va scritto nella forma breve [${testoIPv6(ipv6)}]`);
+      throw errore(
+        testo,
+        `the IPv6 address must be written in its short form [${testoIPv6(ipv6)}]`,
+      );
     }
     porta = resto.slice(chiusa + 1);
     if (porta !== '' && !porta.startsWith(':')) {
-      throw errore(testo, 'dopo l\'indirizzo IPv6 può seguire solo ":porta"');
+      throw errore(testo, 'only ":port" may follow the IPv6 address');
     }
   } else {
     const duepunti = resto.indexOf(':');
@@ -150,20 +151,20 @@ function validaOrigine(testo) {
     porta = duepunti < 0 ? '' : resto.slice(duepunti);
   }
 
-  if (host === '' || host === '[]') throw errore(testo, "manca il nome dell'host");
+  if (host === '' || host === '[]') throw errore(testo, 'the host name is missing');
   let ipv4 = null;
   if (!ipv6) {
     if (host !== host.toLowerCase()) {
-      throw errore(testo, "il nome dell'host va scritto in minuscolo");
+      throw errore(testo, 'the host name must be written in lower case');
     }
     if (/^[0-9.]+$/.test(host) || /\.[0-9]+$/.test(host)) {
       ipv4 = partiIPv4(host);
-      if (!ipv4) throw errore(testo, `l'indirizzo IPv4 "${host}" non è valido`);
+      if (!ipv4) throw errore(testo, `the IPv4 address "${host}" is not valid`);
     } else if (!nomeDnsValido(host)) {
       throw errore(
         testo,
-        `il nome dell'host "${host}" non è valido (solo lettere a-z, cifre, "-" e "."; ` +
-          'un nome internazionale va scritto nella forma ASCII "xn--")',
+        `the host name "${host}" is not valid (letters a-z, digits, "-" and "." only; ` +
+          'an international name must be written in its ASCII form "xn--")',
       );
     }
   }
@@ -171,15 +172,15 @@ function validaOrigine(testo) {
   if (porta !== '') {
     const cifre = porta.slice(1);
     if (!/^[1-9][0-9]{0,4}$/.test(cifre) || Number(cifre) > 65535) {
-      throw errore(testo, `la porta "${cifre}" non è valida (un numero da 1 a 65535)`);
+      throw errore(testo, `the port "${cifre}" is not valid (a number from 1 to 65535)`);
     }
     if ((nomeSchema === 'https' && cifre === '443') || (nomeSchema === 'http' && cifre === '80')) {
-      throw errore(testo, `la porta ${cifre} è quella predefinita di ${nomeSchema}: va omessa`);
+      throw errore(testo, `the port ${cifre} is the default of ${nomeSchema}: leave it out`);
     }
   }
 
   if (nomeSchema === 'http' && !hostLocale(host, ipv4, ipv6)) {
-    throw errore(testo, `http non è ammesso per l'host pubblico "${host}": usare https`);
+    throw errore(testo, `http is not allowed for the public host "${host}": use https`);
   }
   return testo;
 }

@@ -52,7 +52,7 @@ export function creaPosizioneFinta(copione: Partial<CopionePosizione> = {}): Pos
   function rispondi<T>(operazione: OperazionePosizione, lista: Risposta<T>[]): Promise<T> {
     chiamate.push(operazione);
     if (lista.length === 0) {
-      return Promise.reject(new Error(`${operazione}: nessuna risposta nel copione`));
+      return Promise.reject(new Error(`${operazione}: no answer in the script`));
     }
     const risposta = lista[Math.min(usate[operazione]++, lista.length - 1)];
     if (risposta instanceof Error) return Promise.reject(risposta);
