@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
-import { ALTEZZA_RIGA, righeVisibili } from '@/home/SchedaRicerca';
+import { ALTEZZA_RIGA } from '@/home/BoxSuggerimenti';
 import { LIMITE_DIDASCALIA } from '@/home/testi';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { urlSito } from '@/service/urlSito';
@@ -398,24 +398,6 @@ describe('search card', () => {
     expect(righe[1].props.accessibilityLabel).toBe('Comune 2 - RM');
     fireEvent.press(screen.getByLabelText('Comune 2 - RM'));
     expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Comune 2');
-  });
-
-  it.each([
-    ['box at the top of the window', 0, 915, { primo: 0, fine: 32 }],
-    ['box below the window', 2000, 915, { primo: 0, fine: 0 }],
-    ['box scrolled 10,000 px up', -10_000, 915, { primo: 192, fine: 240 }],
-    ['box far below', 1e9, 915, { primo: 0, fine: 0 }],
-  ])('rows in the window: %s', (_caso, cima, altezza, atteso) => {
-    const r = righeVisibili(cima, altezza);
-    expect(r).toEqual(atteso);
-    // Every row whose band meets the window is in the drawn range.
-    for (let i = 0; i < 300; i++) {
-      const sopra = cima + i * ALTEZZA_RIGA;
-      if (sopra + ALTEZZA_RIGA > 0 && sopra < altezza) {
-        expect(i).toBeGreaterThanOrEqual(r.primo);
-        expect(i).toBeLessThan(r.fine);
-      }
-    }
   });
 
   it('a hostile row draws a bounded text; a real name is drawn whole; a tap still takes the entry', async () => {
