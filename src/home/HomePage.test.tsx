@@ -14,7 +14,8 @@ import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/posizioneFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
-import { avanzaTimer, lasciaCompletare } from '@test/lasciaCompletare';
+import { avanzaTimer } from '@test/lasciaCompletare';
+import { svuotaPromesse } from '@/home/testing/svuotaPromesse';
 import { orologio, type Orologio } from '@/platform/orologio';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 
@@ -108,7 +109,7 @@ function monta({
       for (const c of richiesta.chiamate) {
         if (c.indirizzo.endsWith('/api_app/index.php')) c.risolvi(rispostaJson(dati));
       }
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
   };
   return { vista, richiesta, lanciatore, push, righe, caricaVetrina, emetti };
@@ -190,7 +191,7 @@ describe('showcase cards', () => {
     // The pop: on the phone the page shows as its animation starts, before the focus.
     emetti('transitionStart', { closing: false });
     emetti('focus');
-    await lasciaCompletare();
+    await svuotaPromesse();
     expectInOrdine(['RIONARIO OTTICA SOLE', 'ROMA', 'MEDICI']);
     expect(cornici()).toEqual(
       ['Rionario-Ottica Sole', 'Roma', 'Medici'].map((n) => `${urlSito}/img/${n}.jpg`),
@@ -247,7 +248,7 @@ describe('showcase cards', () => {
     const { richiesta, righe } = monta();
     await act(async () => {
       richiesta.chiamate[0].rifiuta(new Error('Network request failed'));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     await avanzaTimer(6000);
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);
@@ -283,7 +284,7 @@ describe('search card', () => {
       richiesta.chiamate[1].risolvi(
         rispostaJson([{ comune: 'Roma', provincia: 'RM' }, 7, { comune: 'Rocca' }]),
       );
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     expectInOrdine([
       '@Comune da cercare',
@@ -315,7 +316,7 @@ describe('search card', () => {
       fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Mi');
       await act(async () => {
         richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
-        await lasciaCompletare();
+        await svuotaPromesse();
       });
     };
     await mostraMilano();
@@ -336,7 +337,7 @@ describe('search card', () => {
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
     await act(async () => {
       richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
     await utente.press(screen.getByLabelText('7 - RM'));
@@ -350,7 +351,7 @@ describe('search card', () => {
     const rispondi = async (n: number, lista: unknown[]) =>
       act(async () => {
         richiesta.chiamate[n].risolvi(rispostaJson(lista));
-        await lasciaCompletare();
+        await svuotaPromesse();
       });
     fireEvent.changeText(campo(), 'Ro');
     await rispondi(1, [
@@ -382,7 +383,7 @@ describe('search card', () => {
     );
     await act(async () => {
       richiesta.chiamate[1].risolvi(rispostaJson(lista));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     const box = screen.getByLabelText('Comuni suggeriti');
     // 4,999 objects: the element that is not one gets no row and takes no place. The rows grow
@@ -413,7 +414,7 @@ describe('search card', () => {
       richiesta.chiamate[1].risolvi(
         rispostaJson([{ comune: "Valle d'Aosta - Bard", provincia: 'AO' }, ...ostili, enorme]),
       );
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     const testi = screen
       .getAllByRole('button')
@@ -436,7 +437,7 @@ describe('search card', () => {
     fireEvent.changeText(campo(), 'Mi');
     await act(async () => {
       richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     expect(screen.getByText('Milano - MI')).toBeTruthy();
     fireEvent.changeText(campo(), 'M');
@@ -493,7 +494,7 @@ describe('footer', () => {
     fireEvent.press(privacy);
     fireEvent.press(privacy);
     fireEvent.press(screen.getByRole('link', { name: /Cookie Policy/ }));
-    await act(lasciaCompletare);
+    await act(svuotaPromesse);
     expect(lanciatore.aperti).toEqual([
       urlSito + '/privacy.html',
       urlSito + '/privacy.html',
@@ -519,7 +520,7 @@ it('removal while the load, a suggestion query and a nearby search wait: no upda
   await act(async () => {
     richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Roma', provincia: 'RM' }]));
     accendi(true);
-    await lasciaCompletare();
+    await svuotaPromesse();
   });
   // Only animations are left, and they end: a periodic timer would make this throw.
   act(() => jest.runAllTimers());
@@ -555,7 +556,7 @@ describe('screen readers', () => {
           { comune: 'Reggio di Calabria', provincia: 'RC' },
         ]),
       );
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     // Each row is a button read with its whole text.
     expect(
@@ -589,7 +590,7 @@ describe('screen readers', () => {
       fireEvent.press(
         screen.getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' }),
       );
-      await act(() => lasciaCompletare());
+      await act(() => svuotaPromesse());
       expect(screen.getByText(testo)).toBeTruthy();
       expect(annuncia.annunci).toEqual([testo]);
       // Redraws while it shows tell nothing more.

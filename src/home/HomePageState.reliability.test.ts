@@ -3,7 +3,8 @@ import type { _HomePageState } from '@/home/HomePageState';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';
-import { creaStatoHome, svuotaPromesse } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@/home/testing/creaStatoHome';
+import { svuotaPromesse } from '@/home/testing/svuotaPromesse';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
