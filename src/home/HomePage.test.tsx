@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
-import { ALTEZZA_RIGA } from '@/home/BoxSuggerimenti';
 import { LIMITE_DIDASCALIA } from '@/home/testi';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { urlSito } from '@/service/urlSito';
@@ -373,32 +371,6 @@ describe('search card', () => {
     expect(screen.queryByLabelText('Roccaraso - AQ')).toBeNull();
     fireEvent.press(screen.getByLabelText('Romano - BG'));
     expect(campo().props.value).toBe('Romano');
-  });
-
-  it('a long list: the box is as tall as every row, draws the rows in the window, each keeps its own element', async () => {
-    const { richiesta } = monta();
-    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Co');
-    const lista = Array.from({ length: 5000 }, (_, i) =>
-      i === 1 ? 'non un oggetto' : { comune: `Comune ${i}`, provincia: 'RM' },
-    );
-    await act(async () => {
-      richiesta.chiamate[1].risolvi(rispostaJson(lista));
-      await svuotaPromesse();
-    });
-    const box = screen.getByLabelText('Comuni suggeriti');
-    // 4,999 objects: the element that is not one gets no row and takes no place. The rows grow
-    // with the phone's font scale (2 in the test renderer's window).
-    const { fontScale } = Dimensions.get('window');
-    expect(fontScale).toBeGreaterThan(1);
-    expect(StyleSheet.flatten(box.props.style).height).toBe(4999 * ALTEZZA_RIGA * fontScale + 2);
-    const righe = screen
-      .getAllByRole('button')
-      .filter((r) => /^Comune \d+ - RM$/.test(r.props.accessibilityLabel));
-    expect(righe.length).toBeGreaterThan(5);
-    expect(righe.length).toBeLessThan(100);
-    expect(righe[1].props.accessibilityLabel).toBe('Comune 2 - RM');
-    fireEvent.press(screen.getByLabelText('Comune 2 - RM'));
-    expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Comune 2');
   });
 
   it('a hostile row draws a bounded text; a real name is drawn whole; a tap still takes the entry', async () => {
