@@ -119,7 +119,7 @@ const CASI_VETRINA: [string, Guasti, EsitoVetrina][] = [
   [
     'the wrong shape',
     { guasto: 'forma' },
-    { usata: false, prima: ['STATUS: 200', 'RISPOSTA: []'], motivo: /atteso un oggetto/ },
+    { usata: false, prima: ['STATUS: 200', 'RISPOSTA: []'], motivo: /expected an object/ },
   ],
   [
     'only the cities',
@@ -127,7 +127,7 @@ const CASI_VETRINA: [string, Guasti, EsitoVetrina][] = [
     {
       usata: false,
       prima: ['STATUS: 200', /^RISPOSTA: \{"citta":\[/],
-      motivo: /manca "categorie"/,
+      motivo: /"categorie" is missing/,
       // Taken over but not drawn until the cities' first tick, which moves to the second.
       dopoTick: ['', 'MILANO', ''],
     },
@@ -165,7 +165,7 @@ const CASI_COMUNI: [string, Guasti, EsitoComuni][] = [
   ['Latin-1 bytes labelled latin1', { charset: 'latin1' }, { usata: true, righe: CITTA }],
   ['invalid UTF-8', { guasto: 'utf8' }, { usata: false, motivo: /Invalid UTF-8 text/ }],
   ['invalid JSON', { guasto: 'json' }, { usata: false, motivo: /Invalid JSON/ }],
-  ['the wrong shape', { guasto: 'forma' }, { usata: false, motivo: /atteso un array/ }],
+  ['the wrong shape', { guasto: 'forma' }, { usata: false, motivo: /expected an array/ }],
   // A number for the name, no province, and null (which has no row).
   [
     'elements of the wrong kind',

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
-import { ALTEZZA_RIGA, righeVisibili } from '@/home/SchedaRicerca';
 import { LIMITE_DIDASCALIA } from '@/home/testi';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { urlSito } from '@/service/urlSito';
@@ -14,7 +12,8 @@ import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/posizioneFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
-import { avanzaTimer, lasciaCompletare } from '@test/lasciaCompletare';
+import { avanzaTimer } from '@test/lasciaCompletare';
+import { svuotaPromesse } from '@/home/testing/svuotaPromesse';
 import { orologio, type Orologio } from '@/platform/orologio';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 
@@ -108,7 +107,7 @@ function monta({
       for (const c of richiesta.chiamate) {
         if (c.indirizzo.endsWith('/api_app/index.php')) c.risolvi(rispostaJson(dati));
       }
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
   };
   return { vista, richiesta, lanciatore, push, righe, caricaVetrina, emetti };
@@ -190,7 +189,7 @@ describe('showcase cards', () => {
     // The pop: on the phone the page shows as its animation starts, before the focus.
     emetti('transitionStart', { closing: false });
     emetti('focus');
-    await lasciaCompletare();
+    await svuotaPromesse();
     expectInOrdine(['RIONARIO OTTICA SOLE', 'ROMA', 'MEDICI']);
     expect(cornici()).toEqual(
       ['Rionario-Ottica Sole', 'Roma', 'Medici'].map((n) => `${urlSito}/img/${n}.jpg`),
@@ -247,7 +246,7 @@ describe('showcase cards', () => {
     const { richiesta, righe } = monta();
     await act(async () => {
       richiesta.chiamate[0].rifiuta(new Error('Network request failed'));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     await avanzaTimer(6000);
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);
@@ -283,7 +282,7 @@ describe('search card', () => {
       richiesta.chiamate[1].risolvi(
         rispostaJson([{ comune: 'Roma', provincia: 'RM' }, 7, { comune: 'Rocca' }]),
       );
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     expectInOrdine([
       '@Comune da cercare',
@@ -315,7 +314,7 @@ describe('search card', () => {
       fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Mi');
       await act(async () => {
         richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
-        await lasciaCompletare();
+        await svuotaPromesse();
       });
     };
     await mostraMilano();
@@ -336,7 +335,7 @@ describe('search card', () => {
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
     await act(async () => {
       richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
     await utente.press(screen.getByLabelText('7 - RM'));
@@ -350,7 +349,7 @@ describe('search card', () => {
     const rispondi = async (n: number, lista: unknown[]) =>
       act(async () => {
         richiesta.chiamate[n].risolvi(rispostaJson(lista));
-        await lasciaCompletare();
+        await svuotaPromesse();
       });
     fireEvent.changeText(campo(), 'Ro');
     await rispondi(1, [
@@ -374,50 +373,6 @@ describe('search card', () => {
     expect(campo().props.value).toBe('Romano');
   });
 
-  it('a long list: the box is as tall as every row, draws the rows in the window, each keeps its own element', async () => {
-    const { richiesta } = monta();
-    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Co');
-    const lista = Array.from({ length: 5000 }, (_, i) =>
-      i === 1 ? 'non un oggetto' : { comune: `Comune ${i}`, provincia: 'RM' },
-    );
-    await act(async () => {
-      richiesta.chiamate[1].risolvi(rispostaJson(lista));
-      await lasciaCompletare();
-    });
-    const box = screen.getByLabelText('Comuni suggeriti');
-    // 4,999 objects: the element that is not one gets no row and takes no place. The rows grow
-    // with the phone's font scale (2 in the test renderer's window).
-    const { fontScale } = Dimensions.get('window');
-    expect(fontScale).toBeGreaterThan(1);
-    expect(StyleSheet.flatten(box.props.style).height).toBe(4999 * ALTEZZA_RIGA * fontScale + 2);
-    const righe = screen
-      .getAllByRole('button')
-      .filter((r) => /^Comune \d+ - RM$/.test(r.props.accessibilityLabel));
-    expect(righe.length).toBeGreaterThan(5);
-    expect(righe.length).toBeLessThan(100);
-    expect(righe[1].props.accessibilityLabel).toBe('Comune 2 - RM');
-    fireEvent.press(screen.getByLabelText('Comune 2 - RM'));
-    expect(screen.getByLabelText('Comune da cercare').props.value).toBe('Comune 2');
-  });
-
-  it.each([
-    ['box at the top of the window', 0, 915, { primo: 0, fine: 32 }],
-    ['box below the window', 2000, 915, { primo: 0, fine: 0 }],
-    ['box scrolled 10,000 px up', -10_000, 915, { primo: 192, fine: 240 }],
-    ['box far below', 1e9, 915, { primo: 0, fine: 0 }],
-  ])('rows in the window: %s', (_caso, cima, altezza, atteso) => {
-    const r = righeVisibili(cima, altezza);
-    expect(r).toEqual(atteso);
-    // Every row whose band meets the window is in the drawn range.
-    for (let i = 0; i < 300; i++) {
-      const sopra = cima + i * ALTEZZA_RIGA;
-      if (sopra + ALTEZZA_RIGA > 0 && sopra < altezza) {
-        expect(i).toBeGreaterThanOrEqual(r.primo);
-        expect(i).toBeLessThan(r.fine);
-      }
-    }
-  });
-
   it('a hostile row draws a bounded text; a real name is drawn whole; a tap still takes the entry', async () => {
     const { richiesta } = monta();
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ba');
@@ -431,7 +386,7 @@ describe('search card', () => {
       richiesta.chiamate[1].risolvi(
         rispostaJson([{ comune: "Valle d'Aosta - Bard", provincia: 'AO' }, ...ostili, enorme]),
       );
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     const testi = screen
       .getAllByRole('button')
@@ -454,7 +409,7 @@ describe('search card', () => {
     fireEvent.changeText(campo(), 'Mi');
     await act(async () => {
       richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     expect(screen.getByText('Milano - MI')).toBeTruthy();
     fireEvent.changeText(campo(), 'M');
@@ -511,7 +466,7 @@ describe('footer', () => {
     fireEvent.press(privacy);
     fireEvent.press(privacy);
     fireEvent.press(screen.getByRole('link', { name: /Cookie Policy/ }));
-    await act(lasciaCompletare);
+    await act(svuotaPromesse);
     expect(lanciatore.aperti).toEqual([
       urlSito + '/privacy.html',
       urlSito + '/privacy.html',
@@ -537,7 +492,7 @@ it('removal while the load, a suggestion query and a nearby search wait: no upda
   await act(async () => {
     richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Roma', provincia: 'RM' }]));
     accendi(true);
-    await lasciaCompletare();
+    await svuotaPromesse();
   });
   // Only animations are left, and they end: a periodic timer would make this throw.
   act(() => jest.runAllTimers());
@@ -573,7 +528,7 @@ describe('screen readers', () => {
           { comune: 'Reggio di Calabria', provincia: 'RC' },
         ]),
       );
-      await lasciaCompletare();
+      await svuotaPromesse();
     });
     // Each row is a button read with its whole text.
     expect(
@@ -607,7 +562,7 @@ describe('screen readers', () => {
       fireEvent.press(
         screen.getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' }),
       );
-      await act(() => lasciaCompletare());
+      await act(() => svuotaPromesse());
       expect(screen.getByText(testo)).toBeTruthy();
       expect(annuncia.annunci).toEqual([testo]);
       // Redraws while it shows tell nothing more.

@@ -4,11 +4,13 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
-import { richiestaGet } from '@/service/richiestaGet';
-import { scriviConsole } from '@/platform/scriviConsole';
-import { useMostraMessaggio } from '@/platform/MessaggiHost';
-import { servizio } from '@/platform/registraServizio';
+import { ClienteServizio } from '@/service/ClienteServizio';
+import { richiestaGet, type RichiestaGet } from '@/service/richiestaGet';
+import { dopoIlDisegno } from '@/platform/dopoIlDisegno';
+import { useMostraMessaggio, type MostraMessaggio } from '@/platform/MessaggiHost';
 import { orologio } from '@/platform/orologio';
+import { servizio } from '@/platform/registraServizio';
+import { scriviConsole } from '@/platform/scriviConsole';
 
 import { SchedaChiSiamo } from './SchedaChiSiamo';
 import { PiePagina } from './PiePagina';
@@ -21,31 +23,51 @@ import {
 import { SchedaRicerca } from './SchedaRicerca';
 import { SchedaVetrina } from './SchedaVetrina';
 
-/** The start screen. `dipendenze` replaces the platform's seams, for tests. */
+/**
+ * What a test may put in place of the platform's parts: any dependency of the state, or, under
+ * the default client, the GET request alone.
+ */
+type DipendenzeDiProva = Partial<DipendenzeHome & { richiestaGet: RichiestaGet }>;
+
+/**
+ * The state's dependencies: the platform's seams, with `dipendenze` over them. The registry is
+ * read at each call of a service, so that a service whose registration failed fails that call
+ * only. The default client writes to the console that `dipendenze` may give.
+ */
+function creaDipendenze(
+  navigation: HomePageProps['navigation'],
+  mostraMessaggio: MostraMessaggio,
+  { richiestaGet: get = richiestaGet, ...dipendenze }: DipendenzeDiProva = {},
+): DipendenzeHome {
+  const log = dipendenze.log ?? scriviConsole;
+  return {
+    cliente: new ClienteServizio({ richiestaGet: get, log }),
+    log,
+    orologio,
+    lanciatore: () => servizio('lanciatore'),
+    posizione: () => servizio('posizione'),
+    apriRisultati: (url) => navigation.push('RisultatiWebPage', { url }),
+    mostraMessaggio,
+    dopoIlDisegno,
+    ...dipendenze,
+  };
+}
+
+/** The start screen. `dipendenze` replaces the platform's parts, for tests. */
 export function HomePage({
   navigation,
   dipendenze,
-}: HomePageProps & { dipendenze?: Partial<DipendenzeHome> }) {
+}: HomePageProps & { dipendenze?: DipendenzeDiProva }) {
   const mostraMessaggio = useMostraMessaggio();
   const [stato] = useState(
-    () =>
-      new _HomePageState({
-        richiestaGet,
-        log: scriviConsole,
-        orologio,
-        lanciatore: () => servizio('lanciatore'),
-        posizione: () => servizio('posizione'),
-        apriRisultati: (url) => navigation.push('RisultatiWebPage', { url }),
-        mostraMessaggio,
-        ...dipendenze,
-      }),
+    () => new _HomePageState(creaDipendenze(navigation, mostraMessaggio, dipendenze)),
   );
 
   const [scorrimento] = useState(creaScorrimentoPagina);
 
   // Starting again after a removal is allowed, so a remount (as in StrictMode) works too.
   useEffect(() => {
-    stato.avvia();
+    void stato.avvia();
     return () => stato.dismetti();
   }, [stato]);
 
@@ -131,16 +153,16 @@ const CorpoHome = memo(function CorpoHome({
 function SottoLaRicerca({ stato }: { stato: _HomePageState }) {
   return (
     <>
-      <SchedaVetrina stato={stato} carosello="rionario" titolo="RIONARIO" descrizione="INFO" />
+      <SchedaVetrina stato={stato} carousel="rionario" titolo="RIONARIO" descrizione="INFO" />
       <SchedaVetrina
         stato={stato}
-        carosello="citta"
+        carousel="citta"
         titolo="Città attive"
         descrizione="Scopri le città italiane già presenti su Rionario."
       />
       <SchedaVetrina
         stato={stato}
-        carosello="categorie"
+        carousel="categorie"
         titolo="Categorie attive"
         descrizione="Pizzerie, medici, avvocati e molte altre attività."
       />

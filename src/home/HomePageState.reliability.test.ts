@@ -3,7 +3,8 @@ import type { _HomePageState } from '@/home/HomePageState';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';
-import { creaStatoHome, svuota } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@/home/testing/creaStatoHome';
+import { svuotaPromesse } from '@/home/testing/svuotaPromesse';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
@@ -18,9 +19,9 @@ it('a keystroke storm: 500 edits answered in random order, a tenth failing', asy
   const casuale = generatore(20260501);
   const richiesta = creaRichiestaDifferita();
   const { stato, righe } = creaStatoHome(richiesta);
-  stato.avvia();
+  const avvio = stato.avvia();
   richiesta.chiamate[0].risolvi(rispostaJson({ citta: [], categorie: [], rionario: [] }));
-  await svuota();
+  await avvio;
 
   const lettere = 'abcdefghilmnoprstuvzàèìòù ';
   let ultimo = '';
@@ -46,11 +47,12 @@ it('a keystroke storm: 500 edits answered in random order, a tenth failing', asy
     const testo = decodeURIComponent(chiamata.indirizzo.split('?q=')[1]);
     if (chiamata !== ultima && casuale() < 0.1) {
       fallite++;
-      chiamata.rifiuta(new Error('connessione interrotta ' + fallite));
+      chiamata.rifiuta(new Error('connection broken ' + fallite));
     } else {
       chiamata.risolvi(rispostaJson([{ comune: testo, provincia: 'XX' }]));
     }
-    await svuota();
+    // The edits went through the text controller, which keeps no promise of the requests.
+    await svuotaPromesse();
     // At no moment does the box show an answer for anything but the latest text.
     for (const voce of stato.suggerimenti) {
       expect(voce).toEqual({ comune: ultimo, provincia: 'XX' });
@@ -84,26 +86,24 @@ describe('removal while an operation waits: the late completion draws, opens and
   it.each([
     {
       caso: 'caricaCitta',
-      prepara: () => ({}),
-      durante: () => {},
-      fine: async (r: ReturnType<typeof creaRichiestaDifferita>) =>
+      durante: (_s: _HomePageState, avvio: Promise<void>) => avvio,
+      fine: (r: ReturnType<typeof creaRichiestaDifferita>) =>
         r.chiamate[0].risolvi(rispostaJson({ citta: voci(2, 'c'), categorie: [], rionario: [] })),
     },
     {
       caso: 'cercaComune',
-      prepara: () => ({}),
-      durante: (s: _HomePageState) => void s.cercaComune('Roma'),
-      fine: async (r: ReturnType<typeof creaRichiestaDifferita>) =>
+      durante: (s: _HomePageState) => s.cercaComune('Roma'),
+      fine: (r: ReturnType<typeof creaRichiestaDifferita>) =>
         r.chiamate[1].risolvi(rispostaJson([{ comune: 'Roma', provincia: 'RM' }])),
     },
   ])('$caso', async ({ durante, fine }) => {
     const richiesta = creaRichiestaDifferita();
     const s = creaStatoHome(richiesta);
-    s.stato.avvia();
-    durante(s.stato);
+    // The operation under test, started while the screen is shown.
+    const operazione = durante(s.stato, s.stato.avvia());
     s.stato.dismetti();
-    await fine(richiesta);
-    await svuota();
+    fine(richiesta);
+    await operazione;
     jest.advanceTimersByTime(60_000);
     expect(s.totale()).toBe(0);
     expect(s.stato.suggerimenti).toEqual([]);
@@ -157,15 +157,14 @@ describe('removal while an operation waits: the late completion draws, opens and
   });
 });
 
-it('24 hours of carousels: one tick per period each, the right item shown, no growth', async () => {
+it('24 hours of carousels: one tick per period each, the right item shown, no growth, nothing drawn once removed', async () => {
   const richiesta = creaRichiestaDifferita();
   const s = creaStatoHome(richiesta);
-  s.stato.avvia();
+  const avvio = s.stato.avvia();
   richiesta.chiamate[0].risolvi(
     rispostaJson({ citta: voci(3, 'c'), categorie: voci(1, 'k'), rionario: voci(7, 'r') }),
   );
-  await svuota();
-  const ascoltatori = s.stato.numeroAscoltatori();
+  await avvio;
   // What each card shows after every redraw, sampled once an hour.
   const mostrate: string[] = [];
   const ORA = 60 * 60 * 1000;
@@ -193,7 +192,10 @@ it('24 hours of carousels: one tick per period each, the right item shown, no gr
   expect(s.ridisegni.rionario - primi.rionario).toBe(GIORNO / 3000);
   expect(s.ridisegni.ricerca).toBe(0);
   expect(mostrate).toEqual([]);
-  expect(s.stato.numeroAscoltatori()).toBe(ascoltatori);
   s.stato.dismetti();
   expect(jest.getTimerCount()).toBe(0);
+  // Removed, the page is drawn no more, however long the clock goes on.
+  const ridisegniAllaRimozione = s.totale();
+  jest.advanceTimersByTime(GIORNO);
+  expect(s.totale()).toBe(ridisegniAllaRimozione);
 });

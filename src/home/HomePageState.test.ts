@@ -1,4 +1,5 @@
-import { PARTI_HOME, testoMaiuscolo, testoRionario, type ParteHome } from '@/home/HomePageState';
+import type { ParteHome } from '@/home/HomePageState';
+import { testoMaiuscolo, testoRionario } from '@/home/testi';
 import { urlSito } from '@/service/urlSito';
 import { leggiJson } from '@/service/leggiJson';
 import type { Lanciatore } from '@/platform/lanciatore.types';
@@ -9,7 +10,7 @@ import {
   risposta,
   rispostaJson,
 } from '@test/richiestaFinta';
-import { creaStatoHome, svuota } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@/home/testing/creaStatoHome';
 import { orologio, type Orologio } from '@/platform/orologio';
 
 const VETRINA = urlSito + '/api_app/index.php';
@@ -25,8 +26,7 @@ const DATI = {
 async function avviato(r: Parameters<typeof creaRichiestaFinta>[0]) {
   const richiesta = creaRichiestaFinta(r);
   const s = creaStatoHome(richiesta);
-  s.stato.avvia();
-  await svuota();
+  await s.stato.avvia();
   return { ...s, richiesta };
 }
 
@@ -43,13 +43,13 @@ describe('showcase load', () => {
       const corpo = JSON.stringify(DATI);
       const richiesta = creaRichiestaDifferita();
       const { stato, righe, ridisegni } = creaStatoHome(richiesta);
-      stato.avvia();
+      const avvio = stato.avvia();
       expect(richiesta.indirizzi).toEqual([VETRINA]);
       expect(jest.getTimerCount()).toBe(0);
       expect(stato.voceMostrata('citta')).toBeNull();
 
       richiesta.chiamate[0].risolvi(risposta(corpo, { status }));
-      await svuota();
+      await avvio;
       expect(righe).toEqual([`STATUS: ${status}`, `RISPOSTA: ${corpo}`]);
       expect(stato.citta).toEqual(DATI.citta);
       expect(stato.categorie).toHaveLength(3);
@@ -140,12 +140,13 @@ describe('carousels', () => {
       creaRichiestaFinta(() => rispostaJson(DATI)),
       { orologio: spia },
     );
-    s.stato.avvia();
-    await svuota();
+    await s.stato.avvia();
     expect(periodi).toEqual([2000, 1800, 3000]);
 
     const primi: ParteHome[] = [];
-    for (const p of PARTI_HOME) s.stato.ascolta(p, () => primi.push(p));
+    for (const p of ['ricerca', 'rionario', 'citta', 'categorie'] as const) {
+      s.stato.osservabile.ascolta(() => primi.push(p), p);
+    }
     jest.advanceTimersByTime(1799);
     expect(primi).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -221,10 +222,10 @@ describe('removal', () => {
   it('before the load has ended: nothing cancelled, and the late load draws and starts nothing', async () => {
     const richiesta = creaRichiestaDifferita();
     const { stato, righe, ridisegni } = creaStatoHome(richiesta);
-    stato.avvia();
+    const avvio = stato.avvia();
     stato.dismetti();
     richiesta.chiamate[0].risolvi(rispostaJson(DATI));
-    await svuota();
+    await avvio;
     jest.advanceTimersByTime(10_000);
     expect(jest.getTimerCount()).toBe(0);
     expect(stato.timerCitta).toBeNull();
@@ -240,9 +241,9 @@ describe('removal', () => {
     jest.advanceTimersByTime(10_000);
     expect(s.stato.indiceCitta).toBe(0);
 
-    s.stato.avvia();
-    s.stato.avvia();
-    await svuota();
+    const avvio = s.stato.avvia();
+    await s.stato.avvia();
+    await avvio;
     expect(s.richiesta.indirizzi).toEqual([VETRINA, VETRINA]);
     expect(jest.getTimerCount()).toBe(3);
   });
@@ -303,11 +304,13 @@ describe('municipality suggestions', () => {
   const SUGG = urlSito + '/miositophp/API/comuni.php?q=';
   const ROMA = [{ comune: 'Roma', provincia: 'RM' }];
 
-  function conDifferita() {
+  /** A state whose showcase load has ended, over a GET that the test answers by hand. */
+  async function conDifferita() {
     const richiesta = creaRichiestaDifferita();
     const s = creaStatoHome(richiesta);
-    s.stato.avvia();
+    const avvio = s.stato.avvia();
     richiesta.chiamate[0].risolvi(rispostaJson(DATI));
+    await avvio;
     return { ...s, richiesta };
   }
 
@@ -319,8 +322,7 @@ describe('municipality suggestions', () => {
     ['  Roma ', '%20%20Roma%20'],
     ['Città', 'Citt%C3%A0'],
   ])('%j asks for %s (untrimmed; fewer than two code units empties at once)', async (testo, q) => {
-    const { stato, richiesta, ridisegni } = conDifferita();
-    await svuota();
+    const { stato, richiesta, ridisegni } = await conDifferita();
     stato.suggerimenti = ROMA;
     const prima = ridisegni.ricerca;
     void stato.cercaComune(testo);
@@ -330,7 +332,7 @@ describe('municipality suggestions', () => {
   });
 
   it('only the latest call may change the list, whatever order the answers come in', async () => {
-    const { stato, richiesta } = conDifferita();
+    const { stato, richiesta } = await conDifferita();
     const a = stato.cercaComune('Ro');
     const b = stato.cercaComune('Rom');
     richiesta.chiamate[2].risolvi(rispostaJson(ROMA));
@@ -352,21 +354,21 @@ describe('municipality suggestions', () => {
     const richiesta = creaRichiestaDifferita();
     const tenute: (() => void)[] = [];
     const s = creaStatoHome(richiesta, { dopoIlDisegno: (fn) => tenute.push(fn) });
-    s.stato.avvia();
+    const avvio = s.stato.avvia();
     richiesta.chiamate[0].risolvi(rispostaJson(DATI));
-    await svuota();
+    await avvio;
     s.stato.suggerimenti = ROMA;
     void s.stato.cercaComune('Ro');
     void s.stato.cercaComune('Rom');
     void s.stato.cercaComune('R');
     expect(s.stato.suggerimenti).toEqual([]);
-    void s.stato.cercaComune('Ri');
+    const ultima = s.stato.cercaComune('Ri');
     expect(richiesta.indirizzi).toHaveLength(1);
 
     tenute.forEach((fn) => fn());
     expect(richiesta.indirizzi.slice(1)).toEqual([SUGG + 'Ro', SUGG + 'Rom', SUGG + 'Ri']);
     richiesta.chiamate[3].risolvi(rispostaJson(ROMA));
-    await svuota();
+    await ultima;
     expect(s.stato.suggerimenti).toEqual(ROMA);
   });
 
@@ -392,16 +394,15 @@ describe('municipality suggestions', () => {
   });
 
   it('an older call that fails still writes its line; [] empties; status 500 with an array is used', async () => {
-    const { stato, richiesta, righe } = conDifferita();
-    await svuota();
+    const { stato, richiesta, righe } = await conDifferita();
     righe.length = 0;
     const a = stato.cercaComune('Ro');
     const b = stato.cercaComune('Rom');
     richiesta.chiamate[2].risolvi(rispostaJson(ROMA, { status: 500 }));
     await b;
-    richiesta.chiamate[1].rifiuta(new Error('connessione interrotta'));
+    richiesta.chiamate[1].rifiuta(new Error('connection broken'));
     await a;
-    expect(righe).toEqual(['ERRORE RICERCA COMUNE: connessione interrotta']);
+    expect(righe).toEqual(['ERRORE RICERCA COMUNE: connection broken']);
     expect(stato.suggerimenti).toEqual(ROMA);
 
     const c = stato.cercaComune('Roma');
@@ -411,7 +412,7 @@ describe('municipality suggestions', () => {
   });
 
   it('only the user edit of the field asks for suggestions', async () => {
-    const { stato, richiesta } = conDifferita();
+    const { stato, richiesta } = await conDifferita();
     stato.comuneController.impostaTesto('Milano');
     expect(richiesta.indirizzi).toHaveLength(1);
     stato.comuneController.modificaUtente('Mi');
@@ -420,8 +421,7 @@ describe('municipality suggestions', () => {
   });
 
   it('a tap copies a string "comune", starts no request, closes the box and outdates pending answers', async () => {
-    const { stato, richiesta, ridisegni } = conDifferita();
-    await svuota();
+    const { stato, richiesta, ridisegni } = await conDifferita();
     const attesa = stato.cercaComune('Ro');
     const voce = leggiJson('{"comune":"Roma","provincia":"RM"}');
     stato.suggerimenti = [voce];
@@ -439,8 +439,7 @@ describe('municipality suggestions', () => {
   it.each(['{"provincia":"RM"}', '{"comune":null}', '{"comune":12}', '"Roma"'])(
     'a tap on %s changes nothing',
     async (json) => {
-      const { stato, ridisegni } = conDifferita();
-      await svuota();
+      const { stato, ridisegni } = await conDifferita();
       stato.comuneController.impostaTesto('Ro');
       const voce = leggiJson(json);
       stato.suggerimenti = [voce];
@@ -494,12 +493,12 @@ describe('apriPagina', () => {
   });
 
   it.each<[string, () => Lanciatore]>([
-    ['rejects', () => ({ apri: () => Promise.reject(new Error('nessuna app')) })],
+    ['rejects', () => ({ apri: () => Promise.reject(new Error('no app')) })],
     ['answers false', () => creaLanciatoreFinto(false)],
     [
       'is not registered',
       () => {
-        throw new Error('Servizio non disponibile');
+        throw new Error('Service not available');
       },
     ],
   ])('a launcher that %s: the failure ends quietly', async (_caso, lanciatore) => {

@@ -1,52 +1,49 @@
 // Longer than most files, on purpose: the home screen's state and its operations are one class,
 // so that every rule of the screen can be tested without drawing it. The text controller, the
-// text helpers and the per-part redraws are in files of their own.
+// text helpers and the nearby search are in files of their own; the service is reached through
+// its client.
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
-import {
-  indirizzoImmagine,
-  indirizzoRisultatiComune,
-  indirizzoSuggerimenti,
-  indirizzoVetrina,
-} from '@/service/indirizzi';
-import { corpoInTesto } from '@/service/corpoInTesto';
+import type { ClienteServizio } from '@/service/ClienteServizio';
 import { inizioFormaTesto } from '@/service/codifiche';
-import type { RichiestaGet, Risposta } from '@/service/richiestaGet';
-import { eOggettoJson, leggiJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
-import { prendiDatiHome, prendiSuggerimenti } from '@/service/documenti';
+import { DatiHomeIncompleti, type DatiHome } from '@/service/documenti';
+import { indirizzoImmagine, indirizzoRisultatiComune } from '@/service/indirizzi';
+import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
+import { testoErrore } from '@/service/testoErrore';
 import type { Lanciatore } from '@/platform/lanciatore.types';
-import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import type { MostraMessaggio } from '@/platform/MessaggiHost';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
-import { dopoIlDisegno } from '@/platform/dopoIlDisegno';
+import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import { Osservabile } from '@/state/Osservabile';
 
-import { ControlloreTesto } from './ControlloreTesto';
-import { RidisegniPerParte, type ParteHome } from './RidisegniPerParte';
+import { ControllerTesto } from './ControllerTesto';
 import { LIMITE_DIDASCALIA, testoMaiuscolo, testoRionario, togliBianchi } from './testi';
-import { testoErrore } from '@/service/testoErrore';
-
-export { ControlloreTesto } from './ControlloreTesto';
-export { PARTI_HOME, type ParteHome } from './RidisegniPerParte';
-export { LIMITE_DIDASCALIA, testoMaiuscolo, testoRionario, togliBianchi } from './testi';
 
 export interface DipendenzeHome {
-  richiestaGet: RichiestaGet;
+  /** The directory service: the showcase and the suggestions. */
+  cliente: ClienteServizio;
+  /** One line on the debug console. */
   log: (riga: string) => void;
   orologio: Orologio;
+  /** Looked up at each call: a launcher that could not be registered fails that call only. */
   lanciatore: () => Lanciatore;
   /** Pushes a results screen for the address. */
   apriRisultati: (url: string) => void;
   mostraMessaggio: MostraMessaggio;
+  /** Looked up at each nearby search, as the launcher is. */
   posizione: () => ServizioPosizione;
   /**
-   * Resolves once the keystroke's own frame may be drawn: the suggestions request waits for it,
-   * so that the field's echo never waits on the request. The platform's unless a test gives one.
+   * Runs `fn` once the keystroke's own frame may be drawn: the suggestions request waits for
+   * it, so that the field's echo never waits on the request.
    */
-  dopoIlDisegno?: (fn: () => void) => void;
+  dopoIlDisegno: (fn: () => void) => void;
 }
 
 export const PERIODO_CITTA_MS = 2000;
 export const PERIODO_CATEGORIE_MS = 1800;
 export const PERIODO_RIONARIO_MS = 3000;
+
+/** The parts of the home page that redraw on their own. */
+export type ParteHome = 'ricerca' | 'rionario' | 'citta' | 'categorie';
 
 /** A simple test that the text is an absolute URL: a scheme, "//" and a host. */
 function eIndirizzoAssoluto(indirizzo: string): boolean {
@@ -61,9 +58,9 @@ export interface VoceMostrata {
 }
 
 /** The three showcases, by the field that holds their list. */
-export type Carosello = 'citta' | 'categorie' | 'rionario';
+export type Carousel = 'citta' | 'categorie' | 'rionario';
 
-const INDICE: Record<Carosello, 'indiceCitta' | 'indiceCategorie' | 'indiceRionario'> = {
+const INDICE: Record<Carousel, 'indiceCitta' | 'indiceCategorie' | 'indiceRionario'> = {
   citta: 'indiceCitta',
   categorie: 'indiceCategorie',
   rionario: 'indiceRionario',
@@ -71,7 +68,7 @@ const INDICE: Record<Carosello, 'indiceCitta' | 'indiceCategorie' | 'indiceRiona
 
 /** The home screen's state and operations; the view draws from its fields. */
 export class _HomePageState {
-  readonly comuneController: ControlloreTesto;
+  readonly comuneController: ControllerTesto;
   suggerimenti: ValoreJson[] = [];
   citta: ValoreJson[] = [];
   indiceCitta = 0;
@@ -83,63 +80,51 @@ export class _HomePageState {
   indiceRionario = 0;
   timerRionario: TimerPeriodico | null = null;
 
-  private readonly ridisegni = new RidisegniPerParte();
+  /**
+   * What the view redraws from, per part: a carousel tick redraws its own card, a keystroke the
+   * search card, nothing else.
+   */
+  readonly osservabile = new Osservabile<ParteHome>();
   /** Each start opens a new life; completions of an ended life do nothing. */
   private vita = 0;
+  /** The screen is shown: started and not yet removed. */
   private attivo = false;
   /** The number of the latest call whose answer may change the suggestions. */
   private ultimaRicerca = 0;
   /** A results screen covers the page: the ticks move the indices and draw nothing. */
   private coperta = false;
   /** The carousels whose index moved while the page was covered. */
-  private readonly mossiDaCoperta = new Set<Carosello>();
+  private readonly mossiDaCoperta = new Set<Carousel>();
 
-  constructor(private readonly dip: DipendenzeHome) {
-    this.comuneController = new ControlloreTesto(
+  constructor(private readonly dipendenze: DipendenzeHome) {
+    this.comuneController = new ControllerTesto(
       (testo) => void this.cercaComune(testo),
       () => this.ridisegna('ricerca'),
     );
   }
 
-  // --- redraws ---
-
-  /** Calls `fn` at every redraw of `parte`; gives back the way to stop. */
-  ascolta(parte: ParteHome, fn: () => void): () => void {
-    return this.ridisegni.ascolta(parte, fn);
-  }
-
-  /** Changes at every redraw of `parte`. */
-  versione(parte: ParteHome): number {
-    return this.ridisegni.versione(parte);
-  }
-
-  numeroAscoltatori(): number {
-    return this.ridisegni.numeroAscoltatori();
-  }
-
   /** A redraw of one part; none once the screen is gone. */
   private ridisegna(parte: ParteHome): void {
-    if (this.attivo) this.ridisegni.ridisegna(parte);
+    if (this.attivo) this.osservabile.cambia(parte);
   }
 
   /** Whether the life `vita` is still the current one and the screen is shown. */
-  private viva(vita: number): boolean {
+  private attiva(vita: number): boolean {
     return this.attivo && vita === this.vita;
-  }
-
-  get montato(): boolean {
-    return this.attivo;
   }
 
   // --- creation and removal ---
 
-  /** Starts the showcase load, then the three carousels. Does nothing if already started. */
-  avvia(): void {
-    if (this.attivo) return;
+  /**
+   * Starts the showcase load, then the three carousels; gives back the end of both (the
+   * carousels are not started for a screen removed meanwhile). Does nothing if already started.
+   */
+  avvia(): Promise<void> {
+    if (this.attivo) return Promise.resolve();
     this.attivo = true;
     const vita = ++this.vita;
-    void this.caricaCitta().then(() => {
-      if (!this.viva(vita)) return;
+    return this.caricaCitta().then(() => {
+      if (!this.attiva(vita)) return;
       this.avviaCarouselCitta();
       this.avviaCarouselCategorie();
       this.avviaCarouselRionario();
@@ -159,55 +144,62 @@ export class _HomePageState {
 
   // --- showcases ---
 
+  /**
+   * Loads the showcase document and takes over all three of its lists, the cities, the
+   * categories and the featured entries (the name is the cities', the first of them). A
+   * failure writes one console line; the lists taken before a key that failed are kept, and
+   * no redraw is asked for.
+   */
   async caricaCitta(): Promise<void> {
     const vita = this.vita;
     try {
-      const risposta = await this.dip.richiestaGet(indirizzoVetrina());
-      if (!this.viva(vita)) return;
-      this.dip.log('STATUS: ' + risposta.status);
-      const testo = corpoInTesto(risposta);
-      this.dip.log('RISPOSTA: ' + testo);
-      const valore = leggiJson(testo);
-      prendiDatiHome(valore, (chiave, lista) => {
-        this[chiave] = lista;
-      });
+      const dati = await this.dipendenze.cliente.caricaVetrina(() => this.attiva(vita));
+      if (dati === null || !this.attiva(vita)) return;
+      this.prendi(dati);
       this.ridisegna('citta');
       this.ridisegna('categorie');
       this.ridisegna('rionario');
     } catch (e) {
-      if (!this.viva(vita)) return;
-      this.dip.log('ERRORE CARICAMENTO: ' + testoErrore(e));
+      if (!this.attiva(vita)) return;
+      if (e instanceof DatiHomeIncompleti) this.prendi(e.prese);
+      this.dipendenze.log('ERRORE CARICAMENTO: ' + testoErrore(e));
     }
+  }
+
+  private prendi(dati: Partial<DatiHome>): void {
+    if (dati.citta) this.citta = dati.citta;
+    if (dati.categorie) this.categorie = dati.categorie;
+    if (dati.rionario) this.rionario = dati.rionario;
   }
 
   avviaCarouselCitta(): void {
     this.timerCitta?.cancella();
-    this.timerCitta = this.dip.orologio.avviaPeriodico(PERIODO_CITTA_MS, () =>
+    this.timerCitta = this.dipendenze.orologio.avviaPeriodico(PERIODO_CITTA_MS, () =>
       this.avanza('citta'),
     );
   }
 
   avviaCarouselCategorie(): void {
     this.timerCategorie?.cancella();
-    this.timerCategorie = this.dip.orologio.avviaPeriodico(PERIODO_CATEGORIE_MS, () =>
+    this.timerCategorie = this.dipendenze.orologio.avviaPeriodico(PERIODO_CATEGORIE_MS, () =>
       this.avanza('categorie'),
     );
   }
 
   avviaCarouselRionario(): void {
     this.timerRionario?.cancella();
-    this.timerRionario = this.dip.orologio.avviaPeriodico(PERIODO_RIONARIO_MS, () =>
+    this.timerRionario = this.dipendenze.orologio.avviaPeriodico(PERIODO_RIONARIO_MS, () =>
       this.avanza('rionario'),
     );
   }
 
-  private avanza(carosello: Carosello): void {
-    const lunghezza = this[carosello].length;
+  private avanza(carousel: Carousel): void {
+    const lunghezza = this[carousel].length;
     if (lunghezza === 0) return;
-    const campo = INDICE[carosello];
+    const campo = INDICE[carousel];
     this[campo] = (((this[campo] + 1) % lunghezza) + lunghezza) % lunghezza;
-    if (this.coperta) this.mossiDaCoperta.add(carosello);
-    else this.ridisegna(carosello);
+    if (this.coperta) this.mossiDaCoperta.add(carousel);
+    else this.ridisegna(carousel);
   }
 
   /**
@@ -222,23 +214,15 @@ export class _HomePageState {
   scopri(): void {
     if (!this.coperta) return;
     this.coperta = false;
-    for (const carosello of this.mossiDaCoperta) this.ridisegna(carosello);
+    for (const carousel of this.mossiDaCoperta) this.ridisegna(carousel);
     this.mossiDaCoperta.clear();
   }
 
-  testoMaiuscolo(valore: ValoreJson | undefined): string {
-    return testoMaiuscolo(valore);
-  }
-
-  testoRionario(valore: ValoreJson | undefined): string {
-    return testoRionario(valore);
-  }
-
   /** The current item of a showcase, or null while its list is empty. */
-  voceMostrata(carosello: Carosello): VoceMostrata | null {
-    const lista = this[carosello];
+  voceMostrata(carousel: Carousel): VoceMostrata | null {
+    const lista = this[carousel];
     if (lista.length === 0) return null;
-    const voce = lista[this[INDICE[carosello]]];
+    const voce = lista[this[INDICE[carousel]]];
     if (!eOggettoJson(voce)) return { didascalia: '', immagine: null };
     const intero = valoreChiave(voce, 'nome');
     const nome =
@@ -246,16 +230,16 @@ export class _HomePageState {
         ? intero
         : inizioFormaTesto(intero, LIMITE_DIDASCALIA);
     return {
-      didascalia: carosello === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome),
+      didascalia: carousel === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome),
       immagine: indirizzoImmagine(valoreChiave(voce, 'foto')),
     };
   }
 
   /** The picture address of the item after the current one, to fetch ahead. */
-  immagineSeguente(carosello: Carosello): string | null {
-    const lista = this[carosello];
+  immagineSeguente(carousel: Carousel): string | null {
+    const lista = this[carousel];
     if (lista.length < 2) return null;
-    const voce = lista[(this[INDICE[carosello]] + 1) % lista.length];
+    const voce = lista[(this[INDICE[carousel]] + 1) % lista.length];
     return eOggettoJson(voce) ? indirizzoImmagine(valoreChiave(voce, 'foto')) : null;
   }
 
@@ -265,7 +249,7 @@ export class _HomePageState {
   cerca(): void {
     const testo = togliBianchi(this.comuneController.testo);
     if (testo === '') return;
-    this.dip.apriRisultati(indirizzoRisultatiComune(testo));
+    this.dipendenze.apriRisultati(indirizzoRisultatiComune(testo));
   }
 
   /**
@@ -284,24 +268,27 @@ export class _HomePageState {
       return;
     }
     try {
-      const risposta = await new Promise<Risposta>((fatto, errore) =>
-        (this.dip.dopoIlDisegno ?? dopoIlDisegno)(() => {
-          try {
-            this.dip.richiestaGet(indirizzoSuggerimenti(testo)).then(fatto, errore);
-          } catch (e) {
-            errore(e);
-          }
-        }),
-      );
-      if (!this.viva(vita)) return;
-      const lista = prendiSuggerimenti(leggiJson(corpoInTesto(risposta)));
-      if (numero !== this.ultimaRicerca) return;
+      const lista = await this.dopoIlDisegno(() => this.dipendenze.cliente.cercaComuni(testo));
+      if (!this.attiva(vita) || numero !== this.ultimaRicerca) return;
       this.suggerimenti = lista;
       this.ridisegna('ricerca');
     } catch (e) {
-      if (!this.viva(vita)) return;
-      this.dip.log('ERRORE RICERCA COMUNE: ' + testoErrore(e));
+      if (!this.attiva(vita)) return;
+      this.dipendenze.log('ERRORE RICERCA COMUNE: ' + testoErrore(e));
     }
+  }
+
+  /** Starts `operazione` once the current frame may be drawn; its outcome. */
+  private dopoIlDisegno<T>(operazione: () => Promise<T>): Promise<T> {
+    return new Promise<T>((fatto, errore) =>
+      this.dipendenze.dopoIlDisegno(() => {
+        try {
+          operazione().then(fatto, errore);
+        } catch (e) {
+          errore(e);
+        }
+      }),
+    );
   }
 
   /** A tap on a suggestion row: copies its "comune" into the field and closes the box. */
@@ -319,15 +306,15 @@ export class _HomePageState {
   cercaNelleVicinanze(): Promise<void> {
     const vita = this.vita;
     return cercaNelleVicinanze({
-      posizione: () => this.dip.posizione(),
-      montato: () => this.viva(vita),
+      posizione: () => this.dipendenze.posizione(),
+      attiva: () => this.attiva(vita),
       mostraMessaggio: (testo, durataMs) => {
-        if (this.viva(vita)) this.dip.mostraMessaggio(testo, durataMs);
+        if (this.attiva(vita)) this.dipendenze.mostraMessaggio(testo, durataMs);
       },
       apriRisultati: (url) => {
-        if (this.viva(vita)) this.dip.apriRisultati(url);
+        if (this.attiva(vita)) this.dipendenze.apriRisultati(url);
       },
-      log: (riga) => this.dip.log(riga),
+      log: (riga) => this.dipendenze.log(riga),
     });
   }
 
@@ -335,14 +322,14 @@ export class _HomePageState {
 
   /** The year of the current local date. */
   annoCorrente(): number {
-    return this.dip.orologio.adesso().getFullYear();
+    return this.dipendenze.orologio.adesso().getFullYear();
   }
 
   /** Opens `indirizzo` in another application; the answer is not looked at, failures end here. */
   async apriPagina(indirizzo: string): Promise<void> {
     try {
-      if (!eIndirizzoAssoluto(indirizzo)) throw new Error('Indirizzo non valido: ' + indirizzo);
-      await this.dip.lanciatore().apri(indirizzo);
+      if (!eIndirizzoAssoluto(indirizzo)) throw new Error('Not an absolute address: ' + indirizzo);
+      await this.dipendenze.lanciatore().apri(indirizzo);
     } catch {
       // Nothing is shown and the screen does not change.
     }

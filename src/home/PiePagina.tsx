@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { indirizzoCookiePolicy, indirizzoPrivacy } from '@/service/indirizzi';
+import { useLettura } from '@/state/useOsservabile';
 
 import type { _HomePageState } from './HomePageState';
-import { useLetturaOgniRidisegno } from './useParte';
 
 /**
  * The rights line: the year is read anew at every redraw of the page, carousel ticks included,
  * and the line is drawn again when the year it reads has changed.
  */
 function RigaDiritti({ stato }: { stato: _HomePageState }) {
-  const anno = useLetturaOgniRidisegno(
-    stato,
+  const anno = useLettura(
+    stato.osservabile,
     useCallback(() => stato.annoCorrente(), [stato]),
   );
   return (

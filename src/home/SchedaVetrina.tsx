@@ -2,11 +2,11 @@ import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { useLettura } from '@/state/useOsservabile';
 import { Caricamento } from '@/ui/Caricamento';
 
-import type { _HomePageState, Carosello } from './HomePageState';
+import type { _HomePageState, Carousel } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
-import { useLetturaOgniRidisegno } from './useParte';
 
 /**
  * One rotating showcase: picture frame, caption, heading, description. A tick redraws what is
@@ -15,12 +15,12 @@ import { useLetturaOgniRidisegno } from './useParte';
  */
 export const SchedaVetrina = memo(function SchedaVetrina({
   stato,
-  carosello,
+  carousel,
   titolo,
   descrizione,
 }: {
   stato: _HomePageState;
-  carosello: Carosello;
+  carousel: Carousel;
   titolo: string;
   descrizione: string;
 }) {
@@ -28,9 +28,9 @@ export const SchedaVetrina = memo(function SchedaVetrina({
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
         <View style={stili.cornice}>
-          <ContenutoCornice stato={stato} carosello={carosello} titolo={titolo} />
+          <ContenutoCornice stato={stato} carousel={carousel} titolo={titolo} />
         </View>
-        <Didascalia stato={stato} carosello={carosello} />
+        <Didascalia stato={stato} carousel={carousel} />
         <Text style={stili.titolo} accessibilityRole="header">
           {titolo}
         </Text>
@@ -48,34 +48,35 @@ export const SchedaVetrina = memo(function SchedaVetrina({
  * A tick is drawn as a transition: a keystroke or a tap that comes meanwhile is drawn first, and
  * the tick's drawing after it.
  */
-function useVetrina(stato: _HomePageState, carosello: Carosello): void {
-  const [, setVersione] = useState(() => stato.versione(carosello));
+function useVetrina(stato: _HomePageState, carousel: Carousel): void {
+  const { osservabile } = stato;
+  const [, setVersione] = useState(() => osservabile.versione(carousel));
   useEffect(() => {
     const segui = () => {
-      const versione = stato.versione(carosello);
+      const versione = osservabile.versione(carousel);
       startTransition(() => setVersione(versione));
     };
     // A redraw asked for between the first drawing and this effect.
     segui();
-    return stato.ascolta(carosello, segui);
-  }, [stato, carosello]);
-  const leggiLista = useCallback(() => stato[carosello], [stato, carosello]);
-  useLetturaOgniRidisegno(stato, leggiLista);
+    return osservabile.ascolta(segui, carousel);
+  }, [osservabile, carousel]);
+  const leggiLista = useCallback(() => stato[carousel], [stato, carousel]);
+  useLettura(osservabile, leggiLista);
 }
 
 /** What the frame shows, redrawn at every tick: the spinner, or the current item's picture. */
 function ContenutoCornice({
   stato,
-  carosello,
+  carousel,
   titolo,
 }: {
   stato: _HomePageState;
-  carosello: Carosello;
+  carousel: Carousel;
   titolo: string;
 }) {
-  useVetrina(stato, carosello);
-  const voce = stato.voceMostrata(carosello);
-  const seguente = stato.immagineSeguente(carosello);
+  useVetrina(stato, carousel);
+  const voce = stato.voceMostrata(carousel);
+  const seguente = stato.immagineSeguente(carousel);
 
   // The next picture is fetched ahead, so the rotation shows no blank frame.
   useEffect(() => {
@@ -104,23 +105,23 @@ function ContenutoCornice({
  * The current item's caption. The styled text is drawn once; only its words follow the ticks,
  * so a tick changes one text and redraws no styled component.
  */
-function Didascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
-  const inEvidenza = carosello === 'rionario';
+function Didascalia({ stato, carousel }: { stato: _HomePageState; carousel: Carousel }) {
+  const inEvidenza = carousel === 'rionario';
   return (
     <Text
       style={inEvidenza ? stili.didascaliaEvidenza : stili.didascalia}
       numberOfLines={inEvidenza ? 2 : undefined}
       ellipsizeMode={inEvidenza ? 'tail' : undefined}
     >
-      <TestoDidascalia stato={stato} carosello={carosello} />
+      <TestoDidascalia stato={stato} carousel={carousel} />
     </Text>
   );
 }
 
 /** The caption's words, redrawn at every tick; empty while the list is. */
-function TestoDidascalia({ stato, carosello }: { stato: _HomePageState; carosello: Carosello }) {
-  useVetrina(stato, carosello);
-  return stato.voceMostrata(carosello)?.didascalia ?? '';
+function TestoDidascalia({ stato, carousel }: { stato: _HomePageState; carousel: Carousel }) {
+  useVetrina(stato, carousel);
+  return stato.voceMostrata(carousel)?.didascalia ?? '';
 }
 
 const stili = StyleSheet.create({

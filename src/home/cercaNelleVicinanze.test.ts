@@ -35,16 +35,16 @@ function schermo(servizio: () => ServizioPosizione) {
     messaggi: [] as [string, number][],
     aperti: [] as string[],
     righe: [] as string[],
-    montato: true,
+    attiva: true,
   };
-  const dip: DipendenzeVicinanze = {
+  const dipendenze: DipendenzeVicinanze = {
     posizione: servizio,
-    montato: () => visto.montato,
+    attiva: () => visto.attiva,
     mostraMessaggio: (testo, durataMs) => visto.messaggi.push([testo, durataMs]),
     apriRisultati: (url) => visto.aperti.push(url),
     log: (riga) => visto.righe.push(riga),
   };
-  return { visto, avvia: () => cercaNelleVicinanze(dip) };
+  return { visto, avvia: () => cercaNelleVicinanze(dipendenze) };
 }
 
 function conFinta(copione: Partial<CopionePosizione>) {
@@ -146,11 +146,11 @@ describe('cercaNelleVicinanze', () => {
 
     it('when the service was never registered', async () => {
       const { visto, avvia } = schermo(() => {
-        throw new Error('Servizio posizione (location) non disponibile: modulo assente');
+        throw new Error('Location service not available: module missing');
       });
       await avvia();
       expect(visto.righe).toEqual([
-        'ERRORE POSIZIONE: Servizio posizione (location) non disponibile: modulo assente',
+        'ERRORE POSIZIONE: Location service not available: module missing',
       ]);
       expect(visto.messaggi).toEqual([]);
       expect(visto.aperti).toEqual([]);
@@ -180,7 +180,7 @@ describe('cercaNelleVicinanze', () => {
       const corsa = avvia();
       await lasciaCompletare();
       expect(finta.chiamate[finta.chiamate.length - 1]).toBe(passo);
-      visto.montato = false;
+      visto.attiva = false;
       attesa.risolvi(risposta as never);
       await corsa;
       expect(visto.messaggi).toEqual([]);

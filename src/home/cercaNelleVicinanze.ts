@@ -5,8 +5,8 @@ import { testoErrore } from '@/service/testoErrore';
 export interface DipendenzeVicinanze {
   /** Looked up at each run; throws when the location service could not be registered. */
   posizione: () => ServizioPosizione;
-  /** Whether the home screen is still mounted. */
-  montato: () => boolean;
+  /** Whether the home screen that started the run is still shown. */
+  attiva: () => boolean;
   mostraMessaggio: (testo: string, durataMs: number) => void;
   /** Pushes the results screen for the address; not waited for. */
   apriRisultati: (url: string) => void;
@@ -55,20 +55,20 @@ async function trovaEsito(servizio: ServizioPosizione): Promise<Esito> {
  * A failure of the location service ends the run with one console line and nothing shown:
  * it is caught here, since nothing else awaits the run.
  */
-export async function cercaNelleVicinanze(dip: DipendenzeVicinanze): Promise<void> {
+export async function cercaNelleVicinanze(dipendenze: DipendenzeVicinanze): Promise<void> {
   let esito: Esito;
   try {
-    esito = await trovaEsito(dip.posizione());
+    esito = await trovaEsito(dipendenze.posizione());
   } catch (e) {
-    dip.log(PREFISSO_ERRORE_POSIZIONE + testoErrore(e));
+    dipendenze.log(PREFISSO_ERRORE_POSIZIONE + testoErrore(e));
     return;
   }
   // The screen may have gone while the location service was answering.
-  if (!dip.montato()) return;
+  if (!dipendenze.attiva()) return;
   if ('url' in esito) {
-    dip.apriRisultati(esito.url);
+    dipendenze.apriRisultati(esito.url);
   } else {
     const { testo, durataMs } = MESSAGGI_VICINANZE[esito.messaggio];
-    dip.mostraMessaggio(testo, durataMs);
+    dipendenze.mostraMessaggio(testo, durataMs);
   }
 }

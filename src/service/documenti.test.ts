@@ -1,40 +1,44 @@
-import { leggiJson, type ValoreJson } from './leggiJson';
-import { prendiDatiHome, prendiSuggerimenti } from './documenti';
-
-function prese(testo: string): { prese: [string, ValoreJson[]][]; errore?: string } {
-  const risultato: [string, ValoreJson[]][] = [];
-  try {
-    prendiDatiHome(leggiJson(testo), (chiave, lista) => risultato.push([chiave, lista]));
-  } catch (e) {
-    return { prese: risultato, errore: (e as Error).message };
-  }
-  return { prese: risultato };
-}
+import { leggiJson } from './leggiJson';
+import { DatiHomeIncompleti, prendiDatiHome, prendiSuggerimenti } from './documenti';
 
 describe('prendiDatiHome', () => {
-  it('takes the three lists in order, whatever the order in the document', () => {
-    const r = prese('{"rionario": [3], "altro": 0, "categorie": [], "citta": [{"nome": 1}, 2]}');
-    expect(r.errore).toBeUndefined();
-    expect(r.prese.map(([k]) => k)).toEqual(['citta', 'categorie', 'rionario']);
-    expect(r.prese[0][1]).toEqual([{ nome: 1n }, 2n]);
-    expect(r.prese[2][1]).toEqual([3n]);
+  it('takes the three lists, whatever the order in the document, and ignores other keys', () => {
+    const dati = prendiDatiHome(
+      leggiJson('{"rionario": [3], "altro": 0, "categorie": [], "citta": [{"nome": 1}, 2]}'),
+    );
+    expect(dati).toEqual({ citta: [{ nome: 1n }, 2n], categorie: [], rionario: [3n] });
+    expect(Object.keys(dati)).toEqual(['citta', 'categorie', 'rionario']);
   });
 
   it.each([
-    ['{"categorie": [], "rionario": []}', [], /manca "citta"/],
-    ['{"citta": [1], "categorie": {}, "rionario": []}', ['citta'], /"categorie" non è un array/],
+    ['{"categorie": [], "rionario": []}', [], /"citta" is missing/],
+    ['{"citta": [1], "categorie": {}, "rionario": []}', ['citta'], /"categorie" is not an array/],
     [
       '{"citta": [], "categorie": [], "rionario": null}',
       ['citta', 'categorie'],
-      /"rionario".*null/,
+      /"rionario".*found null/,
     ],
-    ['{"citta": [], "categorie": []}', ['citta', 'categorie'], /manca "rionario"/],
-    ['[[], [], []]', [], /atteso un oggetto, trovato un array/],
-    ['"citta"', [], /atteso un oggetto/],
+    ['{"citta": [], "categorie": []}', ['citta', 'categorie'], /"rionario" is missing/],
+    ['[[], [], []]', [], /expected an object, found an array/],
+    ['"citta"', [], /expected an object, found a string/],
   ])('%s: keeps %j and stops with %p', (testo, chiaviPrese, motivo) => {
-    const r = prese(testo);
-    expect(r.prese.map(([k]) => k)).toEqual(chiaviPrese);
-    expect(r.errore).toMatch(motivo);
+    let errore: unknown;
+    try {
+      prendiDatiHome(leggiJson(testo));
+    } catch (e) {
+      errore = e;
+    }
+    expect(errore).toBeInstanceOf(DatiHomeIncompleti);
+    const { prese, message } = errore as DatiHomeIncompleti;
+    expect(Object.keys(prese)).toEqual(chiaviPrese);
+    expect(message).toMatch(motivo);
+  });
+
+  it('hands over the lists taken before the failing key as the document has them', () => {
+    const valore = leggiJson('{"citta": [{"nome": "Roma"}], "categorie": 7}');
+    expect(() => prendiDatiHome(valore)).toThrow(
+      expect.objectContaining({ prese: { citta: [{ nome: 'Roma' }] } }),
+    );
   });
 });
 
@@ -47,6 +51,6 @@ describe('prendiSuggerimenti', () => {
   });
 
   it.each(['{}', 'null', '"Roma"'])('refuses %s', (testo) => {
-    expect(() => prendiSuggerimenti(leggiJson(testo))).toThrow(/atteso un array/);
+    expect(() => prendiSuggerimenti(leggiJson(testo))).toThrow(/expected an array/);
   });
 });

@@ -2,7 +2,7 @@
  * The municipality field's text. The user's edit and the app's own change are two
  * methods: only the user's edit reports to `suModificaUtente`.
  */
-export class ControlloreTesto {
+export class ControllerTesto {
   private _testo = '';
 
   constructor(

@@ -1,0 +1,273 @@
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  I18nManager,
+  Pressable,
+  Text as TestoNativo,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { inizioFormaTesto } from '@/service/codifiche';
+import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
+
+import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
+import { tagliaTesto } from './tagliaTesto';
+import { LIMITE_DIDASCALIA } from './testi';
+
+/**
+ * A row's text, bounded as a caption is: at most `LIMITE_DIDASCALIA` code points, cut between
+ * two characters, so a real name is shown whole while a hostile one (a name followed by
+ * thousands of combining marks, a megabyte of text) costs a row no more than a short one.
+ */
+function testoRiga(voce: ValoreJson): string {
+  // Enough code units of each part to hold the limit's code points and one more.
+  const parte = (chiave: string) =>
+    inizioFormaTesto(valoreChiave(voce, chiave), 2 * LIMITE_DIDASCALIA + 2);
+  return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`, LIMITE_DIDASCALIA);
+}
+
+/**
+ * A row of a long list is one line of this height (times the phone's font scale): the box knows
+ * where each row stands without drawing it. A row of a short list is at least this tall and
+ * grows with its text.
+ */
+export const ALTEZZA_RIGA = 48;
+/**
+ * A list up to this length is drawn whole: a hundred plain rows cost a few milliseconds, and
+ * every row is then in the accessibility tree. A longer one draws the rows in the window only.
+ */
+export const RIGHE_SEMPRE_DISEGNATE = 100;
+/** Rows drawn beyond each edge of the window, and the step by which the drawn range moves. */
+const MARGINE_RIGHE = 8;
+const BLOCCO_RIGHE = 16;
+
+/**
+ * The rows that stand in the window (with a margin, in steps of whole blocks), for a box whose
+ * top is `cima` px below the window's top; the caller cuts the range to the rows it has.
+ */
+export function righeVisibili(
+  cima: number,
+  altezzaFinestra: number,
+  altezzaRiga: number = ALTEZZA_RIGA,
+): { primo: number; fine: number } {
+  const primo = Math.floor(Math.max(0, -cima) / altezzaRiga) - MARGINE_RIGHE;
+  const fine = Math.ceil((altezzaFinestra - cima) / altezzaRiga) + MARGINE_RIGHE;
+  return {
+    primo: Math.max(0, Math.floor(primo / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+    fine: Math.max(0, Math.ceil(fine / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+  };
+}
+
+/**
+ * A row's text as the toolkit's `Text` draws it (the theme's font and colour, the app's writing
+ * direction), in one style compiled once per theme: an answer draws fifty rows at a time, and a
+ * style given as loose objects is resolved again for every row drawn.
+ */
+const stiliTestoRiga = new WeakMap<MD3Theme, TextStyle>();
+function stileTestoRiga(theme: MD3Theme): TextStyle {
+  let stile = stiliTestoRiga.get(theme);
+  if (stile === undefined) {
+    stile = StyleSheet.create({
+      testo: {
+        textAlign: 'left',
+        ...theme.fonts.default,
+        color: theme.colors.onSurface,
+        writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+        fontSize: 16,
+      },
+    }).testo;
+    stiliTestoRiga.set(theme, stile);
+  }
+  return stile;
+}
+
+/**
+ * One suggestion: a plain pressable row with one text. In a short list it stands in the flow and
+ * its text wraps; in a long one (`cima` given) it is one line at a fixed place. Its props are
+ * plain values, so a row whose text and place stay is not drawn again when a new answer comes.
+ */
+const RigaSuggerimento = memo(function RigaSuggerimento({
+  testo,
+  posizione,
+  cima,
+  altezza,
+  tocca,
+  colorePremuto,
+  stileTesto,
+}: {
+  testo: string;
+  /** What `tocca` needs to find the row's entry in the list shown (see `BoxSuggerimenti`). */
+  posizione: number;
+  cima: number | null;
+  altezza: number;
+  tocca: (testo: string, posizione: number) => void;
+  colorePremuto: string;
+  stileTesto: TextStyle;
+}) {
+  const fissa = cima !== null;
+  return (
+    <Pressable
+      onPress={() => tocca(testo, posizione)}
+      accessibilityRole="button"
+      accessibilityLabel={testo}
+      style={({ pressed }) => [
+        fissa ? [stili.riga, { top: cima, height: altezza }] : stili.rigaInFlusso,
+        pressed && { backgroundColor: colorePremuto },
+      ]}
+    >
+      <TestoNativo
+        style={stileTesto}
+        numberOfLines={fissa ? 1 : undefined}
+        ellipsizeMode={fissa ? 'tail' : undefined}
+      >
+        {testo}
+      </TestoNativo>
+    </Pressable>
+  );
+});
+
+/**
+ * The suggestion box: as tall as all its rows, which scroll with the page; of a long list only
+ * the rows in the window (and a margin) are drawn, so a list of any length costs what a
+ * screenful costs. Redrawn when the list changes or the drawn range moves, not at every keystroke.
+ *
+ * A short list's rows are keyed by their text (and, for equal texts, by which of them they are):
+ * the next answer while typing mostly repeats rows of the last one, and those stay as they are
+ * drawn. A row then finds its entry by text and rank among equal texts; a long list's row by its
+ * index, the rows being at fixed places.
+ *
+ * A short list's rows stand one per line of a wrapping row, each as wide as the box: it looks
+ * as a column does, and the browser lays their text out again only when they change. In a
+ * column the rows, whose height follows their text, were laid out again each time anything
+ * above them in the card was, which is at every keystroke into the field.
+ */
+export const BoxSuggerimenti = memo(function BoxSuggerimenti({
+  suggerimenti,
+  tocca,
+}: {
+  suggerimenti: ValoreJson[];
+  tocca: (voce: ValoreJson) => void;
+}) {
+  const theme = useTheme();
+  const scorrimento = useContext(ScorrimentoPaginaContext);
+  const { height: altezzaFinestra, fontScale } = useWindowDimensions();
+  const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
+  // An element that is not an object has no name to show: it gets no row.
+  const righe = useMemo(() => suggerimenti.filter(eOggettoJson), [suggerimenti]);
+  const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
+  const box = useRef<View>(null);
+  const [intervallo, setIntervallo] = useState(() =>
+    righeVisibili(0, altezzaFinestra, altezzaRiga),
+  );
+
+  // The list on screen, for a tap: a row is tapped only once it is drawn.
+  const mostrate = useRef({ righe, intera });
+  useLayoutEffect(() => {
+    mostrate.current = { righe, intera };
+  }, [righe, intera]);
+  const toccaRiga = useCallback(
+    (testo: string, posizione: number) => {
+      const { righe: elenco, intera: perTesto } = mostrate.current;
+      let voce: ValoreJson | undefined;
+      if (perTesto) {
+        let uguali = 0;
+        voce = elenco.find((v) => testoRiga(v) === testo && uguali++ === posizione);
+      } else {
+        voce = elenco[posizione];
+        if (voce !== undefined && testoRiga(voce) !== testo) voce = undefined;
+      }
+      if (voce !== undefined) tocca(voce);
+    },
+    [tocca],
+  );
+
+  const misura = useCallback(() => {
+    box.current?.measureInWindow((_x, y) => {
+      const nuovo = righeVisibili(y, altezzaFinestra, altezzaRiga);
+      setIntervallo((vecchio) =>
+        vecchio.primo === nuovo.primo && vecchio.fine === nuovo.fine ? vecchio : nuovo,
+      );
+    });
+  }, [altezzaFinestra, altezzaRiga]);
+
+  // Only a long list needs to know where it stands: a short one draws every row, and measuring
+  // it would force the page's layout once more at every answer while the user types.
+  useEffect(() => {
+    if (intera) return;
+    misura();
+    return scorrimento.ascolta(misura);
+  }, [scorrimento, misura, righe, intera]);
+
+  if (suggerimenti.length === 0) return null;
+  const primo = intera ? 0 : intervallo.primo;
+  const fine = intera ? righe.length : Math.min(intervallo.fine, righe.length);
+  const disegnate = [];
+  const ripetuti = new Map<string, number>();
+  for (let i = primo; i < fine; i++) {
+    const testo = testoRiga(righe[i]);
+    const uguali = intera ? (ripetuti.get(testo) ?? 0) : 0;
+    if (intera) ripetuti.set(testo, uguali + 1);
+    disegnate.push(
+      <RigaSuggerimento
+        key={intera ? `${uguali} ${testo}` : i}
+        testo={testo}
+        posizione={intera ? uguali : i}
+        cima={intera ? null : i * altezzaRiga}
+        altezza={altezzaRiga}
+        tocca={toccaRiga}
+        colorePremuto={theme.colors.surfaceVariant}
+        stileTesto={stileTestoRiga(theme)}
+      />,
+    );
+  }
+  return (
+    <View
+      ref={box}
+      onLayout={intera ? undefined : misura}
+      style={[
+        stili.box,
+        intera && stili.boxInFlusso,
+        {
+          height: intera ? undefined : righe.length * altezzaRiga + 2,
+          borderColor: theme.colors.outline,
+          borderRadius: theme.roundness * 2,
+        },
+      ]}
+      accessibilityLabel="Comuni suggeriti"
+      role="group"
+    >
+      {disegnate}
+    </View>
+  );
+});
+
+const stili = StyleSheet.create({
+  box: { marginTop: 8, borderWidth: 1, overflow: 'hidden' },
+  boxInFlusso: { flexDirection: 'row', flexWrap: 'wrap' },
+  riga: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  rigaInFlusso: {
+    width: '100%',
+    minHeight: ALTEZZA_RIGA,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+});
