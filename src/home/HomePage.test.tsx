@@ -12,8 +12,7 @@ import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/posizioneFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
-import { avanzaTimer } from '@test/lasciaCompletare';
-import { svuotaPromesse } from '@/home/testing/svuotaPromesse';
+import { avanzaTimer, lasciaCompletare } from '@test/lasciaCompletare';
 import { orologio, type Orologio } from '@/platform/orologio';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 
@@ -107,7 +106,7 @@ function monta({
       for (const c of richiesta.chiamate) {
         if (c.indirizzo.endsWith('/api_app/index.php')) c.risolvi(rispostaJson(dati));
       }
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
   };
   return { vista, richiesta, lanciatore, push, righe, caricaVetrina, emetti };
@@ -189,7 +188,7 @@ describe('showcase cards', () => {
     // The pop: on the phone the page shows as its animation starts, before the focus.
     emetti('transitionStart', { closing: false });
     emetti('focus');
-    await svuotaPromesse();
+    await lasciaCompletare();
     expectInOrdine(['RIONARIO OTTICA SOLE', 'ROMA', 'MEDICI']);
     expect(cornici()).toEqual(
       ['Rionario-Ottica Sole', 'Roma', 'Medici'].map((n) => `${urlSito}/img/${n}.jpg`),
@@ -246,7 +245,7 @@ describe('showcase cards', () => {
     const { richiesta, righe } = monta();
     await act(async () => {
       richiesta.chiamate[0].rifiuta(new Error('Network request failed'));
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
     await avanzaTimer(6000);
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);
@@ -282,7 +281,7 @@ describe('search card', () => {
       richiesta.chiamate[1].risolvi(
         rispostaJson([{ comune: 'Roma', provincia: 'RM' }, 7, { comune: 'Rocca' }]),
       );
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
     expectInOrdine([
       '@Comune da cercare',
@@ -314,7 +313,7 @@ describe('search card', () => {
       fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Mi');
       await act(async () => {
         richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
-        await svuotaPromesse();
+        await lasciaCompletare();
       });
     };
     await mostraMilano();
@@ -335,7 +334,7 @@ describe('search card', () => {
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
     await act(async () => {
       richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
     await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
     await utente.press(screen.getByLabelText('7 - RM'));
@@ -349,7 +348,7 @@ describe('search card', () => {
     const rispondi = async (n: number, lista: unknown[]) =>
       act(async () => {
         richiesta.chiamate[n].risolvi(rispostaJson(lista));
-        await svuotaPromesse();
+        await lasciaCompletare();
       });
     fireEvent.changeText(campo(), 'Ro');
     await rispondi(1, [
@@ -386,7 +385,7 @@ describe('search card', () => {
       richiesta.chiamate[1].risolvi(
         rispostaJson([{ comune: "Valle d'Aosta - Bard", provincia: 'AO' }, ...ostili, enorme]),
       );
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
     const testi = screen
       .getAllByRole('button')
@@ -409,7 +408,7 @@ describe('search card', () => {
     fireEvent.changeText(campo(), 'Mi');
     await act(async () => {
       richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
     expect(screen.getByText('Milano - MI')).toBeTruthy();
     fireEvent.changeText(campo(), 'M');
@@ -466,7 +465,7 @@ describe('footer', () => {
     fireEvent.press(privacy);
     fireEvent.press(privacy);
     fireEvent.press(screen.getByRole('link', { name: /Cookie Policy/ }));
-    await act(svuotaPromesse);
+    await act(lasciaCompletare);
     expect(lanciatore.aperti).toEqual([
       urlSito + '/privacy.html',
       urlSito + '/privacy.html',
@@ -492,7 +491,7 @@ it('removal while the load, a suggestion query and a nearby search wait: no upda
   await act(async () => {
     richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Roma', provincia: 'RM' }]));
     accendi(true);
-    await svuotaPromesse();
+    await lasciaCompletare();
   });
   // Only animations are left, and they end: a periodic timer would make this throw.
   act(() => jest.runAllTimers());
@@ -528,7 +527,7 @@ describe('screen readers', () => {
           { comune: 'Reggio di Calabria', provincia: 'RC' },
         ]),
       );
-      await svuotaPromesse();
+      await lasciaCompletare();
     });
     // Each row is a button read with its whole text.
     expect(
@@ -562,7 +561,7 @@ describe('screen readers', () => {
       fireEvent.press(
         screen.getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' }),
       );
-      await act(() => svuotaPromesse());
+      await act(() => lasciaCompletare());
       expect(screen.getByText(testo)).toBeTruthy();
       expect(annuncia.annunci).toEqual([testo]);
       // Redraws while it shows tell nothing more.

@@ -3,8 +3,8 @@ import type { _HomePageState } from '@/home/HomePageState';
 import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';
+import { lasciaCompletare } from '@test/lasciaCompletare';
 import { creaStatoHome } from '@/home/testing/creaStatoHome';
-import { svuotaPromesse } from '@/home/testing/svuotaPromesse';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
@@ -52,7 +52,7 @@ it('a keystroke storm: 500 edits answered in random order, a tenth failing', asy
       chiamata.risolvi(rispostaJson([{ comune: testo, provincia: 'XX' }]));
     }
     // The edits went through the text controller, which keeps no promise of the requests.
-    await svuotaPromesse();
+    await lasciaCompletare();
     // At no moment does the box show an answer for anything but the latest text.
     for (const voce of stato.suggerimenti) {
       expect(voce).toEqual({ comune: ultimo, provincia: 'XX' });
