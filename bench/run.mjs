@@ -113,16 +113,17 @@ function costruisci(origine) {
   log(`building the web app against ${origine}`);
   esporta(RADICE, WEB, { EXPO_PUBLIC_URL_SITO: origine });
   writeFileSync(marca, origine);
+  // One floor project, built once for each variant that EXPO_PUBLIC_FLOOR names.
   log('building the floor app');
-  esporta(join(QUI, 'floor'), FLOOR);
+  esporta(join(QUI, 'floor'), FLOOR, { EXPO_PUBLIC_FLOOR: 'field' });
   log('building the floor app whose field sends the suggestions request');
-  esporta(join(QUI, 'floor'), FLOOR_RICHIESTA, { EXPO_PUBLIC_FLOOR_RICHIESTA: '1' });
+  esporta(join(QUI, 'floor'), FLOOR_RICHIESTA, { EXPO_PUBLIC_FLOOR: 'ask' });
   log('building the floor app of the results tap');
-  esporta(join(QUI, 'floor-tap'), FLOOR_TOCCO);
+  esporta(join(QUI, 'floor'), FLOOR_TOCCO, { EXPO_PUBLIC_FLOOR: 'tap' });
   log('building the floor app of the results push');
-  esporta(join(QUI, 'floor-push'), FLOOR_SPINTA);
+  esporta(join(QUI, 'floor'), FLOOR_SPINTA, { EXPO_PUBLIC_FLOOR: 'push' });
   log('building the floor app of the carousels');
-  esporta(join(QUI, 'floor-tick'), FLOOR_VETRINE);
+  esporta(join(QUI, 'floor'), FLOOR_VETRINE, { EXPO_PUBLIC_FLOOR: 'tick' });
 }
 
 function fileJs(cartella) {
