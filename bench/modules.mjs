@@ -25,7 +25,7 @@ if (process.argv.includes('--build')) {
   esporta(resolve(QUI, '..'), CARTELLE.app, {
     EXPO_PUBLIC_URL_SITO: process.env.EXPO_PUBLIC_URL_SITO ?? 'http://127.0.0.1:8790',
   });
-  esporta(join(QUI, 'floor'), CARTELLE.floor);
+  esporta(join(QUI, 'floor'), CARTELLE.floor, { EXPO_PUBLIC_FLOOR: 'field' });
 }
 
 function pacchetto(sorgente) {

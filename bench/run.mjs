@@ -1,7 +1,5 @@
-// npm run bench: builds the web app and the floor app, starts the local stand-in, and measures
-// every figure as a ratio of two sides run in turn in this one run. (The driver of every figure
-// is in this one file, so that a reader sees in one place what each figure runs against what;
-// the measures themselves are in lib/ and measures/.) It reports; it is no test:
+// npm run bench: builds the web app and the floor apps, starts the local stand-in, and measures
+// every figure as a ratio of two sides run in turn in this one run. It reports; it is no test:
 // the exit status is 0 whatever the figures, non-zero only when something cannot be measured.
 //
 //   node bench/run.mjs [--no-build] [--cpu=1,4]
@@ -9,8 +7,12 @@
 //   BENCH_REPEAT=9 (rounds per side, at least 7), CHROME_PATH=/path/to/chromium,
 //   BENCH_OUTPUT=folder for the builds and the report (bench/output by default)
 //
-// Every browser figure is measured at each CPU rate of --cpu (1 = this machine, 4 = a mid-range
-// Android phone, Chromium's CPU throttling) on the phone's screen (412×915, DPR 2.625, touch).
+// Three tables say what is measured: FLOORS (the floor app's variants, each built and served on
+// its own), MISURE (each measure --only names: what it runs, and the samples it gives back) and
+// FIGURE (each line of the report: its name, the measure it reads, its two sides, its goal).
+// The driver at the bottom walks them. Every browser measure runs at each CPU rate of --cpu
+// (1 = this machine, 4 = a mid-range Android phone, Chromium's CPU throttling) on the phone's
+// screen (412×915, DPR 2.625, touch); the measures themselves are in lib/ and measures/.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -41,11 +43,6 @@ const QUI = dirname(fileURLToPath(import.meta.url));
 const RADICE = resolve(QUI, '..');
 const USCITA = resolve(process.env.BENCH_OUTPUT ?? join(QUI, 'output'));
 const WEB = join(USCITA, 'web');
-const FLOOR = join(USCITA, 'floor');
-const FLOOR_RICHIESTA = join(USCITA, 'floor-ask');
-const FLOOR_TOCCO = join(USCITA, 'floor-tap');
-const FLOOR_SPINTA = join(USCITA, 'floor-push');
-const FLOOR_VETRINE = join(USCITA, 'floor-tick');
 const require = createRequire(import.meta.url);
 
 const argomenti = process.argv.slice(2);
@@ -54,7 +51,6 @@ const solo = argomenti
   .find((a) => a.startsWith('--only='))
   ?.slice('--only='.length)
   .split(',');
-const vuole = (nome) => !solo || solo.includes(nome);
 const VOLTE = Math.max(7, Number(process.env.BENCH_REPEAT ?? 9) || 9);
 const COMUNE = 'Roma';
 const CPU = (argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? '1,4')
@@ -64,7 +60,25 @@ const CPU = (argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.lengt
 /** Rounds of the long figures (a window of rest, a 50,000-row list). */
 const VOLTE_LUNGHE = Math.max(5, Math.round(VOLTE / 2));
 const PAROLA = 'Castelnuov';
-const BROWSER = ['results', 'start', 'typing', 'idle', 'growth', 'suggestions'];
+
+/**
+ * The floor app's variants: the one project in floor/, built once for each with
+ * EXPO_PUBLIC_FLOOR set to its name, into its own folder, and served by a stand-in of its own on
+ * the first free port from the app's port plus its offset (the stand-in serves the same pages
+ * and showcase on every port). The tap's and the push's results page must be of the floor's own
+ * origin (a same-origin iframe); the request's floor asks its own origin for the suggestions,
+ * the carousels' floor for the showcase and its pictures.
+ */
+// prettier-ignore
+const FLOORS = [
+  // variant  build folder   port offset  built as
+  { nome: 'field', cartella: 'floor',      scarto: 1, cosa: 'the floor app' },
+  { nome: 'ask',   cartella: 'floor-ask',  scarto: 5, cosa: 'the floor app whose field sends the suggestions request' },
+  { nome: 'tap',   cartella: 'floor-tap',  scarto: 2, cosa: 'the floor app of the results tap' },
+  { nome: 'push',  cartella: 'floor-push', scarto: 4, cosa: 'the floor app of the results push' },
+  { nome: 'tick',  cartella: 'floor-tick', scarto: 3, cosa: 'the floor app of the carousels' },
+];
+const buildFloor = (nome) => join(USCITA, FLOORS.find((f) => f.nome === nome).cartella);
 
 function nucleiDisponibili() {
   try {
@@ -88,7 +102,7 @@ function esegui(comando, args, opzioni = {}) {
   return esito.stdout;
 }
 
-/** A web export; `--clear`, so that Metro's cache cannot keep an older origin. */
+/** A web export; `--clear`, so that Metro's cache cannot keep an older origin or variant. */
 function esporta(cartellaProgetto, destinazione, env = {}) {
   esegui('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', destinazione], {
     cwd: cartellaProgetto,
@@ -101,11 +115,7 @@ function costruisci(origine) {
   const pronta =
     existsSync(marca) &&
     readFileSync(marca, 'utf8') === origine &&
-    existsSync(FLOOR) &&
-    existsSync(FLOOR_RICHIESTA) &&
-    existsSync(FLOOR_TOCCO) &&
-    existsSync(FLOOR_SPINTA) &&
-    existsSync(FLOOR_VETRINE);
+    FLOORS.every((f) => existsSync(join(USCITA, f.cartella)));
   if (senzaBuild && pronta) {
     log('builds reused (--no-build)');
     return;
@@ -113,16 +123,10 @@ function costruisci(origine) {
   log(`building the web app against ${origine}`);
   esporta(RADICE, WEB, { EXPO_PUBLIC_URL_SITO: origine });
   writeFileSync(marca, origine);
-  log('building the floor app');
-  esporta(join(QUI, 'floor'), FLOOR);
-  log('building the floor app whose field sends the suggestions request');
-  esporta(join(QUI, 'floor'), FLOOR_RICHIESTA, { EXPO_PUBLIC_FLOOR_RICHIESTA: '1' });
-  log('building the floor app of the results tap');
-  esporta(join(QUI, 'floor-tap'), FLOOR_TOCCO);
-  log('building the floor app of the results push');
-  esporta(join(QUI, 'floor-push'), FLOOR_SPINTA);
-  log('building the floor app of the carousels');
-  esporta(join(QUI, 'floor-tick'), FLOOR_VETRINE);
+  for (const f of FLOORS) {
+    log(`building ${f.cosa}`);
+    esporta(join(QUI, 'floor'), join(USCITA, f.cartella), { EXPO_PUBLIC_FLOOR: f.nome });
+  }
 }
 
 function fileJs(cartella) {
@@ -142,475 +146,382 @@ function fileJs(cartella) {
 const gzip = (cartella) =>
   fileJs(cartella).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 
-function misuraLettura() {
-  log('reading: 1 MB showcase document');
-  const uscita = esegui(
-    process.execPath,
-    [join(QUI, 'measures', 'reading.mjs'), String(2 * VOLTE)],
-    {
-      cwd: RADICE,
-    },
-  );
-  return JSON.parse(uscita);
+// The measures. Each takes the run's context (for a browser measure: the browser, the CPU rate
+// and its label, the app's origin, each floor's address, the showcase) and gives back its
+// samples by name, for FIGURE to read, and the lines it notes beside the figures.
+
+function bundle() {
+  return { campioni: { app: gzip(WEB), floor: gzip(buildFloor('field')) } };
 }
 
-function misuraTick() {
+async function risultati({ browser, cpu, x, origine, floor }) {
+  log(
+    `results ${x}: app against website, a bare iframe, the floors of the tap and the push, ${VOLTE} rounds each`,
+  );
+  let indirizzo = null;
+  const { a: app, b: sito } = await alterna({
+    volte: VOLTE,
+    a: async () => {
+      const esito = await misuraRisultatiApp(browser, cpu, origine, COMUNE);
+      indirizzo ??= esito.indirizzo;
+      return esito.ms;
+    },
+    b: async () =>
+      misuraRisultatiSito(browser, cpu, indirizzo ?? `${origine}/risultati.php?q=${COMUNE}`),
+  });
+  const { a: iframe, b: sitoIframe } = await alterna({
+    volte: VOLTE,
+    a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
+    b: () => misuraRisultatiSito(browser, cpu, indirizzo),
+  });
+  // Both floors, the website and the app again, round by round: each floor against the
+  // website, and the app against the push's floor, from the same rounds.
+  const f = await alterna({
+    volte: VOLTE,
+    tocco: async () => (await misuraRisultatiFloorTocco(browser, cpu, floor.tap, COMUNE)).ms,
+    spinta: async () => (await misuraRisultatiFloorTocco(browser, cpu, floor.push, COMUNE)).ms,
+    sito: () => misuraRisultatiSito(browser, cpu, indirizzo),
+    app: async () => (await misuraRisultatiApp(browser, cpu, origine, COMUNE)).ms,
+  });
+  return {
+    campioni: {
+      app,
+      sito,
+      iframe,
+      sitoIframe,
+      tocco: f.tocco,
+      spinta: f.spinta,
+      sitoFloor: f.sito,
+      appFloor: f.app,
+    },
+    note: cpu === CPU[0] ? [`results address: ${indirizzo}`] : [],
+  };
+}
+
+async function avvio({ browser, cpu, x, origine, floor, primaFoto }) {
+  log(`start ${x}: app against floor, ${VOLTE} rounds each`);
+  const immagini = [];
+  const { a: app, b: floorCampo } = await alterna({
+    volte: VOLTE,
+    a: async () => {
+      const { campo, immagine } = await misuraAvvio(browser, cpu, origine + '/', primaFoto);
+      immagini.push(immagine);
+      return campo;
+    },
+    b: async () => (await misuraAvvio(browser, cpu, floor.field + '/')).campo,
+  });
+  // The warm-up round's picture is dropped with its field.
+  const foto = immagini.slice(immagini.length - app.length);
+  return { campioni: { app, floor: floorCampo, foto } };
+}
+
+async function battitura({ browser, cpu, x, origine, floor }) {
+  log(
+    `typing ${x}: "${PAROLA}" 150 ms a key, app against floor and the floor with the request, ${VOLTE} rounds each`,
+  );
+  const tipo = { parola: PAROLA, intervalloMs: 150 };
+  const esiti = { app: [], floor: [], richiesta: [] };
+  const batti = (lato, indirizzo, app) => async () => {
+    const esito = await misuraBattitura(browser, cpu, indirizzo, { ...tipo, app });
+    esiti[lato].push(esito);
+    return esito.peggiore;
+  };
+  const peggiori = await alterna({
+    volte: VOLTE,
+    app: batti('app', origine + '/', true),
+    floor: batti('floor', floor.field + '/', false),
+    richiesta: batti('richiesta', floor.ask + '/', false),
+  });
+  // The warm-up round is not a sample.
+  const [app, campo, richiesta] = [esiti.app, esiti.floor, esiti.richiesta].map((e) =>
+    e.slice(-VOLTE),
+  );
+  const lunghi = (l) => l.map((c) => c.lunghi);
+  const medianaDi = (l, chiave, cifre) => mediana(l.map((c) => c[chiave])).toFixed(cifre);
+  return {
+    campioni: {
+      ...peggiori,
+      lunghiApp: lunghi(app),
+      lunghiFloor: lunghi(campo),
+      lunghiRichiesta: lunghi(richiesta),
+    },
+    note: [
+      `typing ${x}: longest task in the app ${medianaDi(app, 'piuLungo', 0)} ms, in the floor app ${medianaDi(campo, 'piuLungo', 0)} ms, with the request ${medianaDi(richiesta, 'piuLungo', 0)} ms (medians of the rounds' longest; 0 = none over 50 ms)`,
+      `typing ${x}: worst key to the first task after its next frame (the measure before Event Timing, which also holds the tasks queued behind the frame), app ${medianaDi(app, 'peggioreDopoFrame', 1)} ms, floor app ${medianaDi(campo, 'peggioreDopoFrame', 1)} ms (medians)`,
+    ],
+  };
+}
+
+async function riposo({ browser, cpu, x, origine, floor, immaginiDi }) {
+  log(
+    `idle ${x}: carousels running against the floor at rest, after their first round, ${VOLTE_LUNGHE} windows of 6 s`,
+  );
+  const finestre = (o) => ({ volte: VOLTE_LUNGHE, finestraMs: 6000, immagini: immaginiDi(o) });
+  const r = await misuraRiposo(browser, cpu, origine + '/', floor.field + '/', finestre(origine));
+  log(`idle ${x}: the carousels' floor against the floor at rest, the same windows`);
+  const rf = await misuraRiposo(
+    browser,
+    cpu,
+    floor.tick + '/',
+    floor.field + '/',
+    finestre(floor.tick),
+  );
+  return {
+    campioni: { app: r.app, floor: r.floor, perTick: r.perTick, perTickVetrine: rf.perTick },
+    note: [
+      `idle ${x}: first round of the carousels (each picture fetched ahead and decoded once), app less floor ${r.primoGiro.toFixed(1)} ms a tick over ${(r.primoGiroMs / 1000).toFixed(1)} s (one window, no goal)`,
+    ],
+  };
+}
+
+async function suggerimenti({ browser, cpu, x, origine }) {
+  log(`suggestions ${x}: 50,000 rows against 10, ${VOLTE_LUNGHE} rounds each`);
+  const grande = corpoSuggerimenti(50_000);
+  const piccolo = corpoSuggerimenti(10);
+  const esitiGrandi = [];
+  const pavimentoPiccolo = [];
+  const { a, b } = await alterna({
+    volte: VOLTE_LUNGHE,
+    riscaldamento: 0,
+    a: async () => {
+      const esito = await misuraSuggerimenti(browser, cpu, origine, grande);
+      esitiGrandi.push(esito);
+      return esito.ms;
+    },
+    b: async () => {
+      const esito = await misuraSuggerimenti(browser, cpu, origine, piccolo);
+      pavimentoPiccolo.push(esito.pavimento);
+      return esito.ms;
+    },
+  });
+  const medianaDi = (chiave) => mediana(esitiGrandi.map((s) => s[chiave]));
+  return {
+    campioni: {
+      grande: a,
+      piccolo: b,
+      pavimentoGrande: esitiGrandi.map((e) => e.pavimento),
+      pavimentoPiccolo,
+    },
+    note: [
+      `suggestions ${x}, 50,000 rows: long tasks until drawn ${medianaDi('lunghi')} (longest ${medianaDi('piuLungo').toFixed(0)} ms), while scrolling ${medianaDi('lunghiScorrendo')} (medians)`,
+    ],
+  };
+}
+
+async function crescita({ browser, cpu, x, origine, giroVetrina }) {
+  log(`growth ${x}: 20 search-back cycles, then 10 minutes of carousels on a fake clock`);
+  const g = await misuraCrescita(browser, cpu, origine, {
+    cicli: 20,
+    minuti: 10,
+    giroMs: giroVetrina,
+  });
+  const mb = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(2)} MB`;
+  const n = (v) => `${v >= 0 ? '+' : ''}${v}`;
+  const testo = (d) =>
+    `heap ${mb(d.heapMB)} (compiled code ${mb(d.codiceMB)}, the rest ${mb(d.heapMB - d.codiceMB)}), DOM nodes ${n(d.nodi)}, listeners ${n(d.ascoltatori)}`;
+  // Flat: the second half adds no node and no listener, and the heap less the engine's compiled
+  // code (its optimised functions, which it adds to while they run hot and which stop growing;
+  // shown apart) stays within the collector's own wobble. The first half carries what a first
+  // use loads for good.
+  const piatta = (d) =>
+    d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB - d.codiceMB <= 0.1 ? 'met' : 'missed';
+  return {
+    campioni: {},
+    note: [
+      `growth ${x}: search-back cycles 1-10 ${testo(g.primiCicli)}; cycles 11-20 ${testo(g.ultimiCicli)}  goal flat  ${piatta(g.ultimiCicli)}`,
+      `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(g.secondaMeta)}  goal flat  ${piatta(g.secondaMeta)}`,
+    ],
+  };
+}
+
+function tick() {
   log('carousel tick: React Profiler under Jest');
   esegui(
     'npx',
     ['jest', '--config', 'bench/jest.config.js', '--selectProjects', 'bench-app', '--silent'],
     { cwd: RADICE, env: { ...process.env, BENCH_OUT: USCITA, BENCH_REPEAT: String(2 * VOLTE) } },
   );
-  return JSON.parse(readFileSync(join(USCITA, 'tick.json'), 'utf8'));
+  const { righe500, righe0 } = JSON.parse(readFileSync(join(USCITA, 'tick.json'), 'utf8'));
+  const commit = (l) => Math.max(...l.map((x) => x.commit));
+  return {
+    campioni: { righe500: righe500.map((x) => x.ms), righe0: righe0.map((x) => x.ms) },
+    note: [
+      `carousel tick commits per tick: 500 rows ${commit(righe500)}, no rows ${commit(righe0)}`,
+    ],
+  };
+}
+
+function lettura() {
+  log('reading: 1 MB showcase document');
+  const uscita = esegui(
+    process.execPath,
+    [join(QUI, 'measures', 'reading.mjs'), String(2 * VOLTE)],
+    { cwd: RADICE },
+  );
+  const { app, riserva, motore, byte } = JSON.parse(uscita);
+  return { campioni: { app, riserva, motore }, note: [`reading document: ${byte} bytes`] };
+}
+
+/**
+ * The measures, in the order they run, by the name --only knows them by: `dove` says what they
+ * need ('build': the builds; 'browser': the builds, the stand-ins and Chromium, once at each CPU
+ * rate; 'node': nothing of those).
+ */
+// prettier-ignore
+const MISURE = [
+  { nome: 'bundle',      dove: 'build',   misura: bundle },
+  { nome: 'results',     dove: 'browser', misura: risultati },
+  { nome: 'start',       dove: 'browser', misura: avvio },
+  { nome: 'typing',      dove: 'browser', misura: battitura },
+  { nome: 'idle',        dove: 'browser', misura: riposo },
+  { nome: 'suggestions', dove: 'browser', misura: suggerimenti },
+  { nome: 'growth',      dove: 'browser', misura: crescita },
+  { nome: 'tick',        dove: 'node',    misura: tick },
+  { nome: 'reading',     dove: 'node',    misura: lettura },
+];
+
+/** A goal that differs with the CPU rate: one at this machine's, one from 4× on. */
+const perCpu = (uno, quattro) => (cpu) => (cpu >= 4 ? quattro : uno);
+
+/**
+ * The report's figures, measure by measure, in its order. Each reads its measure's samples: a
+ * ratio of side A to side B, or, with no side B, a value; a side is [its label in the report,
+ * the name of its samples]. A browser figure's name gets the CPU rate after it ("results 4x").
+ * A goal of null is reported as "(no goal)"; growth's verdicts are in its notes.
+ */
+// prettier-ignore
+const FIGURE = {
+    // name                              side A: [label, samples]                                 side B, or null                              goal               unit
+  bundle: [
+    ['bundle',                           ['app', 'app'],                                          ['floor', 'floor'],                          1.3,               'KiB'],
+  ],
+  results: [
+    ['results',                          ['app', 'app'],                                          ['website', 'sito'],                         perCpu(1.15, 1.3), 'ms'],
+    ['results floor',                    ['bare iframe', 'iframe'],                               ['website', 'sitoIframe'],                   null,              'ms'],
+    ['results tap floor',                ['Paper button + iframe', 'tocco'],                      ['website', 'sitoFloor'],                    null,              'ms'],
+    ['results push floor',               ['Paper button + stack push + iframe', 'spinta'],        ['website', 'sitoFloor'],                    null,              'ms'],
+    ['results against the push floor',   ['app', 'appFloor'],                                     ['push floor', 'spinta'],                    null,              'ms'],
+  ],
+  start: [
+    ['start field',                      ['app', 'app'],                                          ['floor', 'floor'],                          perCpu(1.3, 1.2),  'ms'],
+    ['start picture',                    ['picture', 'foto'],                                     ['field', 'app'],                            1.5,               'ms'],
+  ],
+  typing: [
+    ['typing',                           ['app worst key', 'app'],                                ['floor worst key', 'floor'],                1.5,               'ms'],
+    ['typing request floor',             ['floor with the request, worst key', 'richiesta'],      ['floor worst key', 'floor'],                null,              'ms'],
+    ['typing against the request floor', ['app worst key', 'app'],                                ['floor with the request', 'richiesta'],     null,              'ms'],
+    ['typing long tasks',                ['app, per word', 'lunghiApp'],                          null,                                        0,                 'tasks'],
+    ['typing long tasks floor',          ['floor app, per word', 'lunghiFloor'],                  null,                                        null,              'tasks'],
+    ['typing long tasks request floor',  ['floor with the request, per word', 'lunghiRichiesta'], null,                                        null,              'tasks'],
+  ],
+  idle: [
+    ['idle busy per minute',             ['app', 'app'],                                          ['floor', 'floor'],                          null,              'ms'],
+    ['idle cost per carousel tick',      ['app less floor', 'perTick'],                           null,                                        10,                'ms'],
+    ['idle tick floor',                  ['carousels floor less floor', 'perTickVetrine'],        null,                                        null,              'ms'],
+  ],
+  suggestions: [
+    ['suggestions',                      ['50,000 rows', 'grande'],                               ['10 rows', 'piccolo'],                      3,                 'ms'],
+    ['suggestions floor',                ['50,000 rows fetch+parse', 'pavimentoGrande'],          ['10 rows fetch+parse', 'pavimentoPiccolo'], null,              'ms'],
+  ],
+  growth: [],
+  tick: [
+    ['carousel tick',                    ['500 rows', 'righe500'],                                ['no rows', 'righe0'],                       1.2,               'ms'],
+  ],
+  reading: [
+    ['reading',                          ['app', 'app'],                                          ['TextDecoder+JSON.parse', 'motore'],        3,                 'ms'],
+    ['reading fallback',                 ['decodificaUtf8Stretta+leggiJson', 'riserva'],          ['TextDecoder+JSON.parse', 'motore'],        null,              'ms'],
+  ],
+};
+
+/** The figures of one measure, from its samples; `cpu` is null outside the browser. */
+function figureDi(misura, campioni, cpu) {
+  const lato = ([etichetta, chiave]) => {
+    if (!(chiave in campioni)) throw new Error(`${misura} gives no samples named ${chiave}`);
+    return [etichetta, campioni[chiave]];
+  };
+  return FIGURE[misura].map(([nome, latoA, latoB, goal, unita]) => {
+    const n = cpu === null ? nome : `${nome} ${cpu}x`;
+    const g = typeof goal === 'function' ? goal(cpu) : goal;
+    const [etichettaA, a] = lato(latoA);
+    if (latoB === null)
+      return valore({ nome: n, etichetta: etichettaA, campioni: a, unita, goal: g });
+    const [etichettaB, b] = lato(latoB);
+    return figura({ nome: n, etichettaA, etichettaB, a, b, unita, goal: g });
+  });
 }
 
 async function principale() {
+  const ignote = (solo ?? []).filter((n) => !MISURE.some((m) => m.nome === n));
+  if (ignote.length > 0) throw new Error(`no measure named ${ignote.join(', ')} (--only)`);
+  const scelte = MISURE.filter((m) => !solo || solo.includes(m.nome));
+  const di = (dove) => scelte.filter((m) => m.dove === dove);
+
   mkdirSync(USCITA, { recursive: true });
   const figure = [];
-  const extra = [];
+  const note = [];
   // Each figure is also logged as it comes, so a run cut short still shows what it measured.
-  const aggiungi = (...f) => {
-    figure.push(...f);
-    for (const x of f) log(x.riga);
-  };
-  const nota = (...righe) => {
-    extra.push(...righe);
-    for (const r of righe) log(r);
+  const misura = async (m, contesto, cpu = null) => {
+    const esito = await m.misura(contesto);
+    const nuove = figureDi(m.nome, esito.campioni, cpu);
+    figure.push(...nuove);
+    note.push(...(esito.note ?? []));
+    for (const r of [...nuove.map((f) => f.riga), ...(esito.note ?? [])]) log(r);
   };
 
   const porta = await portaLibera(Number(process.env.BENCH_PORT ?? 8790));
   const origine = `http://127.0.0.1:${porta}`;
-  if (BROWSER.some(vuole) || vuole('bundle')) costruisci(origine);
+  if (di('build').length + di('browser').length > 0) costruisci(origine);
 
-  if (vuole('bundle')) {
-    aggiungi(
-      figura({
-        nome: 'bundle',
-        etichettaA: 'app',
-        etichettaB: 'floor',
-        a: gzip(WEB),
-        b: gzip(FLOOR),
-        unita: 'KiB',
-        goal: 1.3,
-      }),
-    );
-  }
+  for (const m of di('build')) await misura(m, {});
 
-  if (BROWSER.some(vuole)) {
+  if (di('browser').length > 0) {
     const { avviaServizio } = require('../devservice/server.js');
     const { creaVetrina } = require('../devservice/creaVetrina.js');
     const vetrina = creaVetrina().documento;
-    const primaFoto = vetrina.rionario[0].foto;
-    // Every carousel once through all its pictures (cities, categories, featured: 2000, 1800
-    // and 3000 ms a tick), and one tick more.
-    const giroVetrina =
-      Math.max(
-        vetrina.citta.length * 2000,
-        vetrina.categorie.length * 1800,
-        vetrina.rionario.length * 3000,
-      ) + 3000;
-    const immaginiDi = (o) => [
-      ...new Set(
-        [...vetrina.citta, ...vetrina.categorie, ...vetrina.rionario].map((v) => o + v.foto),
-      ),
-    ];
-    const immaginiVetrina = immaginiDi(origine);
-    const servizio = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
-    // Each floor app is served by a stand-in of its own, on the first free port from
-    // `porta + scarto`; the stand-in serves the same pages and showcase on every port.
-    const serviFloor = async (web, scarto) =>
-      avviaServizio({
-        host: '127.0.0.1',
-        port: await portaLibera(porta + scarto),
-        web,
-        quiet: true,
-      });
-    const servizioFloor = await serviFloor(FLOOR, 1);
-    // The request's floor asks its own origin for the suggestions.
-    const servizioFloorRichiesta = await serviFloor(FLOOR_RICHIESTA, 5);
-    // The results page of the tap's floor must be of the floor's own origin (a same-origin
-    // iframe); so must the push's floor's.
-    const servizioFloorTocco = await serviFloor(FLOOR_TOCCO, 2);
-    const servizioFloorSpinta = await serviFloor(FLOOR_SPINTA, 4);
-    // The carousels' floor asks its own origin for the showcase and its pictures.
-    const servizioFloorVetrine = await serviFloor(FLOOR_VETRINE, 3);
-    const browser = await avviaBrowser();
+    const voci = [...vetrina.citta, ...vetrina.categorie, ...vetrina.rionario];
+    const servizi = [];
+    const servi = async (web, port) => {
+      const s = await avviaServizio({ host: '127.0.0.1', port, web, quiet: true });
+      servizi.push(s);
+      return s.url;
+    };
+    let browser = null;
     try {
+      await servi(WEB, porta);
+      const floor = {};
+      for (const f of FLOORS) {
+        floor[f.nome] = await servi(join(USCITA, f.cartella), await portaLibera(porta + f.scarto));
+      }
+      browser = await avviaBrowser();
+      const comune = {
+        browser,
+        origine,
+        floor,
+        primaFoto: vetrina.rionario[0].foto,
+        // Every carousel once through all its pictures (cities, categories, featured: 2000,
+        // 1800 and 3000 ms a tick), and one tick more.
+        giroVetrina:
+          Math.max(
+            vetrina.citta.length * 2000,
+            vetrina.categorie.length * 1800,
+            vetrina.rionario.length * 3000,
+          ) + 3000,
+        immaginiDi: (o) => [...new Set(voci.map((v) => o + v.foto))],
+      };
       for (const cpu of CPU) {
-        const x = `${cpu}x`;
-        if (vuole('results')) {
-          log(
-            `results ${x}: app against website, a bare iframe, the floors of the tap and the push, ${VOLTE} rounds each`,
-          );
-          let indirizzo = null;
-          const { a, b } = await alterna({
-            volte: VOLTE,
-            a: async () => {
-              const esito = await misuraRisultatiApp(browser, cpu, origine, COMUNE);
-              indirizzo ??= esito.indirizzo;
-              return esito.ms;
-            },
-            b: async () =>
-              misuraRisultatiSito(
-                browser,
-                cpu,
-                indirizzo ?? `${origine}/risultati.php?q=${COMUNE}`,
-              ),
-          });
-          const { a: iframe, b: sito } = await alterna({
-            volte: VOLTE,
-            a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
-            b: () => misuraRisultatiSito(browser, cpu, indirizzo),
-          });
-          // Both floors, the website and the app again, round by round: each floor against
-          // the website, and the app against the push's floor, from the same rounds.
-          const campioniFloor = await alterna({
-            volte: VOLTE,
-            tocco: async () =>
-              (await misuraRisultatiFloorTocco(browser, cpu, servizioFloorTocco.url, COMUNE)).ms,
-            spinta: async () =>
-              (await misuraRisultatiFloorTocco(browser, cpu, servizioFloorSpinta.url, COMUNE)).ms,
-            sito: () => misuraRisultatiSito(browser, cpu, indirizzo),
-            app: async () => (await misuraRisultatiApp(browser, cpu, origine, COMUNE)).ms,
-          });
-          if (cpu === CPU[0]) nota(`results address: ${indirizzo}`);
-          aggiungi(
-            figura({
-              nome: `results ${x}`,
-              etichettaA: 'app',
-              etichettaB: 'website',
-              a,
-              b,
-              unita: 'ms',
-              goal: cpu >= 4 ? 1.3 : 1.15,
-            }),
-            figura({
-              nome: `results floor ${x}`,
-              etichettaA: 'bare iframe',
-              etichettaB: 'website',
-              a: iframe,
-              b: sito,
-              unita: 'ms',
-              goal: null,
-            }),
-            figura({
-              nome: `results tap floor ${x}`,
-              etichettaA: 'Paper button + iframe',
-              etichettaB: 'website',
-              a: campioniFloor.tocco,
-              b: campioniFloor.sito,
-              unita: 'ms',
-              goal: null,
-            }),
-            figura({
-              nome: `results push floor ${x}`,
-              etichettaA: 'Paper button + stack push + iframe',
-              etichettaB: 'website',
-              a: campioniFloor.spinta,
-              b: campioniFloor.sito,
-              unita: 'ms',
-              goal: null,
-            }),
-            figura({
-              nome: `results against the push floor ${x}`,
-              etichettaA: 'app',
-              etichettaB: 'push floor',
-              a: campioniFloor.app,
-              b: campioniFloor.spinta,
-              unita: 'ms',
-              goal: null,
-            }),
-          );
-        }
-        if (vuole('start')) {
-          log(`start ${x}: app against floor, ${VOLTE} rounds each`);
-          const immagini = [];
-          const { a, b } = await alterna({
-            volte: VOLTE,
-            a: async () => {
-              const { campo, immagine } = await misuraAvvio(browser, cpu, origine + '/', primaFoto);
-              immagini.push(immagine);
-              return campo;
-            },
-            b: async () => (await misuraAvvio(browser, cpu, servizioFloor.url + '/')).campo,
-          });
-          // The warm-up round's picture is dropped with its field.
-          const foto = immagini.slice(immagini.length - a.length);
-          aggiungi(
-            figura({
-              nome: `start field ${x}`,
-              etichettaA: 'app',
-              etichettaB: 'floor',
-              a,
-              b,
-              unita: 'ms',
-              goal: cpu >= 4 ? 1.2 : 1.3,
-            }),
-            figura({
-              nome: `start picture ${x}`,
-              etichettaA: 'picture',
-              etichettaB: 'field',
-              a: foto,
-              b: a,
-              unita: 'ms',
-              goal: 1.5,
-            }),
-          );
-        }
-        if (vuole('typing')) {
-          log(
-            `typing ${x}: "${PAROLA}" 150 ms a key, app against floor and the floor with the request, ${VOLTE} rounds each`,
-          );
-          const tipo = { parola: PAROLA, intervalloMs: 150 };
-          const esiti = { app: [], floor: [], richiesta: [] };
-          const batti = (lato, indirizzo, app) => async () => {
-            const esito = await misuraBattitura(browser, cpu, indirizzo, { ...tipo, app });
-            esiti[lato].push(esito);
-            return esito.peggiore;
-          };
-          const campioni = await alterna({
-            volte: VOLTE,
-            app: batti('app', origine + '/', true),
-            floor: batti('floor', servizioFloor.url + '/', false),
-            richiesta: batti('richiesta', servizioFloorRichiesta.url + '/', false),
-          });
-          // The warm-up round is not a sample.
-          const conteggi = esiti.app.slice(-VOLTE);
-          const conteggiFloor = esiti.floor.slice(-VOLTE);
-          const conteggiRichiesta = esiti.richiesta.slice(-VOLTE);
-          aggiungi(
-            figura({
-              nome: `typing ${x}`,
-              etichettaA: 'app worst key',
-              etichettaB: 'floor worst key',
-              a: campioni.app,
-              b: campioni.floor,
-              unita: 'ms',
-              goal: 1.5,
-            }),
-            figura({
-              nome: `typing request floor ${x}`,
-              etichettaA: 'floor with the request, worst key',
-              etichettaB: 'floor worst key',
-              a: campioni.richiesta,
-              b: campioni.floor,
-              unita: 'ms',
-              goal: null,
-            }),
-            figura({
-              nome: `typing against the request floor ${x}`,
-              etichettaA: 'app worst key',
-              etichettaB: 'floor with the request',
-              a: campioni.app,
-              b: campioni.richiesta,
-              unita: 'ms',
-              goal: null,
-            }),
-            valore({
-              nome: `typing long tasks ${x}`,
-              etichetta: 'app, per word',
-              campioni: conteggi.map((c) => c.lunghi),
-              unita: 'tasks',
-              goal: 0,
-            }),
-            valore({
-              nome: `typing long tasks floor ${x}`,
-              etichetta: 'floor app, per word',
-              campioni: conteggiFloor.map((c) => c.lunghi),
-              unita: 'tasks',
-              goal: null,
-            }),
-            valore({
-              nome: `typing long tasks request floor ${x}`,
-              etichetta: 'floor with the request, per word',
-              campioni: conteggiRichiesta.map((c) => c.lunghi),
-              unita: 'tasks',
-              goal: null,
-            }),
-          );
-          nota(
-            `typing ${x}: longest task in the app ${mediana(conteggi.map((c) => c.piuLungo)).toFixed(0)} ms, in the floor app ${mediana(conteggiFloor.map((c) => c.piuLungo)).toFixed(0)} ms, with the request ${mediana(conteggiRichiesta.map((c) => c.piuLungo)).toFixed(0)} ms (medians of the rounds' longest; 0 = none over 50 ms)`,
-          );
-          nota(
-            `typing ${x}: worst key to the first task after its next frame (the measure before Event Timing, which also holds the tasks queued behind the frame), app ${mediana(conteggi.map((c) => c.peggioreDopoFrame)).toFixed(1)} ms, floor app ${mediana(conteggiFloor.map((c) => c.peggioreDopoFrame)).toFixed(1)} ms (medians)`,
-          );
-        }
-        if (vuole('idle')) {
-          log(
-            `idle ${x}: carousels running against the floor at rest, after their first round, ${VOLTE_LUNGHE} windows of 6 s`,
-          );
-          const r = await misuraRiposo(browser, cpu, origine + '/', servizioFloor.url + '/', {
-            volte: VOLTE_LUNGHE,
-            finestraMs: 6000,
-            immagini: immaginiVetrina,
-          });
-          aggiungi(
-            figura({
-              nome: `idle busy per minute ${x}`,
-              etichettaA: 'app',
-              etichettaB: 'floor',
-              a: r.app,
-              b: r.floor,
-              unita: 'ms',
-              goal: null,
-            }),
-            valore({
-              nome: `idle cost per carousel tick ${x}`,
-              etichetta: 'app less floor',
-              campioni: r.perTick,
-              unita: 'ms',
-              goal: 10,
-            }),
-          );
-          nota(
-            `idle ${x}: first round of the carousels (each picture fetched ahead and decoded once), app less floor ${r.primoGiro.toFixed(1)} ms a tick over ${(r.primoGiroMs / 1000).toFixed(1)} s (one window, no goal)`,
-          );
-          log(`idle ${x}: the carousels' floor against the floor at rest, the same windows`);
-          const rf = await misuraRiposo(
-            browser,
-            cpu,
-            servizioFloorVetrine.url + '/',
-            servizioFloor.url + '/',
-            {
-              volte: VOLTE_LUNGHE,
-              finestraMs: 6000,
-              immagini: immaginiDi(servizioFloorVetrine.url),
-            },
-          );
-          aggiungi(
-            valore({
-              nome: `idle tick floor ${x}`,
-              etichetta: 'carousels floor less floor',
-              campioni: rf.perTick,
-              unita: 'ms',
-              goal: null,
-            }),
-          );
-        }
-        if (vuole('suggestions')) {
-          log(`suggestions ${x}: 50,000 rows against 10, ${VOLTE_LUNGHE} rounds each`);
-          const grande = corpoSuggerimenti(50_000);
-          const piccolo = corpoSuggerimenti(10);
-          const scorrimento = [];
-          const pavimentoPiccolo = [];
-          const { a, b } = await alterna({
-            volte: VOLTE_LUNGHE,
-            riscaldamento: 0,
-            a: async () => {
-              const esito = await misuraSuggerimenti(browser, cpu, origine, grande);
-              scorrimento.push(esito);
-              return esito.ms;
-            },
-            b: async () => {
-              const esito = await misuraSuggerimenti(browser, cpu, origine, piccolo);
-              pavimentoPiccolo.push(esito.pavimento);
-              return esito.ms;
-            },
-          });
-          aggiungi(
-            figura({
-              nome: `suggestions ${x}`,
-              etichettaA: '50,000 rows',
-              etichettaB: '10 rows',
-              a,
-              b,
-              unita: 'ms',
-              goal: 3,
-            }),
-            figura({
-              nome: `suggestions floor ${x}`,
-              etichettaA: '50,000 rows fetch+parse',
-              etichettaB: '10 rows fetch+parse',
-              a: scorrimento.map((e) => e.pavimento),
-              b: pavimentoPiccolo,
-              unita: 'ms',
-              goal: null,
-            }),
-          );
-          nota(
-            `suggestions ${x}, 50,000 rows: long tasks until drawn ${mediana(scorrimento.map((s) => s.lunghi))} (longest ${mediana(scorrimento.map((s) => s.piuLungo)).toFixed(0)} ms), while scrolling ${mediana(scorrimento.map((s) => s.lunghiScorrendo))} (medians)`,
-          );
-        }
-        if (vuole('growth')) {
-          log(`growth ${x}: 20 search-back cycles, then 10 minutes of carousels on a fake clock`);
-          const g = await misuraCrescita(browser, cpu, origine, {
-            cicli: 20,
-            minuti: 10,
-            giroMs: giroVetrina,
-          });
-          const mb = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(2)} MB`;
-          const n = (v) => `${v >= 0 ? '+' : ''}${v}`;
-          const testo = (d) =>
-            `heap ${mb(d.heapMB)} (compiled code ${mb(d.codiceMB)}, the rest ${mb(d.heapMB - d.codiceMB)}), DOM nodes ${n(d.nodi)}, listeners ${n(d.ascoltatori)}`;
-          // Flat: the second half adds no node and no listener, and the heap less the engine's
-          // compiled code (its optimised functions, which it adds to while they run hot and
-          // which stop growing; shown apart) stays within the collector's own wobble. The
-          // first half carries what a first use loads for good.
-          const piatta = (d) =>
-            d.nodi <= 0 && d.ascoltatori <= 0 && d.heapMB - d.codiceMB <= 0.1 ? 'met' : 'missed';
-          nota(
-            `growth ${x}: search-back cycles 1-10 ${testo(g.primiCicli)}; cycles 11-20 ${testo(g.ultimiCicli)}  goal flat  ${piatta(g.ultimiCicli)}`,
-            `growth ${x}: carousels, minutes 0-5 ${testo(g.primaMeta)}; minutes 5-10 ${testo(g.secondaMeta)}  goal flat  ${piatta(g.secondaMeta)}`,
-          );
-        }
+        for (const m of di('browser')) await misura(m, { ...comune, cpu, x: `${cpu}x` }, cpu);
       }
     } finally {
-      await browser.close();
-      await servizio.close();
-      await servizioFloor.close();
-      await servizioFloorRichiesta.close();
-      await servizioFloorTocco.close();
-      await servizioFloorSpinta.close();
-      await servizioFloorVetrine.close();
+      await browser?.close();
+      for (const s of servizi) await s.close();
     }
   }
 
-  if (vuole('tick')) {
-    const { righe500, righe0 } = misuraTick();
-    const ms = (l) => l.map((x) => x.ms);
-    aggiungi(
-      figura({
-        nome: 'carousel tick',
-        etichettaA: '500 rows',
-        etichettaB: 'no rows',
-        a: ms(righe500),
-        b: ms(righe0),
-        unita: 'ms',
-        goal: 1.2,
-      }),
-    );
-    const commit = (l) => Math.max(...l.map((x) => x.commit));
-    nota(`carousel tick commits per tick: 500 rows ${commit(righe500)}, no rows ${commit(righe0)}`);
-  }
-
-  if (vuole('reading')) {
-    const { app, riserva, motore, byte } = misuraLettura();
-    aggiungi(
-      figura({
-        nome: 'reading',
-        etichettaA: 'app',
-        etichettaB: 'TextDecoder+JSON.parse',
-        a: app,
-        b: motore,
-        unita: 'ms',
-        goal: 3,
-      }),
-      figura({
-        nome: 'reading fallback',
-        etichettaA: 'decodificaUtf8Stretta+leggiJson',
-        etichettaB: 'TextDecoder+JSON.parse',
-        a: riserva,
-        b: motore,
-        unita: 'ms',
-        goal: null,
-      }),
-    );
-    nota(`reading document: ${byte} bytes`);
-  }
+  for (const m of di('node')) await misura(m, {});
 
   const righe = [
     ...figure.map((f) => f.riga),
-    ...extra,
+    ...note,
     `rounds per side: ${VOLTE} (browser; ${VOLTE_LUNGHE} for idle and suggestions), ${2 * VOLTE} (Node); CPU rates: ${CPU.join(', ')}; cores (nproc): ${nucleiDisponibili()}`,
   ];
   const testo = righe.join('\n') + '\n';

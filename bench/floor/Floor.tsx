@@ -1,27 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 
-/**
- * The app's field settings (its municipality field): no label animation, the text centred,
- * rounder corners, no correction or completion, one line.
- */
-const CAMPO_COME_APP = {
-  theme: { animation: { scale: 0 } },
-  style: { textAlign: 'center' as const },
-  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
-  returnKeyType: 'done' as const,
-  autoCorrect: false,
-  autoComplete: 'off' as const,
-  multiline: false,
-};
+import { campoComeApp } from './campoComeApp';
 
 /**
- * Built with EXPO_PUBLIC_FLOOR_RICHIESTA=1, the field also does at every change what the app's
+ * Built with EXPO_PUBLIC_FLOOR=ask, the field also does at every change what the app's
  * field must do at once: for a text of two characters or more it asks its own origin's
  * stand-in for the municipalities (the app's request: no credentials, no cache entry) and reads
  * the answer as text and then as JSON. It draws nothing of it.
  */
-const chiede = process.env.EXPO_PUBLIC_FLOOR_RICHIESTA === '1';
+const chiede = process.env.EXPO_PUBLIC_FLOOR === 'ask';
 function chiedi(testo: string): void {
   if (testo.length < 2) return;
   void fetch(`/miositophp/API/comuni.php?q=${encodeURIComponent(testo)}`, {
@@ -45,9 +33,7 @@ export function Floor() {
           <Card.Content>
             <TextInput
               mode="outlined"
-              {...CAMPO_COME_APP}
-              placeholder="Scrivi comune (es: Roma, Milano...)"
-              accessibilityLabel="Comune da cercare"
+              {...campoComeApp}
               onChangeText={chiede ? chiedi : undefined}
             />
           </Card.Content>

@@ -2,19 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 
-/**
- * The app's field settings (its municipality field): no label animation, the text centred,
- * rounder corners, no correction or completion, one line.
- */
-const CAMPO_COME_APP = {
-  theme: { animation: { scale: 0 } },
-  style: { textAlign: 'center' as const },
-  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
-  returnKeyType: 'done' as const,
-  autoCorrect: false,
-  autoComplete: 'off' as const,
-  multiline: false,
-};
+import { campoComeApp } from './campoComeApp';
 
 /**
  * The floor of the carousels' cost at rest: the least three rotating showcases can cost on this
@@ -93,12 +81,7 @@ export function FloorVetrine() {
       <ScrollView contentContainerStyle={stili.schermo}>
         <Card mode="elevated" style={stili.card}>
           <Card.Content>
-            <TextInput
-              mode="outlined"
-              {...CAMPO_COME_APP}
-              placeholder="Scrivi comune (es: Roma, Milano...)"
-              accessibilityLabel="Comune da cercare"
-            />
+            <TextInput mode="outlined" {...campoComeApp} />
           </Card.Content>
         </Card>
         {vetrina &&

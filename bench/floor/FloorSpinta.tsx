@@ -8,19 +8,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-/**
- * The app's field settings (its municipality field): no label animation, the text centred,
- * rounder corners, no correction or completion, one line.
- */
-const CAMPO_COME_APP = {
-  theme: { animation: { scale: 0 } },
-  style: { textAlign: 'center' as const },
-  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
-  returnKeyType: 'done' as const,
-  autoCorrect: false,
-  autoComplete: 'off' as const,
-  multiline: false,
-};
+import { campoComeApp } from './campoComeApp';
 
 /**
  * The floor of the results push: the least that a tap on a Paper button, which pushes a second
@@ -87,14 +75,7 @@ const CorpoCasa = memo(function CorpoCasa({ apri }: { apri: (url: string) => voi
     <View style={stili.schermo}>
       <Card mode="elevated" style={stili.card}>
         <Card.Content>
-          <TextInput
-            mode="outlined"
-            {...CAMPO_COME_APP}
-            placeholder="Scrivi comune (es: Roma, Milano...)"
-            accessibilityLabel="Comune da cercare"
-            value={testo}
-            onChangeText={setTesto}
-          />
+          <TextInput mode="outlined" {...campoComeApp} value={testo} onChangeText={setTesto} />
           <Button
             mode="contained"
             accessibilityLabel="Cerca il comune scritto"

@@ -2,19 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 
-/**
- * The app's field settings (its municipality field): no label animation, the text centred,
- * rounder corners, no correction or completion, one line.
- */
-const CAMPO_COME_APP = {
-  theme: { animation: { scale: 0 } },
-  style: { textAlign: 'center' as const },
-  outlineStyle: { borderRadius: MD3LightTheme.roundness * 3 },
-  returnKeyType: 'done' as const,
-  autoCorrect: false,
-  autoComplete: 'off' as const,
-  multiline: false,
-};
+import { campoComeApp } from './campoComeApp';
 
 /**
  * The floor of the results tap: the least that a tap on a Paper button, which puts the
@@ -30,14 +18,7 @@ export function FloorTocco() {
       <View style={stili.schermo}>
         <Card mode="elevated" style={stili.card}>
           <Card.Content>
-            <TextInput
-              mode="outlined"
-              {...CAMPO_COME_APP}
-              placeholder="Scrivi comune (es: Roma, Milano...)"
-              accessibilityLabel="Comune da cercare"
-              value={testo}
-              onChangeText={setTesto}
-            />
+            <TextInput mode="outlined" {...campoComeApp} value={testo} onChangeText={setTesto} />
             <Button
               mode="contained"
               accessibilityLabel="Cerca il comune scritto"

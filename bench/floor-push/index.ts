@@ -1,5 +1,0 @@
-import { registerRootComponent } from 'expo';
-
-import { FloorSpinta } from './FloorSpinta';
-
-registerRootComponent(FloorSpinta);

@@ -1,5 +1,0 @@
-import { registerRootComponent } from 'expo';
-
-import { FloorTocco } from './FloorTocco';
-
-registerRootComponent(FloorTocco);

@@ -1,5 +1,0 @@
-import { registerRootComponent } from 'expo';
-
-import { FloorVetrine } from './FloorVetrine';
-
-registerRootComponent(FloorVetrine);
