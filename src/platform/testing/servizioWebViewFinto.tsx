@@ -6,7 +6,7 @@ import type {
   DecisioneNavigazione,
   PropsVistaWebView,
   ServizioWebView,
-} from '@/platform/webview/servizioWebView.types';
+} from '@/platform/webview';
 
 interface Attesa<T> {
   risolvi(valore: T): void;

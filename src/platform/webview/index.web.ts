@@ -3,6 +3,7 @@ import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
 
 export type * from './servizioWebView.types';
+export { servizioWebViewOAssente } from './servizioWebViewOAssente';
 
 /** The web view service of the browser build: iframes. */
 export function creaServizioWebView(): ServizioWebView {
