@@ -29,7 +29,7 @@ function crea(sistema: SistemaNativo) {
 describe('ControllerNativo', () => {
   it('shows the first load as the source and queues commands until the view is mounted', async () => {
     const { c, comandi, vista } = crea('android');
-    expect(c.leggiStato()).toEqual({ sorgente: PAGINA, javaScript: true });
+    expect(c.statoVista).toEqual({ sorgente: PAGINA, javaScript: true });
     c.ricarica();
     expect(comandi).toEqual([]);
     c.collega(vista);

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+
+import { useLettura } from '@/state/useOsservabile';
 
 import { ControllerNativo } from './ControllerNativo';
 import type { PropsVistaWebView } from './servizioWebView.types';
@@ -37,7 +39,7 @@ export function VistaNativa({ controller, style, accessibilityLabel }: PropsVist
   if (!(controller instanceof ControllerNativo)) {
     throw new Error('VistaNativa vuole un controller creato dal servizio web view');
   }
-  const stato = useSyncExternalStore(controller.iscrivi, controller.leggiStato);
+  const stato = useLettura(controller.osservabile, () => controller.statoVista);
   const rif = useRef<WebView | null>(null);
 
   const collegaRif = useCallback(
