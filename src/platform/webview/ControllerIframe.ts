@@ -226,7 +226,7 @@ export class ControllerIframe implements ControllerWebView {
     this.inizio(this.destinazione ?? '');
     const finestra = finestraDi(iframe);
     try {
-      if (!documentoLeggibile(iframe)) throw new Error('documento di errore');
+      if (!documentoLeggibile(iframe)) throw new Error('error document');
       finestra!.location.reload();
     } catch {
       // The error document cannot be reloaded from here: go to the address again.

@@ -37,7 +37,7 @@ const senzaVista = () => <></>;
 /** The phone's web view (react-native-webview) bound to a native controller. */
 export function VistaNativa({ controller, style, accessibilityLabel }: PropsVistaWebView) {
   if (!(controller instanceof ControllerNativo)) {
-    throw new Error('VistaNativa vuole un controller creato dal servizio web view');
+    throw new Error('VistaNativa needs a controller made by the web view service');
   }
   const stato = useLettura(controller.osservabile, () => controller.statoVista);
   const rif = useRef<WebView | null>(null);
