@@ -137,6 +137,7 @@ export class ControllerIframe implements ControllerWebView {
   private destinazione: string | null = null;
   /** The iframe's own history, as we have seen it, and where it stands. */
   private readonly cronologia = new CronologiaIframe();
+  /** How the load under way (or about to begin) changes the history, once known. */
   private prossimo: TipoCaricamento | null = null;
   /** A followed navigation of the page, not yet begun: where it goes, and how. */
   private inVolo: Volo | null = null;
