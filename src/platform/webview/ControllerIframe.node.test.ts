@@ -58,6 +58,7 @@ inizia('ControllerIframe in Chromium', () => {
       'cercaDocumento',
       'CronologiaIframe',
       'osservaDocumento',
+      'sandboxIframe',
       'ControllerIframe',
     ].map((nome) => {
       const sorgente = readFileSync(join(__dirname, `${nome}.ts`), 'utf8');

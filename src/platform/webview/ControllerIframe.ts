@@ -2,6 +2,7 @@ import { attesaIframe } from './attesaIframe';
 import { cercaDocumento } from './cercaDocumento';
 import { CronologiaIframe, type TipoCaricamento } from './CronologiaIframe';
 import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
+import { sandboxIframe } from './sandboxIframe';
 import type {
   CallbackNavigazione,
   ControllerWebView,
@@ -14,14 +15,15 @@ import type {
  * the Navigation API exists) is put to the decision before it happens, from the first
  * moment the page's document can be reached; pages on other origins are shown, but their
  * navigations cannot be seen. A page of the app's own origin runs with the app's own
- * rights: the sandbox below keeps its own links, scripts' navigations, popups and dialogs
+ * rights: the iframe's sandbox keeps its own links, scripts' navigations, popups and dialogs
  * off the app's window, but nothing keeps a script that reaches the app's window through
  * `parent` from doing there what the app's own code can (see docs/browser-trust.md).
  *
  * The controller keeps the loads it orders and the page events it reports. The iframe's
  * history as counted from what it sees is in CronologiaIframe.ts; the listeners on a page's
  * document in osservaDocumento.ts; the search for the iframe's next document in
- * cercaDocumento.ts; where the first load's iframe waits for its view, in attesaIframe.ts.
+ * cercaDocumento.ts; where the first load's iframe waits for its view, in attesaIframe.ts;
+ * what its pages may do, in sandboxIframe.ts.
  */
 
 /**
@@ -45,43 +47,6 @@ interface Volo {
    * listener included): a forward, which leaves an entry back passes over.
    */
   inoltro?: boolean;
-}
-
-/**
- * The iframe's permissions policy: none of the device's features for its pages, as the phone's
- * web view refuses them (the position, camera, microphone and the like). Without it a page of
- * the app's own origin would share the app's permissions, the position included.
- */
-const NESSUN_PERMESSO = [
-  'geolocation',
-  'camera',
-  'microphone',
-  'display-capture',
-  'midi',
-  'usb',
-  'serial',
-  'hid',
-  'accelerometer',
-  'gyroscope',
-  'magnetometer',
-  'clipboard-read',
-  'payment',
-  'screen-wake-lock',
-  'idle-detection',
-  'xr-spatial-tracking',
-]
-  .map((funzione) => `${funzione} 'none'`)
-  .join('; ');
-
-/** The sandbox of the iframe: what the routing needs, and nothing else. */
-function permessiSandbox(javaScript: boolean): string {
-  // allow-same-origin: the routing reads the page's document; allow-forms: the page's
-  // forms; allow-downloads: a download the decision lets through. No allow-popups (every
-  // new window is opened in the iframe itself, after the decision), no allow-modals (no
-  // dialog of the page over the app), no allow-top-navigation.
-  const permessi = ['allow-same-origin', 'allow-forms', 'allow-downloads'];
-  if (javaScript) permessi.push('allow-scripts');
-  return permessi.join(' ');
 }
 
 function finestraDi(iframe: HTMLIFrameElement): Window | null {
@@ -156,7 +121,8 @@ export class ControllerIframe implements ControllerWebView {
   private osservato: Document | null = null;
   /** Stops the search for the iframe's next document, while one is under way. */
   private fermaRicerca: (() => void) | null = null;
-  private guardiaSandbox: MutationObserver | null = null;
+  /** Stops guarding the iframe's sandbox. */
+  private fermaGuardia: (() => void) | null = null;
   /** An address answered "stay" in this task: the page's second try of it launches nothing. */
   private restato: string | null = null;
   /** What the listeners on the page's document report to. */
@@ -174,7 +140,7 @@ export class ControllerIframe implements ControllerWebView {
 
   impostaJavaScript(modalita: ModalitaJavaScript): void {
     this.javaScript = modalita === 'libera';
-    this.applicaSandbox();
+    if (this.iframe) sandboxIframe.applica(this.iframe, this.javaScript);
   }
 
   impostaCallback(callback: CallbackNavigazione): void {
@@ -329,23 +295,9 @@ export class ControllerIframe implements ControllerWebView {
     this.iframe = iframe;
     // A new iframe starts a new history of its own.
     this.cronologia.ricomincia();
-    this.applicaSandbox();
-    // A page of the same origin can reach its iframe element: a sandbox it takes off is
-    // put back at once (it would count from the next navigation on).
-    this.guardiaSandbox?.disconnect();
-    if (typeof MutationObserver === 'function') {
-      this.guardiaSandbox = new MutationObserver(() => {
-        const attesi = permessiSandbox(this.javaScript);
-        if (iframe.getAttribute('sandbox') !== attesi) iframe.setAttribute('sandbox', attesi);
-        if (iframe.getAttribute('allow') !== NESSUN_PERMESSO) {
-          iframe.setAttribute('allow', NESSUN_PERMESSO);
-        }
-      });
-      this.guardiaSandbox.observe(iframe, {
-        attributes: true,
-        attributeFilter: ['sandbox', 'allow'],
-      });
-    }
+    sandboxIframe.applica(iframe, this.javaScript);
+    this.fermaGuardia?.();
+    this.fermaGuardia = sandboxIframe.custodisci(iframe, () => this.javaScript);
     iframe.addEventListener('load', this.suLoad);
     return iframe;
   }
@@ -362,16 +314,11 @@ export class ControllerIframe implements ControllerWebView {
     this.staccaDocumento = null;
     this.osservato = null;
     this.fermaRicerca?.();
-    this.guardiaSandbox?.disconnect();
-    this.guardiaSandbox = null;
+    this.fermaGuardia?.();
+    this.fermaGuardia = null;
     if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
     attesaIframe.lascia(this);
     this.iframe = null;
-  }
-
-  private applicaSandbox(): void {
-    this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
-    this.iframe?.setAttribute('allow', NESSUN_PERMESSO);
   }
 
   private decidi(indirizzo: string, gesto: boolean): 'segui' | 'resta' {
