@@ -7,11 +7,13 @@ import type { Metrics } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
+import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
 import { ANNUNCIO_CARICATA, ANNUNCIO_ERRORE, RisultatiWebPage } from './RisultatiWebPage';
+import type { DipendenzeRisultati } from './RisultatiWebPageState';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
@@ -33,7 +35,11 @@ function CasaFinta({
 
 let navigazioneRisultati: { goBack: () => void } | null = null;
 
-async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinti>, metriche?: Metrics) {
+async function apriRisultati(
+  annuncia?: ReturnType<typeof creaAnnunciFinti>,
+  metriche?: Metrics,
+  dipendenze?: Partial<DipendenzeRisultati>,
+) {
   const webView = creaServizioWebViewFinto();
   registraServizio('webView', () => webView);
   renderConFornitori(
@@ -44,11 +50,9 @@ async function apriRisultati(annuncia?: ReturnType<typeof creaAnnunciFinti>, met
       }}
     >
       <Stack.Screen name="HomePage" component={CasaFinta} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="RisultatiWebPage"
-        component={RisultatiWebPage}
-        options={{ headerShown: false }}
-      />
+      <Stack.Screen name="RisultatiWebPage" options={{ headerShown: false }}>
+        {(props) => <RisultatiWebPage {...props} dipendenze={dipendenze} />}
+      </Stack.Screen>
     </Stack.Navigator>,
     { annuncia, metriche },
   );
@@ -117,6 +121,19 @@ describe('RisultatiWebPage', () => {
     });
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     expect(screen.getByText('Casa')).toBeTruthy();
+  });
+
+  it('launches through the launcher registered at the moment of the launch, and survives its absence', async () => {
+    const tempo = { ms: 0 };
+    const controller = await apriRisultati(undefined, undefined, { adessoMs: () => tempo.ms });
+    // None registered: the lookup fails inside the launch, and the page stays.
+    expect(controller.decidi('tel:112')).toBe('resta');
+    const lanciatore = creaLanciatoreFinto();
+    registraServizio('lanciatore', () => lanciatore);
+    tempo.ms = 5_000;
+    expect(controller.decidi('tel:113')).toBe('resta');
+    expect(controller.decidi('https://www.rionario.it/x')).toBe('segui');
+    expect(lanciatore.aperti).toEqual(['tel:113']);
   });
 
   it('a system back request is held back and goes through the same handler', async () => {

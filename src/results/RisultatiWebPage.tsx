@@ -1,5 +1,5 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,28 +13,14 @@ import { servizio } from '@/platform/registraServizio';
 import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
-import { servizioWebViewOAssente } from '@/platform/webview/servizioWebViewOAssente';
+import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
+import { useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
-import { _RisultatiWebPageState } from './RisultatiWebPageState';
-
-/**
- * Whether the screen is in the tree; read by the state after its waits. It counts from the
- * screen's creation: the web view starts loading then, and a page event that comes after the
- * first drawing but before the effects have run must still be drawn.
- */
-class Presenza {
-  private dentro = true;
-  entra(): void {
-    this.dentro = true;
-  }
-  esce(): void {
-    this.dentro = false;
-  }
-  presente = (): boolean => this.dentro;
-}
+import { decidiNavigazione } from './decidiNavigazione';
+import { _RisultatiWebPageState, type DipendenzeRisultati } from './RisultatiWebPageState';
 
 export const ANNUNCIO_ERRORE = 'Connessione Internet assente. Controlla la connessione e riprova.';
 export const ANNUNCIO_CARICATA = 'Pagina dei risultati caricata';
@@ -55,28 +41,34 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
-/** The results screen: one page of the service in the embedded web view. */
-export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
-  const [, ridisegna] = useReducer((n: number) => n + 1, 0);
+/**
+ * The results screen: one page of the service in the embedded web view. `dipendenze`
+ * replaces the platform's seams, for tests.
+ */
+export function RisultatiWebPage({
+  navigation,
+  route,
+  dipendenze,
+}: RisultatiWebPageProps & { dipendenze?: Partial<DipendenzeRisultati> }) {
   const [uscita, setUscita] = useState(false);
 
-  const [{ stato, Vista, vita }] = useState(() => {
-    const vita = new Presenza();
+  const [{ stato, Vista }] = useState(() => {
     const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
       scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
     );
     const nuovo = new _RisultatiWebPageState(route.params.url, {
       creaController,
-      ridisegna,
-      montato: vita.presente,
       // Looked up at each launch: a launcher that failed to register fails that launch only.
       apri: (indirizzo) => servizio('lanciatore').apri(indirizzo),
       adessoMs: () => performance.now(),
       // The prevention is switched off first; the effect below then pops this route.
       pop: () => setUscita(true),
+      decidi: decidiNavigazione,
+      ...dipendenze,
     });
-    return { stato: nuovo, Vista: vista, vita };
+    return { stato: nuovo, Vista: vista };
   });
+  useOsservabile(stato.osservabile);
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
@@ -87,10 +79,11 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   const sottoIlPannello = useRef<View>(null);
   useInerte(sottoIlPannello, stato.erroreRete);
 
+  // A remount (as in StrictMode) makes the screen active again.
   useEffect(() => {
-    vita.entra();
-    return () => vita.esce();
-  }, [vita]);
+    stato.attiva();
+    return () => stato.dismetti();
+  }, [stato]);
 
   // Every back request (system button, back gesture) comes here instead of popping. In the
   // browser the only such request is the browser's own back button, which has already moved
@@ -99,7 +92,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
   // page, which it then steps back to while the toolkit puts the tab's entry back.
   usePreventRemove(!uscita, ({ data }) => {
     if (Platform.OS !== 'web') {
-      void stato.gestisciIndietro(false);
+      void stato.gestisciIndietro();
     } else if (stato.indietroDalBrowser()) {
       navigation.dispatch(data.action);
     }
@@ -132,7 +125,7 @@ export function RisultatiWebPage({ navigation, route }: RisultatiWebPageProps) {
 
   return (
     <View style={stili.pagina}>
-      <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro(false)} />
+      <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro()} />
       <View
         style={[stili.corpo, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
       >

@@ -23,19 +23,18 @@ function apri(sistema: SistemaNativo) {
     stato.erroreRete ? 'pannello' : stato.inCaricamento ? 'spinner' : 'pagina';
   const stato: _RisultatiWebPageState = new _RisultatiWebPageState(RISULTATI, {
     creaController: () => web.controller,
-    ridisegna: () => disegni.push(schermo()),
-    montato: () => true,
     pop: () => undefined,
     apri: (a) => {
       lanciati.push(a);
       return Promise.resolve(true);
     },
     adessoMs: () => tempo.ms,
-    decidi: (indirizzo, lancia) => {
+    decidi: (indirizzo) => {
       decisi.push(indirizzo);
-      return decidiNavigazione(indirizzo, lancia);
+      return decidiNavigazione(indirizzo);
     },
   });
+  stato.osservabile.ascolta(() => disegni.push(schermo()));
   web.monta();
   return { web, stato, lanciati, decisi, disegni, schermo, tempo };
 }

@@ -2,14 +2,14 @@ import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { ControllerWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
-import { _RisultatiWebPageState } from './RisultatiWebPageState';
+import { decidiNavigazione } from './decidiNavigazione';
+import { _RisultatiWebPageState, type ApriEsterno } from './RisultatiWebPageState';
 
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
 
 function crea() {
   const controller = new ControllerWebViewFinto();
   const ambiente = {
-    montato: true,
     ridisegni: 0,
     pop: 0,
     decisi: [] as string[],
@@ -19,11 +19,6 @@ function crea() {
   };
   const stato = new _RisultatiWebPageState(URL_RISULTATI, {
     creaController: () => controller,
-    ridisegna: () => {
-      ambiente.ridisegni += 1;
-      ambiente.alRidisegno();
-    },
-    montato: () => ambiente.montato,
     pop: () => {
       ambiente.pop += 1;
     },
@@ -31,8 +26,12 @@ function crea() {
     adessoMs: () => ambiente.ora,
     decidi: (indirizzo) => {
       ambiente.decisi.push(indirizzo);
-      return 'segui';
+      return { decisione: 'segui' };
     },
+  });
+  stato.osservabile.ascolta(() => {
+    ambiente.ridisegni += 1;
+    ambiente.alRidisegno();
   });
   const flag = () => ({ inCaricamento: stato.inCaricamento, erroreRete: stato.erroreRete });
   return { stato, controller, ambiente, flag };
@@ -53,22 +52,21 @@ describe('_RisultatiWebPageState', () => {
     expect(ambiente.decisi).toEqual(['tel:1']);
   });
 
-  function conPolitica() {
+  function conPolitica(apri?: ApriEsterno) {
     const lanciatore = creaLanciatoreFinto();
     const tempo = { ms: 5_000 };
     const controller = new ControllerWebViewFinto();
     new _RisultatiWebPageState(URL_RISULTATI, {
       creaController: () => controller,
-      ridisegna: () => undefined,
-      montato: () => true,
       pop: () => undefined,
-      apri: (a) => lanciatore.apri(a),
+      apri: apri ?? ((a) => lanciatore.apri(a)),
       adessoMs: () => tempo.ms,
+      decidi: decidiNavigazione,
     });
     return { controller, aperti: lanciatore.aperti, tempo };
   }
 
-  it('installs the link routing policy by default, launching through the screen', () => {
+  it('launches the address the link routing policy hands out, and follows the rest', () => {
     const { controller, aperti } = conPolitica();
     expect(controller.decidi('TEL:+39061')).toBe('resta');
     expect(controller.decidi('https://www.rionario.it/x')).toBe('segui');
@@ -132,6 +130,33 @@ describe('_RisultatiWebPageState', () => {
       expect(controller.decidi(indirizzo, gesto)).toBe('resta');
     }
     expect(aperti).toEqual(attesi);
+  });
+
+  it.each<[string, ApriEsterno]>([
+    [
+      'throws',
+      () => {
+        throw new Error('no');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no'))],
+    ['answers false', () => Promise.resolve(false)],
+    ['never answers', () => new Promise(() => undefined)],
+    [
+      'returns a thenable that throws',
+      () => ({
+        then() {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('does not wait for or look at a launcher that %s', async (_, apri) => {
+    const avvisi = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller } = conPolitica(apri);
+    expect(controller.decidi('mailto:a@b.it')).toBe('resta');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(avvisi).not.toHaveBeenCalled();
+    avvisi.mockRestore();
   });
 
   it('a web link is followed whatever the pace of launches', () => {
@@ -213,67 +238,88 @@ describe('_RisultatiWebPageState', () => {
     expect(flag()).toEqual({ inCaricamento: false, erroreRete: true });
   });
 
-  it('back with web history steps back and keeps the screen', async () => {
+  type Attesa = (c: ControllerWebViewFinto, stato: _RisultatiWebPageState) => unknown;
+  // [case, back requests, before them, while they wait, calls after creation, pops]
+  it.each<[string, number, Attesa, Attesa, string[], number]>([
+    [
+      'with web history: the web view steps back and the screen stays',
+      1,
+      () => undefined,
+      async (c) => {
+        c.rispondiPuoTornare(true);
+        await lasciaCompletare();
+        c.completaIndietro();
+      },
+      ['puoTornareIndietro', 'tornaIndietro'],
+      0,
+    ],
+    [
+      'without web history: the screen pops',
+      1,
+      () => undefined,
+      (c) => c.rispondiPuoTornare(false),
+      ['puoTornareIndietro'],
+      1,
+    ],
+    [
+      'a web view that cannot answer counts as having no history: the screen pops',
+      1,
+      (c) => {
+        c.puoTornareIndietro = () => Promise.reject(new Error('destroyed'));
+      },
+      () => undefined,
+      [],
+      1,
+    ],
+    [
+      'the screen removed during the wait: no pop',
+      1,
+      () => undefined,
+      (c, stato) => {
+        stato.dismetti();
+        c.rispondiPuoTornare(false);
+      },
+      ['puoTornareIndietro'],
+      0,
+    ],
+    [
+      'two requests in flight: the screen pops exactly once',
+      2,
+      () => undefined,
+      (c) => {
+        c.rispondiPuoTornare(false);
+        c.rispondiPuoTornare(false);
+      },
+      ['puoTornareIndietro', 'puoTornareIndietro'],
+      1,
+    ],
+  ])('back, %s', async (_caso, richieste, prima, durante, chiamate, pop) => {
     const { stato, controller, ambiente } = crea();
-    const fatto = stato.gestisciIndietro(false);
-    expect(controller.chiamate.at(-1)).toBe('puoTornareIndietro');
-    controller.rispondiPuoTornare(true);
-    await lasciaCompletare();
-    expect(controller.chiamate.at(-1)).toBe('tornaIndietro');
-    controller.completaIndietro();
-    await fatto;
-    expect(ambiente.pop).toBe(0);
+    controller.chiamate.length = 0;
+    prima(controller, stato);
+    const fatti = Array.from({ length: richieste }, () => stato.gestisciIndietro());
+    await durante(controller, stato);
+    await Promise.all(fatti);
+    expect(controller.chiamate).toEqual(chiamate);
+    expect(ambiente.pop).toBe(pop);
   });
 
-  it('back without web history pops the screen', async () => {
+  it('draws nothing and pops nothing once removed, and both again once back in the tree', async () => {
     const { stato, controller, ambiente } = crea();
-    const fatto = stato.gestisciIndietro(false);
-    controller.rispondiPuoTornare(false);
-    await fatto;
-    expect(ambiente.pop).toBe(1);
-    expect(controller.chiamate).not.toContain('tornaIndietro');
-  });
-
-  it('a web view that cannot answer counts as having no history', async () => {
-    const { stato, controller, ambiente } = crea();
-    controller.puoTornareIndietro = () => Promise.reject(new Error('distrutta'));
-    await stato.gestisciIndietro(false);
-    expect(ambiente.pop).toBe(1);
-  });
-
-  it('did-pop true does nothing', async () => {
-    const { stato, controller, ambiente } = crea();
-    await stato.gestisciIndietro(true);
-    expect(controller.chiamate).not.toContain('puoTornareIndietro');
-    expect(ambiente.pop).toBe(0);
-  });
-
-  it('does not pop a screen that was removed during the wait', async () => {
-    const { stato, controller, ambiente } = crea();
-    const fatto = stato.gestisciIndietro(false);
-    ambiente.montato = false;
-    controller.rispondiPuoTornare(false);
-    await fatto;
-    expect(ambiente.pop).toBe(0);
-  });
-
-  it('two back requests in flight pop the screen exactly once', async () => {
-    const { stato, controller, ambiente } = crea();
-    const primo = stato.gestisciIndietro(false);
-    const secondo = stato.gestisciIndietro(false);
-    controller.rispondiPuoTornare(false);
-    controller.rispondiPuoTornare(false);
-    await Promise.all([primo, secondo]);
-    expect(ambiente.pop).toBe(1);
-  });
-
-  it('page events after removal move no redraw', () => {
-    const { controller, ambiente } = crea();
-    ambiente.montato = false;
+    stato.dismetti();
     controller.paginaIniziata();
     controller.erroreRisorsa(true);
     controller.paginaFinita();
+    stato.riprova();
     expect(ambiente.ridisegni).toBe(0);
+    // A remount (as in StrictMode) makes it active again.
+    stato.attiva();
+    controller.paginaIniziata();
+    expect(ambiente.ridisegni).toBe(1);
+    const indietro = stato.gestisciIndietro();
+    controller.rispondiPuoTornare(false);
+    await indietro;
+    expect(ambiente.pop).toBe(1);
   });
 
   // The browser's own back button, which has already moved the tab back past the screen.
@@ -288,7 +334,7 @@ describe('_RisultatiWebPageState', () => {
     expect(stato.indietroDalBrowser()).toBe(true);
     // Gone: neither a second removal nor the back arrow pops it again.
     expect(stato.indietroDalBrowser()).toBe(false);
-    const arrow = stato.gestisciIndietro(false);
+    const arrow = stato.gestisciIndietro();
     controller.rispondiPuoTornare(false);
     await arrow;
     expect(ambiente.pop).toBe(0);

@@ -1,12 +1,8 @@
-import type {
-  CallbackNavigazione,
-  ControllerWebView,
-  DecisioneNavigazione,
-} from '@/platform/webview/servizioWebView.types';
-
+import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { Osservabile } from '@/state/Osservabile';
 
-import { decidiNavigazione, type ApriEsterno } from './decidiNavigazione';
+import type { EsitoNavigazione } from './decidiNavigazione';
 
 /**
  * The shortest time between two launches of other apps: after a navigation a person started
@@ -16,21 +12,20 @@ import { decidiNavigazione, type ApriEsterno } from './decidiNavigazione';
 export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
 
+/** Opens an address in another application; its outcome is never read. */
+export type ApriEsterno = (indirizzo: string) => unknown;
+
 export interface DipendenzeRisultati {
   /** Creates this screen's web view controller; called once, at creation. */
   creaController: () => ControllerWebView;
-  /** Asks the view to draw itself anew from the state. */
-  ridisegna: () => void;
-  /** Whether the screen is still part of the screen tree. */
-  montato: () => boolean;
   /** Removes this screen (and only this one) from the stack of screens. */
   pop: () => void;
   /** Opens an address in another application; its outcome is never read. */
   apri: ApriEsterno;
   /** A monotonic clock in milliseconds, for the pace of launches. */
   adessoMs: () => number;
-  /** The navigation decision; the link routing policy unless a test gives another. */
-  decidi?: (indirizzo: string, apri: ApriEsterno) => DecisioneNavigazione;
+  /** The navigation decision: the link routing policy, unless a test gives another. */
+  decidi: (indirizzo: string) => EsitoNavigazione;
 }
 
 /**
@@ -46,8 +41,16 @@ export class _RisultatiWebPageState {
   /** The last load of the page itself failed: the error panel shows. */
   erroreRete = false;
   readonly controller: ControllerWebView;
+  /** What the view redraws from: it changes at every change of the two flags. */
+  readonly osservabile = new Osservabile();
 
   private readonly dipendenze: DipendenzeRisultati;
+  /**
+   * The screen is part of the screen tree: true from its creation (the web view starts
+   * loading then, and a page event before the view's effects have run must still be drawn)
+   * until `dismetti`.
+   */
+  private attivo = true;
   /** Set when this screen pops itself: it does so once only. */
   private chiuso = false;
   /** When the last address was handed to another app. */
@@ -58,9 +61,12 @@ export class _RisultatiWebPageState {
     dipendenze: DipendenzeRisultati,
   ) {
     this.dipendenze = dipendenze;
-    const politica = dipendenze.decidi ?? decidiNavigazione;
     const callback: CallbackNavigazione = {
-      decidi: (indirizzo, gesto) => politica(indirizzo, (a) => this.lancia(a, gesto)),
+      decidi: (indirizzo, gesto) => {
+        const esito = dipendenze.decidi(indirizzo);
+        if (esito.decisione === 'resta') this.lancia(esito.esterno, gesto);
+        return esito.decisione;
+      },
       paginaIniziata: () => this.paginaIniziata(),
       paginaFinita: () => this.paginaFinita(),
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
@@ -73,6 +79,16 @@ export class _RisultatiWebPageState {
     this.controller = controller;
   }
 
+  /** The screen is (again) part of the screen tree; a remount calls it after `dismetti`. */
+  attiva(): void {
+    this.attivo = true;
+  }
+
+  /** The screen has left the screen tree: nothing is drawn or popped for it any more. */
+  dismetti(): void {
+    this.attivo = false;
+  }
+
   /** The retry action behind "🔄 Riprova". */
   riprova(): void {
     this.erroreRete = false;
@@ -81,12 +97,8 @@ export class _RisultatiWebPageState {
     this.controller.ricarica();
   }
 
-  /**
-   * The back handler: `didPop` is true when the screen has already been popped. Walks
-   * back through the web view's history first, then leaves the screen.
-   */
-  async gestisciIndietro(didPop: boolean): Promise<void> {
-    if (didPop) return;
+  /** The back handler: walks back through the web view's history first, then leaves the screen. */
+  async gestisciIndietro(): Promise<void> {
     let puoTornare: boolean;
     try {
       puoTornare = await this.controller.puoTornareIndietro();
@@ -102,19 +114,11 @@ export class _RisultatiWebPageState {
       }
       return;
     }
-    // Another back request may have popped the screen meanwhile: pop it once only.
-    if (this.chiuso || !this.dipendenze.montato()) return;
+    // Another back request may have popped the screen meanwhile, or it may have gone: pop it
+    // once only, and only while it is there.
+    if (this.chiuso || !this.attivo) return;
     this.chiuso = true;
     this.dipendenze.pop();
-  }
-
-  /** Hands an address to another app, unless the last launch is too recent. */
-  private lancia(indirizzo: string, gesto: boolean | undefined): unknown {
-    const ora = this.dipendenze.adessoMs();
-    const intervallo = gesto === true ? INTERVALLO_LANCIO_GESTO_MS : INTERVALLO_LANCIO_MS;
-    if (ora - this.ultimoLancio < intervallo) return undefined;
-    this.ultimoLancio = ora;
-    return this.dipendenze.apri(indirizzo);
   }
 
   /**
@@ -125,12 +129,31 @@ export class _RisultatiWebPageState {
    */
   indietroDalBrowser(): boolean {
     if (this.controller.haPaginaPrecedente()) {
-      void this.gestisciIndietro(false);
+      void this.gestisciIndietro();
       return false;
     }
     if (this.chiuso) return false;
     this.chiuso = true;
     return true;
+  }
+
+  /**
+   * Hands an address to another app, unless the last launch is too recent. Nothing the
+   * launcher throws or rejects gets out: the launch's outcome is not looked at.
+   */
+  private lancia(indirizzo: string, gesto: boolean | undefined): void {
+    const ora = this.dipendenze.adessoMs();
+    const intervallo = gesto === true ? INTERVALLO_LANCIO_GESTO_MS : INTERVALLO_LANCIO_MS;
+    if (ora - this.ultimoLancio < intervallo) return;
+    this.ultimoLancio = ora;
+    try {
+      const esito = this.dipendenze.apri(indirizzo) as { then?: unknown } | null | undefined;
+      if (esito != null && typeof esito.then === 'function') {
+        (esito as PromiseLike<unknown>).then(undefined, () => undefined);
+      }
+    } catch {
+      // Failure included.
+    }
   }
 
   private paginaIniziata(): void {
@@ -155,6 +178,6 @@ export class _RisultatiWebPageState {
 
   /** Nothing is drawn for a screen that has been removed. */
   private ridisegna(): void {
-    if (this.dipendenze.montato()) this.dipendenze.ridisegna();
+    if (this.attivo) this.osservabile.cambia();
   }
 }

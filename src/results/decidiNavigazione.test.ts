@@ -1,22 +1,11 @@
 import { generatore } from '@test/generatore';
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
-import { azzeraRegistro, registraServizio, servizio } from '@/platform/registraServizio';
 
 import { decidiNavigazione } from './decidiNavigazione';
 import { analizzaUri } from './analizzaUri';
 
-function decidi(indirizzo: string) {
-  const aperti: string[] = [];
-  const decisione = decidiNavigazione(indirizzo, (a) => {
-    aperti.push(a);
-    return Promise.resolve(true);
-  });
-  return { decisione, aperti };
-}
-
 describe('decidiNavigazione', () => {
   it.each<[string, string, string | null]>([
-    // [case, address, address handed to the launcher (null: followed in the web view)]
+    // [case, address, address to launch (null: followed in the web view)]
     ['telephone', 'tel:+390612345678', 'tel:+390612345678'],
     ['telephone, upper-case scheme', 'TEL:+390612345678', 'tel:+390612345678'],
     ['telephone, mixed-case scheme', 'Tel:0612', 'tel:0612'],
@@ -101,9 +90,9 @@ describe('decidiNavigazione', () => {
       'https://Me@wa.me:443/Ab?X=Y#Z',
     ],
   ])('%s', (_, indirizzo, lanciato) => {
-    const { decisione, aperti } = decidi(indirizzo);
-    expect(decisione).toBe(lanciato === null ? 'segui' : 'resta');
-    expect(aperti).toEqual(lanciato === null ? [] : [lanciato]);
+    expect(decidiNavigazione(indirizzo)).toEqual(
+      lanciato === null ? { decisione: 'segui' } : { decisione: 'resta', esterno: lanciato },
+    );
   });
 
   // Addresses as Android's WebView (Chromium) hands them to the decision: raw spaces,
@@ -179,49 +168,12 @@ describe('decidiNavigazione', () => {
     ['still unparsable: lone surrogate', 'tel:+39\ud800', null],
     ['still unparsable: bad port', 'https://wa.me:x/a b', null],
   ])('engine-written: %s', (_, indirizzo, lanciato) => {
-    const { decisione, aperti } = decidi(indirizzo);
-    expect(decisione).toBe(lanciato === null ? 'segui' : 'resta');
-    expect(aperti).toEqual(lanciato === null ? [] : [lanciato]);
+    expect(decidiNavigazione(indirizzo)).toEqual(
+      lanciato === null ? { decisione: 'segui' } : { decisione: 'resta', esterno: lanciato },
+    );
   });
 
-  it('launches through the registered launcher as the screen wires it, and survives its absence', () => {
-    const perRegistro = (a: string) => servizio('lanciatore').apri(a);
-    azzeraRegistro();
-    expect(decidiNavigazione('tel:112', perRegistro)).toBe('resta'); // none registered: throws inside
-    const lanciatore = creaLanciatoreFinto();
-    registraServizio('lanciatore', () => lanciatore);
-    expect(decidiNavigazione('tel:112', perRegistro)).toBe('resta');
-    expect(lanciatore.aperti).toEqual(['tel:112']);
-    azzeraRegistro();
-  });
-
-  it.each([
-    [
-      'throws',
-      () => {
-        throw new Error('no');
-      },
-    ],
-    ['rejects', () => Promise.reject(new Error('no'))],
-    ['answers false', () => Promise.resolve(false)],
-    ['never answers', () => new Promise(() => undefined)],
-    [
-      'returns a thenable that throws',
-      () => ({
-        then() {
-          throw new Error('no');
-        },
-      }),
-    ],
-  ])('does not wait for or look at a launcher that %s', async (_, apri) => {
-    const avvisi = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(decidiNavigazione('mailto:a@b.it', apri)).toBe('resta');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(avvisi).not.toHaveBeenCalled();
-    avvisi.mockRestore();
-  });
-
-  it('on hostile input: never throws, ignores the case of scheme and host, launches once exactly when it stays, and only listed addresses', () => {
+  it('on hostile input: never throws, ignores the case of scheme and host, and hands out only listed addresses, exactly when it stays', () => {
     // A fixed seed keeps the sweep the same on every run.
     const casuale = generatore(0x5eed1234);
     const scegli = <T>(v: readonly T[]) => v[Math.floor(casuale() * v.length)];
@@ -281,10 +233,6 @@ describe('decidiNavigazione', () => {
       'x'.repeat(5000),
     ];
     const aperti: string[] = [];
-    const apri = (a: string) => {
-      aperti.push(a);
-      return Promise.reject(new Error('nessuna app'));
-    };
     // The scheme and the authority written in capitals: the answer must not change.
     const inMaiuscolo = (a: string) =>
       a.replace(
@@ -296,17 +244,15 @@ describe('decidiNavigazione', () => {
       let indirizzo = '';
       const n = 1 + Math.floor(casuale() * 8);
       for (let j = 0; j < n; j++) indirizzo += scegli(pezzi);
-      const prima = aperti.length;
-      let risposta: string | undefined;
-      expect(() => (risposta = decidiNavigazione(indirizzo, apri))).not.toThrow();
-      expect({ indirizzo, lanci: aperti.length - prima }).toEqual({
-        indirizzo,
-        lanci: risposta === 'resta' ? 1 : 0,
-      });
-      if (decidiNavigazione(inMaiuscolo(indirizzo), apri) !== risposta) diverse.push(indirizzo);
+      let esito: ReturnType<typeof decidiNavigazione> | undefined;
+      expect(() => (esito = decidiNavigazione(indirizzo))).not.toThrow();
+      if (esito!.decisione === 'resta') aperti.push(esito!.esterno);
+      if (decidiNavigazione(inMaiuscolo(indirizzo)).decisione !== esito!.decisione) {
+        diverse.push(indirizzo);
+      }
     }
     expect(diverse).toEqual([]);
-    expect(decidiNavigazione(undefined as unknown as string, apri)).toBe('segui');
+    expect(decidiNavigazione(undefined as unknown as string)).toEqual({ decisione: 'segui' });
     expect(aperti.length).toBeGreaterThan(20);
     for (const a of aperti) {
       // Read on the text, apart from the parser: a listed scheme, or a listed host.

@@ -1,9 +1,13 @@
-import type { DecisioneNavigazione } from '@/platform/webview';
-
 import { analizzaUriTollerante, componiUri } from './analizzaUri';
 
-/** Opens an address in another application; its outcome is never read. */
-export type ApriEsterno = (indirizzo: string) => unknown;
+/**
+ * The answer of the link routing policy: follow (the web view loads the address), or stay
+ * (it does not) with the address to hand to another application, written out again from
+ * its parsed form.
+ */
+export type EsitoNavigazione = { decisione: 'segui' } | { decisione: 'resta'; esterno: string };
+
+const SEGUI: EsitoNavigazione = { decisione: 'segui' };
 
 /** Schemes handed to the phone: dialer, mail, messages, maps, app store. */
 const SCHEMI_ESTERNI: ReadonlySet<string> = new Set(['tel', 'mailto', 'sms', 'geo', 'market']);
@@ -33,37 +37,24 @@ function esce(schema: string, host: string, percorso: string): boolean {
   );
 }
 
-/** Starts the launch and lets it run: nothing thrown or rejected gets out. */
-function avvia(apri: ApriEsterno, indirizzo: string): void {
-  try {
-    const esito = apri(indirizzo) as { then?: unknown } | null | undefined;
-    if (esito != null && typeof esito.then === 'function') {
-      (esito as PromiseLike<unknown>).then(undefined, () => undefined);
-    }
-  } catch {
-    // The launch's outcome is not looked at, failure included.
-  }
-}
-
 /**
  * The link routing policy of the results page: keeps the web inside the web view and
  * hands telephone, mail, message, map, store, WhatsApp and Google Maps addresses to
- * another application. Synchronous, stateless, and never throws. The host tests apply to web
- * addresses (http, https) only.
+ * another application. Synchronous, stateless, and never throws; it launches nothing itself.
+ * The host tests apply to web addresses (http, https) only.
  *
  * The address is read the way web engines hand it over: characters outside RFC 3986 are
  * percent-encoded first (existing escapes kept), so `tel:+39 06 1234567` is the telephone
- * address `tel:+39%2006%201234567`, and that written-out form is what is launched. An
+ * address `tel:+39%2006%201234567`, and that written-out form is the one to launch. An
  * address that still does not parse as an absolute URI is followed.
  */
-export function decidiNavigazione(indirizzo: string, apri: ApriEsterno): DecisioneNavigazione {
+export function decidiNavigazione(indirizzo: string): EsitoNavigazione {
   try {
     const uri = analizzaUriTollerante(indirizzo);
-    if (!uri) return 'segui';
-    if (!esce(uri.schema, uri.autorita?.host ?? '', uri.percorso)) return 'segui';
-    avvia(apri, componiUri(uri));
-    return 'resta';
+    if (!uri) return SEGUI;
+    if (!esce(uri.schema, uri.autorita?.host ?? '', uri.percorso)) return SEGUI;
+    return { decisione: 'resta', esterno: componiUri(uri) };
   } catch {
-    return 'segui';
+    return SEGUI;
   }
 }

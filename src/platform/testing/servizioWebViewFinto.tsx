@@ -6,7 +6,7 @@ import type {
   DecisioneNavigazione,
   PropsVistaWebView,
   ServizioWebView,
-} from '@/platform/webview/servizioWebView.types';
+} from '@/platform/webview';
 
 interface Attesa<T> {
   risolvi(valore: T): void;
@@ -58,19 +58,19 @@ export class ControllerWebViewFinto implements ControllerWebView {
   /** Answers the oldest pending history question. */
   rispondiPuoTornare(risposta: boolean): void {
     const attesa = this.attesePuoTornare.shift();
-    if (!attesa) throw new Error('nessuna domanda puoTornareIndietro in attesa');
+    if (!attesa) throw new Error('no puoTornareIndietro question pending');
     attesa.risolvi(risposta);
   }
 
   /** Completes the oldest pending step back. */
   completaIndietro(): void {
     const attesa = this.atteseIndietro.shift();
-    if (!attesa) throw new Error('nessun tornaIndietro in attesa');
+    if (!attesa) throw new Error('no tornaIndietro pending');
     attesa.risolvi();
   }
 
   private cb(): CallbackNavigazione {
-    if (!this.callback) throw new Error('callback non installate');
+    if (!this.callback) throw new Error('callbacks not installed');
     return this.callback;
   }
 

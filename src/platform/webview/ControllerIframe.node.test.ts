@@ -53,7 +53,14 @@ inizia('ControllerIframe in Chromium', () => {
 
   beforeAll(async () => {
     // The controller and its modules, each compiled alone, linked by a small `require`.
-    const moduli = ['attesaIframe', 'osservaDocumento', 'ControllerIframe'].map((nome) => {
+    const moduli = [
+      'attesaIframe',
+      'cercaDocumento',
+      'CronologiaIframe',
+      'osservaDocumento',
+      'sandboxIframe',
+      'ControllerIframe',
+    ].map((nome) => {
       const sorgente = readFileSync(join(__dirname, `${nome}.ts`), 'utf8');
       const codice = ts.transpileModule(sorgente, {
         compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },

@@ -1,9 +1,8 @@
-// Longer than most files, on purpose: the iframe's history as the app counts it, the loads the
-// controller orders and the page events it tells the screen are one piece of bookkeeping that
-// must agree at every step, so they stay in one class. The listeners on a page's document
-// (osservaDocumento.ts) and the waiting room of the first load (attesaIframe.ts) are apart.
 import { attesaIframe } from './attesaIframe';
+import { cercaDocumento } from './cercaDocumento';
+import { CronologiaIframe, type TipoCaricamento } from './CronologiaIframe';
 import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
+import { sandboxIframe } from './sandboxIframe';
 import type {
   CallbackNavigazione,
   ControllerWebView,
@@ -16,19 +15,17 @@ import type {
  * the Navigation API exists) is put to the decision before it happens, from the first
  * moment the page's document can be reached; pages on other origins are shown, but their
  * navigations cannot be seen. A page of the app's own origin runs with the app's own
- * rights: the sandbox below keeps its own links, scripts' navigations, popups and dialogs
+ * rights: the iframe's sandbox keeps its own links, scripts' navigations, popups and dialogs
  * off the app's window, but nothing keeps a script that reaches the app's window through
  * `parent` from doing there what the app's own code can (see docs/browser-trust.md).
  *
- * This file keeps the controller's bookkeeping: the loads it orders, the iframe's history
- * as counted from what it sees, the page events it reports. The listeners on a page's
- * document are in osservaDocumento.ts; where the first load's iframe waits for its view,
- * in attesaIframe.ts.
+ * The controller keeps the loads it orders and the page events it reports. The iframe's
+ * history as counted from what it sees is in CronologiaIframe.ts; the listeners on a page's
+ * document in osservaDocumento.ts; the search for the iframe's next document in
+ * cercaDocumento.ts; where the first load's iframe waits for its view, in attesaIframe.ts;
+ * what its pages may do, in sandboxIframe.ts.
  */
 
-/** How long the next document is looked for at every task, then how often. */
-const RICERCA_SERRATA_MS = 1000;
-const RICERCA_LENTA_MS = 8;
 /**
  * A load that has not ended this long after it began is asked for again by the controller
  * itself, to hear when the network is done with it; one still not ended this long after that
@@ -36,18 +33,6 @@ const RICERCA_LENTA_MS = 8;
  */
 const SONDA_DOPO_MS = 1000;
 const FINE_DOPO_SONDA_MS = 1000;
-
-type TipoCaricamento = 'nuovo' | 'ricarica' | 'indietro' | 'sostituzione';
-
-/** One entry of the iframe's own history: its address and the document that showed it. */
-interface Voce {
-  indirizzo: string;
-  documento: number;
-  /** The entry's Navigation API key, once known: how a step back finds it. */
-  chiave: string | null;
-  /** Left for a new entry the page made without a gesture: back passes over it. */
-  saltabile: boolean;
-}
 
 /** A followed navigation of the page, not yet begun. */
 interface Volo {
@@ -62,43 +47,6 @@ interface Volo {
    * listener included): a forward, which leaves an entry back passes over.
    */
   inoltro?: boolean;
-}
-
-/**
- * The iframe's permissions policy: none of the device's features for its pages, as the phone's
- * web view refuses them (the position, camera, microphone and the like). Without it a page of
- * the app's own origin would share the app's permissions, the position included.
- */
-const NESSUN_PERMESSO = [
-  'geolocation',
-  'camera',
-  'microphone',
-  'display-capture',
-  'midi',
-  'usb',
-  'serial',
-  'hid',
-  'accelerometer',
-  'gyroscope',
-  'magnetometer',
-  'clipboard-read',
-  'payment',
-  'screen-wake-lock',
-  'idle-detection',
-  'xr-spatial-tracking',
-]
-  .map((funzione) => `${funzione} 'none'`)
-  .join('; ');
-
-/** The sandbox of the iframe: what the routing needs, and nothing else. */
-function permessiSandbox(javaScript: boolean): string {
-  // allow-same-origin: the routing reads the page's document; allow-forms: the page's
-  // forms; allow-downloads: a download the decision lets through. No allow-popups (every
-  // new window is opened in the iframe itself, after the decision), no allow-modals (no
-  // dialog of the page over the app), no allow-top-navigation.
-  const permessi = ['allow-same-origin', 'allow-forms', 'allow-downloads'];
-  if (javaScript) permessi.push('allow-scripts');
-  return permessi.join(' ');
 }
 
 function finestraDi(iframe: HTMLIFrameElement): Window | null {
@@ -153,9 +101,8 @@ export class ControllerIframe implements ControllerWebView {
   /** The last address the iframe was sent to: what a retry loads again. */
   private destinazione: string | null = null;
   /** The iframe's own history, as we have seen it, and where it stands. */
-  private voci: Voce[] = [];
-  private posizione = 0;
-  private documenti = 0;
+  private readonly cronologia = new CronologiaIframe();
+  /** How the load under way (or about to begin) changes the history, once known. */
   private prossimo: TipoCaricamento | null = null;
   /** A followed navigation of the page, not yet begun: where it goes, and how. */
   private inVolo: Volo | null = null;
@@ -165,8 +112,6 @@ export class ControllerIframe implements ControllerWebView {
   private inCorso = false;
   /** The document the last load ended with: its late load event is not a new load. */
   private documentoFinito: Document | null = null;
-  /** A step back we asked for whose navigate event the page may still report. */
-  private passoProprio = false;
   /** Whether the load under way has been told to the screen. */
   private annunciato = false;
   /** Bumped at each load start: a late check of an older load is ignored. */
@@ -174,9 +119,10 @@ export class ControllerIframe implements ControllerWebView {
   private staccaDocumento: (() => void) | null = null;
   /** The document the listeners are on. */
   private osservato: Document | null = null;
-  private cercaDocumento: (() => void) | null = null;
-  private primoCaricamento = true;
-  private guardiaSandbox: MutationObserver | null = null;
+  /** Stops the search for the iframe's next document, while one is under way. */
+  private fermaRicerca: (() => void) | null = null;
+  /** Stops guarding the iframe's sandbox. */
+  private fermaGuardia: (() => void) | null = null;
   /** An address answered "stay" in this task: the page's second try of it launches nothing. */
   private restato: string | null = null;
   /** What the listeners on the page's document report to. */
@@ -185,8 +131,7 @@ export class ControllerIframe implements ControllerWebView {
     seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
     partenza: (doc, chiave) => {
       if (this.osservato !== doc) return;
-      const voce = this.voci[this.posizione];
-      if (voce && chiave !== null) voce.chiave = chiave;
+      this.cronologia.segnaChiave(chiave);
       this.iniziaInVolo();
       this.attendiDocumento();
     },
@@ -195,7 +140,7 @@ export class ControllerIframe implements ControllerWebView {
 
   impostaJavaScript(modalita: ModalitaJavaScript): void {
     this.javaScript = modalita === 'libera';
-    this.applicaSandbox();
+    if (this.iframe) sandboxIframe.applica(this.iframe, this.javaScript);
   }
 
   impostaCallback(callback: CallbackNavigazione): void {
@@ -226,7 +171,7 @@ export class ControllerIframe implements ControllerWebView {
     this.inizio(this.destinazione ?? '');
     const finestra = finestraDi(iframe);
     try {
-      if (!documentoLeggibile(iframe)) throw new Error('documento di errore');
+      if (!documentoLeggibile(iframe)) throw new Error('error document');
       finestra!.location.reload();
     } catch {
       // The error document cannot be reloaded from here: go to the address again.
@@ -246,7 +191,7 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   haPaginaPrecedente(): boolean {
-    return this.indiceIndietro() >= 0;
+    return this.cronologia.haPaginaPrecedente();
   }
 
   /**
@@ -260,13 +205,8 @@ export class ControllerIframe implements ControllerWebView {
   async tornaIndietro(): Promise<void> {
     const iframe = this.iframe;
     const finestra = iframe && finestraDi(iframe);
-    const indice = this.indiceIndietro();
-    if (!iframe || !finestra || indice < 0) return;
-    const da = this.voci[this.posizione];
-    const a = this.voci[indice]!;
-    this.posizione = indice;
-    this.passoProprio = true;
-    const altroDocumento = !da || a.documento !== da.documento;
+    if (!iframe || !finestra || !this.cronologia.haPaginaPrecedente()) return;
+    const { voce: a, altroDocumento } = this.cronologia.indietro()!;
     if (altroDocumento) {
       // Another document: a load begins (a step inside one document loads nothing).
       this.prossimo = 'indietro';
@@ -280,7 +220,7 @@ export class ControllerIframe implements ControllerWebView {
         this.destinazione = a.indirizzo;
         this.inizio(a.indirizzo);
       }
-      this.passoProprio = false;
+      this.cronologia.traversataMancata();
       try {
         finestra.location.replace(a.indirizzo);
       } catch {
@@ -288,14 +228,6 @@ export class ControllerIframe implements ControllerWebView {
       }
     }
     this.attendiDocumento();
-  }
-
-  /** Where back goes: the nearest earlier entry not passed over, or -1. */
-  private indiceIndietro(): number {
-    for (let i = this.posizione - 1; i >= 0; i--) {
-      if (!this.voci[i]!.saltabile) return i;
-    }
-    return -1;
   }
 
   /** Traverses the iframe, and only it, to the entry `chiave`; false where it cannot. */
@@ -362,26 +294,10 @@ export class ControllerIframe implements ControllerWebView {
     Object.assign(iframe.style, STILE_IFRAME);
     this.iframe = iframe;
     // A new iframe starts a new history of its own.
-    this.primoCaricamento = true;
-    this.voci = [];
-    this.posizione = 0;
-    this.applicaSandbox();
-    // A page of the same origin can reach its iframe element: a sandbox it takes off is
-    // put back at once (it would count from the next navigation on).
-    this.guardiaSandbox?.disconnect();
-    if (typeof MutationObserver === 'function') {
-      this.guardiaSandbox = new MutationObserver(() => {
-        const attesi = permessiSandbox(this.javaScript);
-        if (iframe.getAttribute('sandbox') !== attesi) iframe.setAttribute('sandbox', attesi);
-        if (iframe.getAttribute('allow') !== NESSUN_PERMESSO) {
-          iframe.setAttribute('allow', NESSUN_PERMESSO);
-        }
-      });
-      this.guardiaSandbox.observe(iframe, {
-        attributes: true,
-        attributeFilter: ['sandbox', 'allow'],
-      });
-    }
+    this.cronologia.ricomincia();
+    sandboxIframe.applica(iframe, this.javaScript);
+    this.fermaGuardia?.();
+    this.fermaGuardia = sandboxIframe.custodisci(iframe, () => this.javaScript);
     iframe.addEventListener('load', this.suLoad);
     return iframe;
   }
@@ -397,17 +313,12 @@ export class ControllerIframe implements ControllerWebView {
     this.staccaDocumento?.();
     this.staccaDocumento = null;
     this.osservato = null;
-    this.cercaDocumento?.();
-    this.guardiaSandbox?.disconnect();
-    this.guardiaSandbox = null;
+    this.fermaRicerca?.();
+    this.fermaGuardia?.();
+    this.fermaGuardia = null;
     if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
     attesaIframe.lascia(this);
     this.iframe = null;
-  }
-
-  private applicaSandbox(): void {
-    this.iframe?.setAttribute('sandbox', permessiSandbox(this.javaScript));
-    this.iframe?.setAttribute('allow', NESSUN_PERMESSO);
   }
 
   private decidi(indirizzo: string, gesto: boolean): 'segui' | 'resta' {
@@ -520,7 +431,7 @@ export class ControllerIframe implements ControllerWebView {
       if (!nessunDocumento) return;
       // Still the empty document: the answer replaced nothing.
       this.chiudiCaricamento();
-      this.registra(this.prossimo ?? 'nuovo', attesa, null);
+      this.cronologia.caricato('nuovo', attesa, null);
       this.fine(attesa);
       return;
     }
@@ -532,7 +443,6 @@ export class ControllerIframe implements ControllerWebView {
   /** What every end of a load resets. */
   private chiudiCaricamento(): void {
     this.prossimo = null;
-    this.passoProprio = false;
     this.annunciato = false;
     this.inCorso = false;
     this.moduloInCorso = false;
@@ -541,36 +451,18 @@ export class ControllerIframe implements ControllerWebView {
   /**
    * Watches for the iframe's next document, so that its navigations are routed from the
    * moment it exists rather than from its load event (taps while pictures load, scripts
-   * that navigate while the page parses or on DOMContentLoaded). At every task for a while,
-   * where a new page usually arrives; then, so as not to keep the thread busy through a
-   * slow answer, every few milliseconds (still well within a tap). Stops when the
-   * document is found, or at the iframe's load event.
+   * that navigate while the page parses or on DOMContentLoaded). Stops when the document is
+   * found, when the iframe goes, or at the iframe's load event.
    */
   private attendiDocumento(): void {
     const iframe = this.iframe;
-    if (!iframe || this.cercaDocumento || typeof MessageChannel !== 'function') return;
-    const canale = new MessageChannel();
-    const inizio = Date.now();
-    let attivo = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    this.cercaDocumento = () => {
-      attivo = false;
-      if (timer !== null) clearTimeout(timer);
-      canale.port1.close();
-      this.cercaDocumento = null;
-    };
-    const guarda = () => {
-      timer = null;
-      if (!attivo) return;
-      if (this.iframe !== iframe || !iframe.isConnected || this.osservaSeNuovo(iframe)) {
-        this.cercaDocumento?.();
-        return;
-      }
-      if (Date.now() - inizio < RICERCA_SERRATA_MS) canale.port2.postMessage(0);
-      else timer = setTimeout(guarda, RICERCA_LENTA_MS);
-    };
-    canale.port1.onmessage = guarda;
-    canale.port2.postMessage(0);
+    if (!iframe || this.fermaRicerca) return;
+    this.fermaRicerca = cercaDocumento(
+      () => this.iframe !== iframe || !iframe.isConnected || this.osservaSeNuovo(iframe),
+      () => {
+        this.fermaRicerca = null;
+      },
+    );
   }
 
   /**
@@ -591,21 +483,6 @@ export class ControllerIframe implements ControllerWebView {
     return true;
   }
 
-  private registra(tipo: TipoCaricamento, indirizzo: string, chiave: string | null): void {
-    this.documenti += 1;
-    const voce: Voce = { indirizzo, documento: this.documenti, chiave, saltabile: false };
-    if (this.primoCaricamento) {
-      this.primoCaricamento = false;
-      this.voci = [voce];
-      this.posizione = 0;
-    } else if (tipo === 'nuovo') {
-      this.voci.splice(this.posizione + 1, Infinity, voce);
-      this.posizione = this.voci.length - 1;
-    } else {
-      this.voci[this.posizione] = voce;
-    }
-  }
-
   private suLoad = (): void => {
     const iframe = this.iframe;
     if (!iframe) return;
@@ -620,16 +497,15 @@ export class ControllerIframe implements ControllerWebView {
     const volo = this.inVolo && doc && this.inVolo.da === doc ? this.inVolo : null;
     this.inVolo = volo;
     this.chiudiCaricamento();
-    this.cercaDocumento?.();
+    this.fermaRicerca?.();
     this.documentoFinito = doc;
     const attesa = this.destinazione ?? '';
     if (doc) {
       const finestra = iframe.contentWindow!;
       const href = finestra.location.href;
-      this.registra(tipo, href, chiaveDi(finestra));
       // A page that forwards itself at load is passed over by back, as its forward would
       // have replaced it had a gesture of the app's window not been active still.
-      if (volo?.inoltro) this.voci[this.posizione]!.saltabile = true;
+      this.cronologia.caricato(tipo, href, chiaveDi(finestra), volo?.inoltro === true);
       this.destinazione = href;
       if (doc !== this.osservato) {
         this.staccaDocumento?.();
@@ -642,7 +518,7 @@ export class ControllerIframe implements ControllerWebView {
     this.staccaDocumento?.();
     this.staccaDocumento = null;
     this.osservato = null;
-    this.registra(tipo, attesa, null);
+    this.cronologia.caricato(tipo, attesa, null);
     // A document the app cannot read: another origin's page (a redirect may have led there),
     // a page that the server isolates (Content-Security-Policy: sandbox), a data: page, or
     // the browser's error document. Only the network can tell a failure: the panel shows
@@ -680,28 +556,17 @@ export class ControllerIframe implements ControllerWebView {
 
   /** Counts a navigation the page goes on with; a new page is told when the page goes. */
   private passoPagina(passo: PassoPagina): void {
-    const { tipo, indirizzo, stessoDocumento, gesto, chiave } = passo;
-    const corrente = this.voci[this.posizione];
-    if (corrente && chiave !== null && tipo !== 'traverse') corrente.chiave = chiave;
+    const { tipo, indirizzo, stessoDocumento, gesto } = passo;
     if (tipo === 'traverse') {
       // Our own step back was counted when asked; the page's own is counted here.
-      if (this.passoProprio) {
-        this.passoProprio = false;
-        return;
-      }
-      const chiaveDestinazione = passo.chiaveDestinazione;
-      const dove =
-        chiaveDestinazione === null
-          ? -1
-          : this.voci.findIndex((v) => v.chiave === chiaveDestinazione);
-      if (dove >= 0) this.posizione = dove;
-      else if (this.posizione > 0) this.posizione -= 1;
+      if (!this.cronologia.traversata(passo.chiaveDestinazione)) return;
       if (!stessoDocumento) {
         this.prossimo = 'indietro';
         this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
       }
       return;
     }
+    this.cronologia.segnaChiave(passo.chiave);
     if (tipo === 'reload') {
       if (this.prossimo === null) {
         this.inVolo = { indirizzo, tipo: 'ricarica', da: this.osservato, modulo: passo.modulo };
@@ -710,20 +575,7 @@ export class ControllerIframe implements ControllerWebView {
     }
     if (stessoDocumento) {
       // pushState, replaceState, a fragment: a step of the history, no load.
-      const voce: Voce = {
-        indirizzo,
-        documento: corrente?.documento ?? 0,
-        chiave: null,
-        saltabile: false,
-      };
-      if (tipo === 'push') {
-        // An entry the page adds without a gesture: back passes over the one it left.
-        if (corrente && !gesto) corrente.saltabile = true;
-        this.voci.splice(this.posizione + 1, Infinity, voce);
-        this.posizione = this.voci.length - 1;
-      } else {
-        this.voci[this.posizione] = { ...voce, chiave: corrente?.chiave ?? null };
-      }
+      this.cronologia.passoNelDocumento(tipo, indirizzo, gesto);
       return;
     }
     // Told to the screen when the page goes (an answer 204, a download or another app's

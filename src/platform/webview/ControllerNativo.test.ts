@@ -1,4 +1,9 @@
-import { ControllerNativo, type ComandiWebView, type SistemaNativo } from './ControllerNativo';
+import {
+  ControllerNativo,
+  type ComandiWebView,
+  type SistemaNativo,
+  type StatoVista,
+} from './ControllerNativo';
 
 const PAGINA = 'https://www.rionario.it/risultati.php?q=Roma';
 
@@ -29,7 +34,7 @@ function crea(sistema: SistemaNativo) {
 describe('ControllerNativo', () => {
   it('shows the first load as the source and queues commands until the view is mounted', async () => {
     const { c, comandi, vista } = crea('android');
-    expect(c.leggiStato()).toEqual({ sorgente: PAGINA, javaScript: true });
+    expect(c.statoVista).toEqual({ sorgente: PAGINA, javaScript: true });
     c.ricarica();
     expect(comandi).toEqual([]);
     c.collega(vista);
@@ -39,6 +44,27 @@ describe('ControllerNativo', () => {
     expect(await c.puoTornareIndietro()).toBe(true);
     await c.tornaIndietro();
     expect(comandi).toEqual(['reload', 'goBack']);
+  });
+
+  it('tells the view each change of what it shows, and nothing else', () => {
+    const c = new ControllerNativo('android');
+    const visti: StatoVista[] = [];
+    c.osservabile.ascolta(() => visti.push(c.statoVista));
+    c.impostaJavaScript('libera');
+    c.carica(PAGINA);
+    c.collega({ reload() {}, goBack() {}, stopLoading() {}, injectJavaScript() {} });
+    // A later load goes through the page: the source stays.
+    c.carica(`${PAGINA}&p=2`);
+    c.impostaCallback({
+      decidi: () => 'segui',
+      paginaIniziata() {},
+      paginaFinita() {},
+      erroreRisorsa() {},
+    });
+    expect(visti).toEqual([
+      { sorgente: null, javaScript: true },
+      { sorgente: PAGINA, javaScript: true },
+    ]);
   });
 
   it.each<

@@ -2,6 +2,8 @@
 // and on iOS is turned here, in one place, into the screen's own page events, so that the
 // screen's state reads as the behaviour it implements; split, each half would need the other's
 // bookkeeping of the load under way.
+import { Osservabile } from '@/state/Osservabile';
+
 import type {
   CallbackNavigazione,
   ControllerWebView,
@@ -127,7 +129,6 @@ export class ControllerNativo implements ControllerWebView {
   private callback: CallbackNavigazione | null = null;
   private comandi: ComandiWebView | null = null;
   private readonly inCoda: ((c: ComandiWebView) => void)[] = [];
-  private readonly ascoltatori = new Set<() => void>();
   private puoTornare = false;
   /** Addresses of the loads this screen ordered itself, not yet seen by the decision. */
   private readonly caricamentiPropri: string[] = [];
@@ -198,12 +199,13 @@ export class ControllerNativo implements ControllerWebView {
 
   // For the view.
 
-  leggiStato = (): StatoVista => this.stato;
+  /** What the view redraws from: it changes at every change of `statoVista`. */
+  readonly osservabile = new Osservabile();
 
-  iscrivi = (ascoltatore: () => void): (() => void) => {
-    this.ascoltatori.add(ascoltatore);
-    return () => this.ascoltatori.delete(ascoltatore);
-  };
+  /** What the view shows; a new object at every change. */
+  get statoVista(): StatoVista {
+    return this.stato;
+  }
 
   collega(comandi: ComandiWebView | null): void {
     this.comandi = comandi;
@@ -409,6 +411,6 @@ export class ControllerNativo implements ControllerWebView {
 
   private aggiorna(parte: Partial<StatoVista>): void {
     this.stato = { ...this.stato, ...parte };
-    for (const ascoltatore of this.ascoltatori) ascoltatore();
+    this.osservabile.cambia();
   }
 }

@@ -12,7 +12,7 @@ const STILE_CONTENITORE = { width: '100%', height: '100%' } as const;
  */
 export function VistaIframe({ controller, style, accessibilityLabel }: PropsVistaWebView) {
   if (!(controller instanceof ControllerIframe)) {
-    throw new Error('VistaIframe vuole un controller creato dal servizio web view');
+    throw new Error('VistaIframe needs a controller made by the web view service');
   }
   const collega = useCallback(
     (contenitore: HTMLDivElement | null) => controller.collega(contenitore, accessibilityLabel),

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+
+import { useLettura } from '@/state/useOsservabile';
 
 import { ControllerNativo } from './ControllerNativo';
 import type { PropsVistaWebView } from './servizioWebView.types';
@@ -35,9 +37,9 @@ const senzaVista = () => <></>;
 /** The phone's web view (react-native-webview) bound to a native controller. */
 export function VistaNativa({ controller, style, accessibilityLabel }: PropsVistaWebView) {
   if (!(controller instanceof ControllerNativo)) {
-    throw new Error('VistaNativa vuole un controller creato dal servizio web view');
+    throw new Error('VistaNativa needs a controller made by the web view service');
   }
-  const stato = useSyncExternalStore(controller.iscrivi, controller.leggiStato);
+  const stato = useLettura(controller.osservabile, () => controller.statoVista);
   const rif = useRef<WebView | null>(null);
 
   const collegaRif = useCallback(

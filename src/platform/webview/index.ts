@@ -5,6 +5,7 @@ import type { ServizioWebView } from './servizioWebView.types';
 import type * as ModuloVistaNativa from './VistaNativa';
 
 export type * from './servizioWebView.types';
+export { servizioWebViewOAssente } from './servizioWebViewOAssente';
 
 /** The native component react-native-webview renders. */
 const COMPONENTE_NATIVO = 'RNCWebView';
@@ -21,10 +22,10 @@ function componenteRegistrato(): boolean {
 /** The web view service of the phone; throws when the native web view is not there. */
 export function creaServizioWebView(): ServizioWebView {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
-    throw new Error(`web view nativa non disponibile su ${Platform.OS}`);
+    throw new Error(`no native web view on ${Platform.OS}`);
   }
   if (!componenteRegistrato()) {
-    throw new Error(`componente nativo ${COMPONENTE_NATIVO} non registrato`);
+    throw new Error(`native component ${COMPONENTE_NATIVO} not registered`);
   }
   // Loaded here, inside the start-up guard: react-native-webview throws as soon as it is
   // imported when its native module is missing from the build.

@@ -3,11 +3,12 @@ import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
 
 export type * from './servizioWebView.types';
+export { servizioWebViewOAssente } from './servizioWebViewOAssente';
 
 /** The web view service of the browser build: iframes. */
 export function creaServizioWebView(): ServizioWebView {
   if (typeof document === 'undefined' || typeof document.createElement !== 'function') {
-    throw new Error('documento del browser non disponibile');
+    throw new Error('no browser document');
   }
   return {
     creaController: () => new ControllerIframe(),
