@@ -16,9 +16,9 @@ import {
   righeSuggerite,
   type OpzioniApp,
   type Telefono,
-} from './app';
-import { descriviNelBrowser, impostaGuasto, origine } from './harness';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, impostaGuasto, origine } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -11,16 +11,16 @@ import {
   attendiRisultati,
   campoComune,
   righeSuggerite,
-} from './app';
+} from './apriApp';
 import {
   azzeraPagine,
   descriviNelBrowser,
   impostaPagina,
   origine,
   richiesteRicevute,
-} from './harness';
-import { righeDalServizio } from './servizio';
-import { usaSessione } from './sessione';
+} from './descriviNelBrowser';
+import { righeDalServizio } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 afterEach(() => azzeraPagine());

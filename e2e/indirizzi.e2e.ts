@@ -9,9 +9,9 @@ import {
   cercaComune,
   indirizzoIframe,
   paginaRisultati,
-} from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PERCORSO_RISULTATI, apriApp, attendiRisultati, campoComune } from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { fotoVetrina, lunghezzeVetrina } from './servizio';
-import { usaSessione } from './sessione';
+import { PERCORSO_RISULTATI, apriApp, attendiRisultati, campoComune } from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { fotoVetrina, lunghezzeVetrina } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -18,7 +18,7 @@ import {
   indirizzoIframe,
   spinnerRisultati,
   type Telefono,
-} from './app';
+} from './apriApp';
 import {
   descriviNelBrowser,
   guastiImpostati,
@@ -26,8 +26,8 @@ import {
   impostaPagina,
   origine,
   type PaginaProva,
-} from './harness';
-import { usaSessione } from './sessione';
+} from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

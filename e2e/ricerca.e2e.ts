@@ -13,10 +13,10 @@ import {
   indirizzoIframe,
   paginaRisultati,
   righeSuggerite,
-} from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { righeDalServizio } from './servizio';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { righeDalServizio } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

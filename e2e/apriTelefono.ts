@@ -1,8 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { TELEFONO } from './chromium';
-
-export { avviaChromium as avviaBrowser } from './chromium';
+import { TELEFONO } from './avviaChromium';
 
 /** A phone-sized page, with every console line it writes collected. */
 export async function apriTelefono(

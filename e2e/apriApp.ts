@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 
-import { apriTelefono } from './browser';
-import { origine } from './harness';
+import { apriTelefono } from './apriTelefono';
+import { origine } from './descriviNelBrowser';
 
 /** Where the screenshots go (not kept in the repository). */
 export const CARTELLA_SCREENSHOT = path.join(__dirname, 'output', 'screenshots');
