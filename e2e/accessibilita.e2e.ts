@@ -4,11 +4,13 @@
  * screen-reader announcements as they reach the page's live region.
  */
 import type axeCore from 'axe-core';
-import type { ElementHandle, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import {
   PERCORSO_RISULTATI,
   apriApp,
+  attendiChe,
+  attendiQuiete,
   attendiRighe,
   attendiRisultati,
   campoComune,
@@ -16,9 +18,9 @@ import {
   righeSuggerite,
   type OpzioniApp,
   type Telefono,
-} from './app';
-import { descriviNelBrowser, impostaGuasto, origine } from './harness';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, impostaGuasto, origine } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 
@@ -91,6 +93,53 @@ function registraAnnunci() {
       });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Counts the load events of the page's iframes, as `window.__caricamentiIframe`. */
+function contaCaricamentiIframe() {
+  const w = window as unknown as { __caricamentiIframe: number };
+  w.__caricamentiIframe = 0;
+  // A load event does not bubble, but the capture phase passes through the document.
+  document.addEventListener(
+    'load',
+    (e) => {
+      if (e.target instanceof HTMLIFrameElement) w.__caricamentiIframe += 1;
+    },
+    true,
+  );
+}
+
+/** How opaque the element is drawn: its own opacity times that of each box it lies in. */
+function opacita(elemento: Locator): Promise<number> {
+  return elemento.evaluate((el) => {
+    let o = 1;
+    for (let n: Element | null = el; n; n = n.parentElement)
+      o *= Number(getComputedStyle(n).opacity);
+    return o;
+  });
+}
+
+/**
+ * Waits until the element's entrance has ended: fully opaque, and its box the same in two
+ * frames in a row.
+ */
+async function attendiEntrata(elemento: Locator): Promise<void> {
+  await elemento.page().waitForFunction(
+    (el) => {
+      let o = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        o *= Number(getComputedStyle(n).opacity);
+      }
+      const r = el.getBoundingClientRect();
+      const quadro = o === 1 ? [r.x, r.y, r.width, r.height].join() : '';
+      const segnato = el as Element & { __quadro?: string };
+      const fermo = quadro !== '' && segnato.__quadro === quadro;
+      segnato.__quadro = quadro;
+      return fermo;
+    },
+    await elemento.elementHandle(),
+    { polling: 'raf' },
+  );
 }
 
 function annunci(pagina: Page): Promise<string[]> {
@@ -337,7 +386,7 @@ descriviNelBrowser('accessibility in the browser', () => {
         const messaggio = pagina.getByText(testo, { exact: true });
         await messaggio.waitFor();
         // Audited once its entrance has ended, at full opacity.
-        await pagina.waitForTimeout(400);
+        await attendiEntrata(messaggio);
         expect(await verifica(pagina)).toEqual([]);
         expect(await annunci(pagina)).toEqual([testo]);
       },
@@ -360,11 +409,16 @@ descriviNelBrowser('accessibility in the browser', () => {
     it('on the error panel, announced once; a retry that fails again announces it again', async () => {
       await impostaGuasto(PERCORSO_RISULTATI, { guasto: 'chiudi' });
       const { pagina } = await apri();
+      await pagina.evaluate(contaCaricamentiIframe);
       await cercaComune(pagina, 'Roma');
       await pagina.locator(PANNELLO).waitFor();
       expect(await verifica(pagina)).toEqual([]);
-      // A failed load that the iframe then reports as finished is no finished load.
-      await pagina.waitForTimeout(300);
+      // A failed load that the iframe then reports as finished is no finished load: checked
+      // once the iframe has told its load and the page has settled after it.
+      await pagina.waitForFunction(
+        () => (window as unknown as { __caricamentiIframe: number }).__caricamentiIframe > 0,
+      );
+      await attendiQuiete(pagina);
       expect(await annunci(pagina)).toEqual([PANNELLO_LETTO]);
 
       await pagina.getByRole('button', { name: 'Riprova' }).click();
@@ -461,8 +515,9 @@ descriviNelBrowser('accessibility in the browser', () => {
       await pagina
         .getByRole('button', { name: 'Cerca nelle vicinanze della tua posizione' })
         .click();
-      await pagina.getByText(DISATTIVATA, { exact: true }).waitFor();
-      await pagina.waitForTimeout(400);
+      const messaggio = pagina.getByText(DISATTIVATA, { exact: true });
+      await messaggio.waitFor();
+      await attendiEntrata(messaggio);
       // The message lies over the page by design: only its own text is held here.
       expect(await pagina.evaluate(problemiDelTesto, '[aria-live] [aria-live]')).toEqual([]);
     });
@@ -578,8 +633,13 @@ descriviNelBrowser('accessibility in the browser', () => {
         .focus();
       await pagina.keyboard.press('Tab');
       expect(await campo.evaluate((e) => e === document.activeElement)).toBe(true);
-      await pagina.waitForTimeout(300);
-      expect((await cornice()).equals(prima)).toBe(false);
+      // The outline may take a frame or a short transition to change.
+      const uguale = await attendiChe(
+        async () => (await cornice()).equals(prima),
+        (u) => !u,
+        { cosa: 'whether the outline is as before' },
+      );
+      expect(uguale).toBe(false);
     });
 
     it('on the results screen reaches the back arrow and "🔄 Riprova", never the covered page', async () => {
@@ -633,7 +693,7 @@ descriviNelBrowser('accessibility in the browser', () => {
       await pagina.keyboard.press('Escape');
       await campoComune(pagina).focus();
       await pagina.keyboard.press('Escape');
-      await pagina.waitForTimeout(300);
+      await attendiQuiete(pagina);
       expect(await righeSuggerite(pagina)).toEqual(righe);
       expect(await campoComune(pagina).inputValue()).toBe('Roma');
 
@@ -643,9 +703,12 @@ descriviNelBrowser('accessibility in the browser', () => {
       await pagina.keyboard.press('Enter');
       const messaggio = pagina.getByText(DISATTIVATA, { exact: true });
       await messaggio.waitFor();
+      await attendiEntrata(messaggio);
       await pagina.keyboard.press('Escape');
-      await pagina.waitForTimeout(300);
+      await attendiQuiete(pagina);
       expect(await messaggio.count()).toBe(1);
+      // Not on its way out either: a message dismissed fades from the next frame on.
+      expect(await opacita(messaggio)).toBe(1);
 
       await pagina.getByRole('button', { name: 'Cerca il comune scritto' }).click();
       await attendiRisultati(pagina, origine() + ROMA);
@@ -653,7 +716,7 @@ descriviNelBrowser('accessibility in the browser', () => {
       await pagina.keyboard.press('Escape');
       await pagina.locator('iframe').focus();
       await pagina.keyboard.press('Escape');
-      await pagina.waitForTimeout(300);
+      await attendiQuiete(pagina);
       expect(await pagina.locator('iframe').count()).toBe(1);
       expect(await pagina.getByLabel('Indietro').isVisible()).toBe(true);
     });

@@ -1,6 +1,6 @@
-import { PERCORSO_RISULTATI, apriApp, attendiRisultati, cercaComune } from './app';
-import { descriviNelBrowser, origine } from './harness';
-import { usaSessione } from './sessione';
+import { PERCORSO_RISULTATI, apriApp, attendiRisultati, cercaComune } from './apriApp';
+import { descriviNelBrowser, origine } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -4,7 +4,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { trovaChromium } = require('./chromium');
+const { trovaChromium } = require('./avviaChromium');
 
 const RADICE = path.resolve(__dirname, '..');
 const USCITA = path.join(__dirname, 'output');

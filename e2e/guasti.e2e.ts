@@ -22,7 +22,7 @@ import {
   righeSuggerite,
   spinnerRisultati,
   spinnerVetrina,
-} from './app';
+} from './apriApp';
 import {
   azzeraRichieste,
   descriviNelBrowser,
@@ -30,9 +30,9 @@ import {
   origine,
   richiesteRicevute,
   type Guasti,
-} from './harness';
-import { righeDalServizio } from './servizio';
-import { usaSessione } from './sessione';
+} from './descriviNelBrowser';
+import { righeDalServizio } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -11,9 +11,9 @@ import {
   didascalie,
   righeApp,
   spinnerVetrina,
-} from './app';
-import { descriviNelBrowser, origine } from './harness';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, origine } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+
 import {
   PERCORSO_COMUNI,
   PERCORSO_RISULTATI,
@@ -11,16 +13,16 @@ import {
   attendiRisultati,
   campoComune,
   righeSuggerite,
-} from './app';
+} from './apriApp';
 import {
   azzeraPagine,
   descriviNelBrowser,
   impostaPagina,
   origine,
   richiesteRicevute,
-} from './harness';
-import { righeDalServizio } from './servizio';
-import { usaSessione } from './sessione';
+} from './descriviNelBrowser';
+import { righeDalServizio } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 afterEach(() => azzeraPagine());
@@ -67,8 +69,9 @@ descriviNelBrowser('the home page in the browser', () => {
   it.each(['Milano - MI', 'Bard - AO'])(
     'a double tap on "%s" fills the field and starts no search; a later tap on "🔍 Cerca" does',
     async (riga) => {
+      // The clock runs with real time, and moves ahead at once past the double tap below.
       const telefono = sessione.chiudiDopo(
-        await apriApp(sessione.browser, { attendiVetrina: true }),
+        await apriApp(sessione.browser, { attendiVetrina: true, orologioInCorsa: true }),
       );
       const { pagina } = telefono;
       const comune = riga.split(' - ')[0];
@@ -78,7 +81,7 @@ descriviNelBrowser('the home page in the browser', () => {
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       await pagina.mouse.click(x, y);
-      await pagina.waitForTimeout(120);
+      await attendiRighe(pagina, []);
       // The box has closed and "🔍 Cerca" stands where the row was: the second tap lands on it.
       const cerca = (await pagina
         .getByRole('button', { name: 'Cerca il comune scritto' })
@@ -93,7 +96,8 @@ descriviNelBrowser('the home page in the browser', () => {
         (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
       ).toEqual([]);
 
-      await pagina.waitForTimeout(400);
+      // A tap past the double-tap interval after the row's is a search again.
+      await pagina.clock.fastForward(INTERVALLO_DOPPIO_TOCCO_MS);
       await pagina.mouse.click(x, y);
       await attendiRisultati(
         pagina,

@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { apriTelefono } from './browser';
-import { descriviNelBrowser, origine } from './harness';
-import { usaSessione } from './sessione';
+import { apriTelefono } from './apriTelefono';
+import { descriviNelBrowser, origine } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 const RADICE = path.resolve(__dirname, '..');

@@ -4,14 +4,15 @@ import {
   PERCORSO_RISULTATI,
   PERCORSO_VETRINA,
   apriApp,
+  attendiChe,
   attendiRisultati,
   campoComune,
   cercaComune,
   indirizzoIframe,
   paginaRisultati,
-} from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 
@@ -24,11 +25,11 @@ const casaMostrata = (pagina: Page) => pagina.getByText('Cerca fornitori').isVis
 
 /** Waits until the stand-in has received a request for `percorso`. */
 async function attendiRichiesta(percorso: string) {
-  const limite = Date.now() + 15_000;
-  while (!(await richiesteRicevute()).some((r) => r.percorso.startsWith(percorso))) {
-    if (Date.now() > limite) throw new Error(`nessuna richiesta di ${percorso}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
+  await attendiChe(
+    async () => (await richiesteRicevute()).some((r) => r.percorso.startsWith(percorso)),
+    (ricevuta) => ricevuta,
+    { cosa: `whether a request for ${percorso} has come` },
+  );
 }
 
 /** Opens an address of the app directly, as a link or a reload would. */

@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PERCORSO_RISULTATI, apriApp, attendiRisultati, campoComune } from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { fotoVetrina, lunghezzeVetrina } from './servizio';
-import { usaSessione } from './sessione';
+import { PERCORSO_RISULTATI, apriApp, attendiChe, attendiRisultati, campoComune } from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { fotoVetrina, lunghezzeVetrina } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 
@@ -32,11 +32,14 @@ async function giraLeVetrine(pagina: Page): Promise<void> {
   const giro = Math.max(n.citta * 2000, n.categorie * 1800, n.rionario * 3000) + 3000;
   for (let t = 0; t < giro; t += 300) await pagina.clock.runFor(300);
   const foto = fotoVetrina();
-  for (;;) {
-    const chieste = new Set((await richiesteRicevute()).map((r) => r.percorso));
-    if (foto.every((f) => chieste.has(f))) return;
-    await pagina.waitForTimeout(100);
-  }
+  await attendiChe(
+    async () => {
+      const chieste = new Set((await richiesteRicevute()).map((r) => r.percorso));
+      return foto.filter((f) => !chieste.has(f));
+    },
+    (mancanti) => mancanti.length === 0,
+    { cosa: 'the showcase pictures not yet asked for' },
+  );
 }
 
 /** One search for Roma to its results page loaded, and back to the home screen. */

@@ -10,6 +10,8 @@ import {
   PERCORSO_COMUNI,
   PERCORSO_RISULTATI,
   apriApp,
+  assesta,
+  attendiQuiete,
   attendiRiga,
   campoComune,
   attendiRisultati,
@@ -17,8 +19,9 @@ import {
   dopoIntervalloTocco,
   indirizzoIframe,
   spinnerRisultati,
+  unFotogramma,
   type Telefono,
-} from './app';
+} from './apriApp';
 import {
   descriviNelBrowser,
   guastiImpostati,
@@ -26,8 +29,8 @@ import {
   impostaPagina,
   origine,
   type PaginaProva,
-} from './harness';
-import { usaSessione } from './sessione';
+} from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 
@@ -142,8 +145,7 @@ async function indietroFinoACasa(
   { indirizzoDiCasa = true } = {},
 ): Promise<number> {
   for (let premute = 1; premute <= massimo; premute++) {
-    await indietro(t.pagina);
-    await assesta(t.pagina);
+    await indietroEAttendi(t.pagina);
     // The tab stays on the app: the results screen's address, or the home screen's.
     expect([origine() + ROMA_NELL_APP, origine() + '/']).toContain(t.pagina.url());
     if (await casa(t.pagina).isVisible()) {
@@ -163,8 +165,23 @@ async function indietroFinoACasa(
 /** Waits until the iframe shows the element `#altra`, whatever origin its page has. */
 const attendiAltra = (p: Page) => p.frameLocator('iframe').locator('#altra').waitFor();
 
-/** Lets the page's queued work and a short network round run out. */
-const assesta = (p: Page) => p.waitForTimeout(400);
+/** Lets the page's queued work and its requests run out (the picture that never comes aside). */
+const quieta = (p: Page) => attendiQuiete(p, { tranne: /\/lenta\.svg$/ });
+
+/**
+ * Presses back and waits for what it does: a frame navigating (the iframe stepping back, or
+ * the tab itself) or the home screen showing; then for the work that queued and a frame.
+ */
+async function indietroEAttendi(p: Page): Promise<void> {
+  const effetto = Promise.race([
+    p.waitForEvent('framenavigated'),
+    casa(p).waitFor({ state: 'visible' }),
+  ]);
+  await indietro(p);
+  await effetto;
+  await assesta(p);
+  await unFotogramma(p);
+}
 
 async function nuovoTelefono(): Promise<Telefono> {
   return sessione.chiudiDopo(await apriApp(sessione.browser));
@@ -236,7 +253,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await t.pagina.waitForFunction(
         () => (window as unknown as { __aperture: unknown[] }).__aperture.length > 0,
       );
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
       expect(await indirizzoIframe(t.pagina)).toBe(prova);
     });
@@ -250,7 +267,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await apriProva(t, prova, false);
       await iframe(t.pagina).waitForSelector('#tel');
       await iframe(t.pagina).click('#tel');
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual(['tel:+39061234567']);
     });
   });
@@ -271,7 +288,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       const risposto = t.pagina.waitForResponse(bersaglio);
       await iframe(t.pagina).click('#via');
       await risposto;
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await spinnerRisultati(t.pagina)).toBe(false);
       expect(await indirizzoIframe(t.pagina)).toBe(prova);
     });
@@ -283,7 +300,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         const prova = await pagina(`<a id="via" href="${indirizzo}">via</a>`);
         await apriProva(t, prova);
         await iframe(t.pagina).click('#via');
-        await assesta(t.pagina);
+        await quieta(t.pagina);
         expect(await spinnerRisultati(t.pagina)).toBe(false);
       },
     );
@@ -295,14 +312,14 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       );
       await apriProva(t, prova);
       await iframe(t.pagina).click('#passo');
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await spinnerRisultati(t.pagina)).toBe(false);
       await indietro(t.pagina);
       await t.pagina.waitForFunction(
         (a) => document.querySelector('iframe')?.contentWindow?.location.href === a,
         prova,
       );
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await spinnerRisultati(t.pagina)).toBe(false);
       await indietro(t.pagina);
       await attendiRisultati(t.pagina, origine() + ROMA);
@@ -318,7 +335,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await iframe(t.pagina).click('#tel');
       await dopoIntervalloTocco(t.pagina);
       await iframe(t.pagina).click('#wa');
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual([
         'tel:+39061234567',
         'https://wa.me/39333',
@@ -392,7 +409,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       const prova = await pagina(html);
       await apriProva(t, prova);
       await iframe(t.pagina).click('#via');
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
       expect(finestre).toEqual([]);
     });
@@ -463,7 +480,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await apriComePrima(t, await pagina(avanti));
       await attendiAltra(t.pagina);
       await attendiFine(t.pagina);
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
       expect(await indietroFinoACasa(t, 3)).toBe(1);
     });
@@ -473,7 +490,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       await apriProva(t, await pagina(avanti), false);
       await attendiAltra(t.pagina);
       await attendiFine(t.pagina);
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
       await indietro(t.pagina);
       await attendiRisultati(t.pagina, origine() + ROMA);
@@ -520,7 +537,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       }
       await attendiAltra(t.pagina);
       await attendiFine(t.pagina);
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
     });
 
@@ -546,7 +563,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       });
       if (dove.includes('data:')) await attendiAltra(t.pagina);
       await attendiFine(t.pagina);
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(await t.pagina.locator(PANNELLO).count()).toBe(0);
     });
   });
@@ -650,7 +667,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       const prova = await pagina(`<button id="via" onclick="alert('attenzione')">via</button>`);
       await apriProva(t, prova);
       await iframe(t.pagina).click('#via');
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(dialoghi).toEqual([]);
     });
 
@@ -664,7 +681,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
       );
       expect(prima).toBe('allow-same-origin allow-forms allow-downloads allow-scripts');
       await iframe(t.pagina).click('#via');
-      await assesta(t.pagina);
+      await quieta(t.pagina);
       expect(
         await t.pagina.evaluate(() => document.querySelector('iframe')!.getAttribute('sandbox')),
       ).toBe(prima);

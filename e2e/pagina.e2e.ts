@@ -1,6 +1,6 @@
-import { TELEFONO } from './chromium';
-import { descriviNelBrowser, origine } from './harness';
-import { usaSessione } from './sessione';
+import { TELEFONO } from './avviaChromium';
+import { descriviNelBrowser, origine } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -4,6 +4,7 @@ import {
   PERCORSO_COMUNI,
   PERCORSO_RISULTATI,
   apriApp,
+  attendiChe,
   assesta,
   attendiDidascalie,
   attendiRighe,
@@ -13,10 +14,10 @@ import {
   indirizzoIframe,
   paginaRisultati,
   righeSuggerite,
-} from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { righeDalServizio } from './servizio';
-import { usaSessione } from './sessione';
+} from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { righeDalServizio } from './righeDalServizio';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 
@@ -28,14 +29,11 @@ async function querySuggerimenti(): Promise<string[]> {
 }
 
 /** Waits until the stand-in has received `n` suggestion requests. */
-async function attendiQuery(n: number): Promise<string[]> {
-  const limite = Date.now() + 20_000;
-  for (;;) {
-    const query = await querySuggerimenti();
-    if (query.length >= n) return query;
-    if (Date.now() > limite) throw new Error(`richieste di suggerimenti: ${query.join(', ')}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
+function attendiQuery(n: number): Promise<string[]> {
+  return attendiChe(querySuggerimenti, (query) => query.length >= n, {
+    timeout: 20_000,
+    cosa: 'the suggestion requests',
+  });
 }
 
 descriviNelBrowser('the municipality search in the browser', () => {

@@ -14,15 +14,15 @@ import {
   paginaRisultati,
   spinnerRisultati,
   type Telefono,
-} from './app';
+} from './apriApp';
 import {
   azzeraGuasti,
   descriviNelBrowser,
   impostaGuasto,
   origine,
   richiesteRicevute,
-} from './harness';
-import { usaSessione } from './sessione';
+} from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -1,6 +1,6 @@
-import { PERCORSO_COMUNI, apriApp, campoComune, righeSuggerite } from './app';
-import { descriviNelBrowser } from './harness';
-import { usaSessione } from './sessione';
+import { PERCORSO_COMUNI, apriApp, campoComune, righeSuggerite } from './apriApp';
+import { descriviNelBrowser } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -1,6 +1,6 @@
-import { PERCORSO_RISULTATI, apriApp, assesta, attendiRisultati, paginaRisultati } from './app';
-import { descriviNelBrowser, origine, richiesteRicevute } from './harness';
-import { usaSessione } from './sessione';
+import { PERCORSO_RISULTATI, apriApp, assesta, attendiRisultati, paginaRisultati } from './apriApp';
+import { descriviNelBrowser, origine, richiesteRicevute } from './descriviNelBrowser';
+import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
 

@@ -6,7 +6,7 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { avviaChromium } = require('../e2e/chromium');
+const { avviaChromium } = require('../e2e/avviaChromium');
 const { favicon, leggiIco } = require('./icone');
 
 const RADICE = path.join(__dirname, '..');

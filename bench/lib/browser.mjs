@@ -1,8 +1,8 @@
 // Debian's Chromium driven by playwright-core, launched the way the browser tests launch it,
 // with the mid-range Android phone the figures stand for.
-import { TELEFONO } from '../../e2e/chromium.js';
+import { TELEFONO } from '../../e2e/avviaChromium.js';
 
-export { avviaChromium as avviaBrowser } from '../../e2e/chromium.js';
+export { avviaChromium as avviaBrowser } from '../../e2e/avviaChromium.js';
 
 /**
  * A mid-range Android phone's screen (412×915 CSS pixels at 2.625 device pixels each, touch).

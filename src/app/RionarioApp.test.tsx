@@ -26,10 +26,18 @@ jest.mock('@/service/richiestaGet', () => {
   };
 });
 
+const VETRINA_VUOTA = ['STATUS: 200', 'RISPOSTA: {"citta":[],"categorie":[],"rionario":[]}'];
+
 describe('RionarioApp', () => {
   let webView: ReturnType<typeof creaServizioWebViewFinto>;
+  /** The console lines the app has written, kept here instead of the test's output. */
+  let righe: string[];
+  const log = (riga: string) => {
+    righe.push(riga);
+  };
 
   beforeEach(() => {
+    righe = [];
     azzeraRegistro();
     webView = creaServizioWebViewFinto();
     registraServizio('posizione', () => creaPosizioneFinta());
@@ -38,7 +46,7 @@ describe('RionarioApp', () => {
   });
 
   it('starts on the home screen, pushes a results screen for the search and pops back to it', async () => {
-    render(<RionarioApp />);
+    render(<RionarioApp log={log} />);
     expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
@@ -61,6 +69,8 @@ describe('RionarioApp', () => {
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     const campo = screen.getByLabelText('Comune da cercare');
     expect(campo.props.value).toBe('Roma');
+    // The showcase was loaded once, by the one home screen, and the search logged no failure.
+    expect(righe).toEqual(VETRINA_VUOTA);
     // The whole app, both screens: on a cold transform cache, beside the other test files,
     // loading its modules alone can take longer than Jest's default five seconds.
   }, 30_000);
@@ -81,12 +91,13 @@ describe('RionarioApp', () => {
     async (_caso, link, caricato) => {
       const ripristina = simulaLinkIniziale(link);
       try {
-        render(<RionarioApp />);
+        render(<RionarioApp log={log} />);
         if (caricato === null) {
           expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
           await act(() => lasciaCompletare());
           expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
           expect(webView.controller).toHaveLength(0);
+          expect(righe).toEqual(VETRINA_VUOTA);
           return;
         }
         expect(await screen.findByLabelText('Risultati della ricerca')).toBeTruthy();

@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/home/HomePage';
 import { MessaggiHost } from '@/platform/MessaggiHost';
+import type { ScriviConsole } from '@/platform/scriviConsole';
 import { RisultatiWebPage } from '@/results/RisultatiWebPage';
 
-import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import type { HomePageProps, RootStackParamList } from '@/navigation/RootStackParamList';
 import { linkingRionario } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP, temaNavigazione, temaRionario } from '@/theme/temaRionario';
 
@@ -19,8 +21,20 @@ const titoloDocumento = { formatter: () => TITOLO_APP };
 
 const metriche = metricheIniziali();
 
+export interface RionarioAppProps {
+  /** Where the home screen writes its console lines: the debug console unless a test gives one. */
+  log?: ScriviConsole;
+}
+
 /** The app root: app-wide settings and the stack of screens, nothing else. */
-export function RionarioApp() {
+export function RionarioApp({ log }: RionarioAppProps) {
+  // One function for the app's life: the stack redraws the screen only when its route changes.
+  const home = useCallback(
+    (props: HomePageProps) => (
+      <HomePage {...props} dipendenze={log === undefined ? undefined : { log }} />
+    ),
+    [log],
+  );
   return (
     <SafeAreaProvider initialMetrics={metriche}>
       <PaperProvider theme={temaRionario}>
@@ -31,7 +45,9 @@ export function RionarioApp() {
             linking={linkingRionario}
           >
             <Stack.Navigator initialRouteName="HomePage">
-              <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+              <Stack.Screen name="HomePage" options={{ headerShown: false }}>
+                {home}
+              </Stack.Screen>
               <Stack.Screen
                 name="RisultatiWebPage"
                 component={RisultatiWebPage}

@@ -4,9 +4,9 @@
  */
 import type { Browser } from 'playwright-core';
 
-import type { Telefono } from './app';
-import { avviaBrowser } from './browser';
-import { azzeraGuasti, azzeraRichieste } from './harness';
+import type { Telefono } from './apriApp';
+import { avviaChromium } from './avviaChromium';
+import { azzeraGuasti, azzeraRichieste } from './descriviNelBrowser';
 
 export interface Sessione {
   /** The file's browser, launched before its first test. */
@@ -20,7 +20,7 @@ export function usaSessione(): Sessione {
   let browser: Browser | undefined;
   let telefono: Telefono | null = null;
   beforeAll(async () => {
-    browser = await avviaBrowser();
+    browser = await avviaChromium();
   });
   afterAll(async () => {
     await browser?.close();

@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 
-import { apriTelefono } from './browser';
-import { origine } from './harness';
+import { apriTelefono, richiesteInVolo } from './apriTelefono';
+import { origine } from './descriviNelBrowser';
 
 /** Where the screenshots go (not kept in the repository). */
 export const CARTELLA_SCREENSHOT = path.join(__dirname, 'output', 'screenshots');
@@ -43,6 +43,11 @@ export interface OpzioniApp {
    * then move only with `pagina.clock.runFor` and `fastForward`.
    */
   orologio?: Date;
+  /**
+   * Installs Playwright's clock running at the pace of real time, before the app loads: the
+   * app's time can then be moved ahead at once with `pagina.clock.fastForward`.
+   */
+  orologioInCorsa?: boolean;
   /** A script run in every document before the app's own, e.g. to take a browser feature away. */
   scriptIniziale?: () => void;
   /** Whether to wait for the showcase load's console line before handing the page over. */
@@ -81,6 +86,8 @@ export async function apriApp(browser: Browser, opzioni: OpzioniApp = {}): Promi
   if (opzioni.orologio) {
     await pagina.clock.install({ time: opzioni.orologio });
     await pagina.clock.pauseAt(opzioni.orologio);
+  } else if (opzioni.orologioInCorsa) {
+    await pagina.clock.install();
   }
   await pagina.goto(origine() + (opzioni.percorso ?? '/'));
   if (opzioni.percorso === undefined) await pagina.getByText('Cerca fornitori').waitFor();
@@ -265,6 +272,60 @@ export async function attendiDidascalia(pagina: Page, indice: number, attesa: st
     .catch(async (e) => {
       throw new Error(`didascalie ${JSON.stringify(await didascalie(pagina))}: ${e}`);
     });
+}
+
+/**
+ * Reads `leggi` until `accetta` holds of what it read, and answers that; after `timeout` ms
+ * fails with the last value read. Playwright Test's `expect.poll`, which Jest does not have.
+ */
+export async function attendiChe<T>(
+  leggi: () => T | Promise<T>,
+  accetta: (valore: T) => boolean,
+  { timeout = 15_000, cosa = 'the value read' }: { timeout?: number; cosa?: string } = {},
+): Promise<T> {
+  const limite = Date.now() + timeout;
+  for (;;) {
+    const valore = await leggi();
+    if (accetta(valore)) return valore;
+    if (Date.now() > limite) {
+      throw new Error(`${cosa} is still ${JSON.stringify(valore)} after ${timeout} ms`);
+    }
+    await new Promise((fatto) => setTimeout(fatto, 25));
+  }
+}
+
+/**
+ * Waits until the page is quiet: every request it made has been answered or has failed (those
+ * matching `tranne`, held open on purpose, aside), and since then the work it had queued has run and a
+ * frame has been drawn, with no new request. What a tap, a key or a page's script was going
+ * to set off has happened by then, so that a check that something did not happen can follow.
+ * Not for a page under a paused clock, whose frames do not come.
+ */
+export async function attendiQuiete(
+  pagina: Page,
+  { tranne, timeout = 15_000 }: { tranne?: RegExp; timeout?: number } = {},
+): Promise<void> {
+  const limite = Date.now() + timeout;
+  const inVolo = () => richiesteInVolo(pagina).filter((u) => !tranne?.test(u));
+  for (;;) {
+    await attendiChe(inVolo, (u) => u.length === 0, {
+      timeout: Math.max(0, limite - Date.now()),
+      cosa: 'the requests in flight',
+    });
+    await assesta(pagina);
+    await unFotogramma(pagina);
+    if (inVolo().length === 0) return;
+  }
+}
+
+/** Waits for the page's next frame to be drawn, and for the task after it. */
+export async function unFotogramma(pagina: Page): Promise<void> {
+  await pagina.evaluate(
+    () =>
+      new Promise<void>((fatto) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fatto, 0))),
+      ),
+  );
 }
 
 /**
