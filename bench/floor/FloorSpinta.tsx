@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import { createElement, memo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { campoComeApp } from './campoComeApp';
+import { SchedaCerca } from './SchedaCerca';
 
 /**
  * The floor of the results push: the least that a tap on a Paper button, which pushes a second
@@ -69,24 +69,9 @@ function Casa({ navigation }: NativeStackScreenProps<Schermi, 'Casa'>) {
   return <CorpoCasa apri={apri} />;
 }
 
+/** The home screen's body, drawn again only when its own text changes. */
 const CorpoCasa = memo(function CorpoCasa({ apri }: { apri: (url: string) => void }) {
-  const [testo, setTesto] = useState('');
-  return (
-    <View style={stili.schermo}>
-      <Card mode="elevated" style={stili.card}>
-        <Card.Content>
-          <TextInput mode="outlined" {...campoComeApp} value={testo} onChangeText={setTesto} />
-          <Button
-            mode="contained"
-            accessibilityLabel="Cerca il comune scritto"
-            onPress={() => apri(`/risultati.php?q=${encodeURIComponent(testo)}`)}
-          >
-            🔍 Cerca
-          </Button>
-        </Card.Content>
-      </Card>
-    </View>
-  );
+  return <SchedaCerca onCerca={apri} />;
 });
 
 /** The pushed screen: one view holding the results page, and nothing else. */
@@ -101,7 +86,5 @@ function Risultati({ route }: NativeStackScreenProps<Schermi, 'Risultati'>) {
 const STILE_IFRAME = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 const stili = StyleSheet.create({
-  schermo: { flex: 1, padding: 16 },
-  card: { alignSelf: 'stretch' },
   pagina: { flex: 1 },
 });

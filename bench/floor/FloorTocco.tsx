@@ -1,8 +1,8 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { campoComeApp } from './campoComeApp';
+import { SchedaCerca } from './SchedaCerca';
 
 /**
  * The floor of the results tap: the least that a tap on a Paper button, which puts the
@@ -11,24 +11,10 @@ import { campoComeApp } from './campoComeApp';
  * navigator, no header, no spinner, no routing of the page's links.
  */
 export function FloorTocco() {
-  const [testo, setTesto] = useState('');
   const [indirizzo, setIndirizzo] = useState<string | null>(null);
   return (
     <PaperProvider theme={MD3LightTheme}>
-      <View style={stili.schermo}>
-        <Card mode="elevated" style={stili.card}>
-          <Card.Content>
-            <TextInput mode="outlined" {...campoComeApp} value={testo} onChangeText={setTesto} />
-            <Button
-              mode="contained"
-              accessibilityLabel="Cerca il comune scritto"
-              onPress={() => setIndirizzo(`/risultati.php?q=${encodeURIComponent(testo)}`)}
-            >
-              🔍 Cerca
-            </Button>
-          </Card.Content>
-        </Card>
-      </View>
+      <SchedaCerca onCerca={setIndirizzo} />
       {indirizzo !== null && (
         <View style={StyleSheet.absoluteFill}>
           {createElement('iframe', { src: indirizzo, style: STILE_IFRAME, title: 'Risultati' })}
@@ -39,8 +25,3 @@ export function FloorTocco() {
 }
 
 const STILE_IFRAME = { border: 0, width: '100%', height: '100%', display: 'block' };
-
-const stili = StyleSheet.create({
-  schermo: { flex: 1, padding: 16 },
-  card: { alignSelf: 'stretch' },
-});

@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { usaServerLocale } from '@test/usaServerLocale';
 
 import { ClienteServizio } from './ClienteServizio';
 import { DatiHomeIncompleti } from './documenti';
@@ -10,23 +11,16 @@ import { richiestaGet } from './richiestaGet';
 
 type Gestore = (req: IncomingMessage, res: ServerResponse) => void;
 
-let server: Server;
 let origine: string;
 let gestore: Gestore;
 const arrivate: string[] = [];
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    arrivate.push(`${req.method} ${req.url}`);
-    gestore(req, res);
-  });
-  await new Promise<void>((fatto) => server.listen(0, '127.0.0.1', fatto));
-  origine = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const origineDelServer = usaServerLocale((req, res) => {
+  arrivate.push(`${req.method} ${req.url}`);
+  gestore(req, res);
 });
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((fatto) => server.close(fatto));
+beforeAll(() => {
+  origine = origineDelServer();
 });
 
 beforeEach(() => {

@@ -1,10 +1,7 @@
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
+
+import { usaServerLocale } from '@test/usaServerLocale';
 
 import { corpoInTesto } from './corpoInTesto';
 import { richiestaGet } from './richiestaGet';
@@ -14,26 +11,19 @@ import { indirizzoSuggerimenti } from './indirizzi';
 
 type Gestore = (res: ServerResponse, percorso: string) => void;
 
-let server: Server;
 let origine: string;
 const rotte = new Map<string, Gestore>();
 const richieste: { metodo: string; percorso: string; headers: IncomingHttpHeaders }[] = [];
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const percorso = req.url ?? '/';
-    richieste.push({ metodo: req.method ?? '', percorso, headers: req.headers });
-    const gestore = rotte.get(percorso.split('?')[0]);
-    if (gestore) gestore(res, percorso);
-    else res.writeHead(404).end();
-  });
-  await new Promise<void>((fatto) => server.listen(0, '127.0.0.1', fatto));
-  origine = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const origineDelServer = usaServerLocale((req, res) => {
+  const percorso = req.url ?? '/';
+  richieste.push({ metodo: req.method ?? '', percorso, headers: req.headers });
+  const gestore = rotte.get(percorso.split('?')[0]);
+  if (gestore) gestore(res, percorso);
+  else res.writeHead(404).end();
 });
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((fatto) => server.close(fatto));
+beforeAll(() => {
+  origine = origineDelServer();
 });
 
 beforeEach(() => {
