@@ -95,7 +95,7 @@ export async function misuraRisultatiApp(browser, cpu, origine, comune) {
 }
 
 /**
- * The floors of the tap (bench/floor-tap) and of the push (bench/floor-push), which draw the same
+ * The floors of the tap and of the push (bench/floor, variants tap and push), which draw the same
  * field and button: the field filled, then its button tapped, which puts the results page in a
  * same-origin iframe (over the screen, or on a screen pushed on the stack); timed as the app is.
  */
