@@ -23,6 +23,15 @@ const barra = (pagina: Page) => pagina.evaluate(() => location.pathname + locati
 
 const casaMostrata = (pagina: Page) => pagina.getByText('Cerca fornitori').isVisible();
 
+/** Run in a window: whether it is given the position, or the error's code. */
+const chiediPosizione = () =>
+  new Promise<string>((risolvi) =>
+    navigator.geolocation.getCurrentPosition(
+      () => risolvi('posizione'),
+      (e) => risolvi(`errore ${e.code}`),
+    ),
+  );
+
 /** Waits until the stand-in has received a request for `percorso`. */
 async function attendiRichiesta(percorso: string) {
   await attendiChe(
@@ -139,28 +148,12 @@ descriviNelBrowser('the addresses of the screens in the browser', () => {
     );
     const { pagina } = telefono;
     // The app's own window has the position.
-    const propria = await pagina.evaluate(
-      () =>
-        new Promise<string>((risolvi) =>
-          navigator.geolocation.getCurrentPosition(
-            () => risolvi('posizione'),
-            (e) => risolvi(`errore ${e.code}`),
-          ),
-        ),
-    );
+    const propria = await pagina.evaluate(chiediPosizione);
     expect(propria).toBe('posizione');
     await cercaComune(pagina, 'Roma');
     await attendiRisultati(pagina, origine() + ROMA);
     const frame = pagina.frames().find((f) => f.url() === origine() + ROMA);
-    const esito = await frame!.evaluate(
-      () =>
-        new Promise<string>((risolvi) =>
-          navigator.geolocation.getCurrentPosition(
-            () => risolvi('posizione'),
-            (e) => risolvi(`errore ${e.code}`),
-          ),
-        ),
-    );
+    const esito = await frame!.evaluate(chiediPosizione);
     expect(esito).toBe('errore 1');
   });
 });
