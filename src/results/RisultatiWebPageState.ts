@@ -70,6 +70,8 @@ export class _RisultatiWebPageState {
       paginaIniziata: () => this.paginaIniziata(),
       paginaFinita: () => this.paginaFinita(),
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
+      // Which back gesture is on follows the web view's history: the view reads it again.
+      cronologiaCambiata: () => this.ridisegna(),
     };
     // Issued one after the other, none waited for; the web view runs them in order.
     const controller = dipendenze.creaController();
