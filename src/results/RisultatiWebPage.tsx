@@ -16,7 +16,7 @@ import { useInerte } from '@/platform/useInerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
 import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
-import { useOsservabile } from '@/state/useOsservabile';
+import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
@@ -92,7 +92,9 @@ export function RisultatiWebPage({
   // has an earlier page, WebKit's own swipe walks its history and the stack's is off; while it
   // has none, the stack's swipe pops the screen as the finger goes, with no removal held back
   // (a held-back one would let the screen slide away, snap back, and only then go).
-  const paginaPrecedente = stato.controller.haPaginaPrecedente();
+  const paginaPrecedente = useLettura(stato.cronologia, () =>
+    stato.controller.haPaginaPrecedente(),
+  );
   const gestoPila = Platform.OS === 'ios' && !paginaPrecedente;
   const gestoWebView = Platform.OS === 'ios' && paginaPrecedente;
   useLayoutEffect(() => {

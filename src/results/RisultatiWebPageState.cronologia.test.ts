@@ -5,7 +5,7 @@ import { decidiNavigazione } from './decidiNavigazione';
 import { _RisultatiWebPageState } from './RisultatiWebPageState';
 
 // Which back gesture the screen turns on follows whether the web view has an earlier page: the
-// screen is redrawn as soon as that changes, under each system's order of events.
+// screen hears as soon as that changes, under each system's order of events.
 
 const RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
 const SCHEDA = 'https://www.rionario.it/attivita.php?id=c1-0';
@@ -19,9 +19,11 @@ function apri(sistema: SistemaNativo) {
     adessoMs: () => 0,
     decidi: decidiNavigazione,
   });
-  /** What the screen would draw at each redraw: whether the web view has an earlier page. */
+  /** What the screen reads at each redraw: whether the web view has an earlier page. */
   const precedenti: boolean[] = [];
-  stato.osservabile.ascolta(() => precedenti.push(stato.controller.haPaginaPrecedente()));
+  const leggi = () => precedenti.push(stato.controller.haPaginaPrecedente());
+  stato.osservabile.ascolta(leggi);
+  stato.cronologia.ascolta(leggi);
   web.monta();
   return { web, stato, precedenti };
 }
