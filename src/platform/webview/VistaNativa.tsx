@@ -36,7 +36,10 @@ const senzaVista = () => <></>;
 
 /** Android's toast when a page's file starts downloading (the library's own is English). */
 export const TESTO_DOWNLOAD_IN_CORSO = 'Download in corso…';
-/** Android's toast when the file cannot be saved: the storage permission (up to Android 9) was refused. */
+/**
+ * Android's toast when the file cannot be saved: the storage permission, asked up to Android 9,
+ * was refused.
+ */
 export const TESTO_PERMESSO_DOWNLOAD_MANCANTE =
   'Impossibile scaricare il file: Rionario non ha il permesso di salvare file sul telefono.';
 
