@@ -101,18 +101,20 @@ export class WebViewNativaFinta {
   /**
    * Android: what may follow a navigation refused in time. Chromium ends the cancelled
    * navigation as aborted (ERR_ABORTED), for which WebView posts onPageFinished with the
-   * refused address, and the progress reaches 100 with the address the view shows (none
-   * before a first commit). Whether both come is for a device to say: the controller must
-   * hold with and without them.
+   * refused address; when no document was loading, the progress then reaches 100 with the
+   * address the view shows (none before a first commit). Which of these come is for a
+   * device to say: the controller must hold with and without them.
    */
-  rifiutataAndroid(url: string): void {
+  rifiutataAndroid(url: string, { fine = true, progresso = true } = {}): void {
     const c = this.controller;
-    c.suFine({ url, loading: false, canGoBack: this.puoTornare });
-    c.suProgresso({
-      url: this.indice < 0 ? (null as unknown as string) : this.attuale,
-      progress: 1,
-      canGoBack: this.puoTornare,
-    });
+    if (fine) c.suFine({ url, loading: false, canGoBack: this.puoTornare });
+    if (progresso) {
+      c.suProgresso({
+        url: this.indice < 0 ? (null as unknown as string) : this.attuale,
+        progress: 1,
+        canGoBack: this.puoTornare,
+      });
+    }
   }
 
   /**
