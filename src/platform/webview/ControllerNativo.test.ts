@@ -414,3 +414,114 @@ describe('ControllerNativo: an address the engine cannot load never reaches it',
     },
   );
 });
+
+describe('ControllerNativo: back always reaches home', () => {
+  const A = 'https://www.rionario.it/attivita.php?id=a';
+  const F = 'https://www.rionario.it/attivita.php?id=f';
+  const X = 'https://www.rionario.it/attivita.php?id=x';
+  const L = 'https://www.rionario.it/attivita.php?id=l';
+  /** How the page F moves on without a person: to an address after a timer, or forward. */
+  type Inoltro = { verso: string; dopoMs: number } | 'avanti al pageshow';
+
+  /**
+   * A person opens the results, taps A, then F (each after reading for a while); F moves on
+   * by itself (or, when it moves history forward, the person taps L on it). Then back is
+   * pressed until the screen would leave; returns the page shown after each press.
+   */
+  async function indietroFinoACasa(
+    sistema: SistemaNativo,
+    inoltro: Inoltro,
+    passiInsieme: 'tutti' | 'uno',
+  ): Promise<string[]> {
+    const { web, tempo } = sullaFinta(sistema, passiInsieme);
+    const c = web.controller;
+    const comportamento = (viaRitorno: boolean) => {
+      if (web.attuale !== F) return;
+      if (inoltro === 'avanti al pageshow') {
+        if (viaRitorno) web.avanti();
+        return;
+      }
+      tempo.ms += inoltro.dopoMs;
+      if (web.richiesta(inoltro.verso, { tipo: 'other' })) web.caricata(inoltro.verso);
+    };
+    const tocca = (url: string) => {
+      tempo.ms += 5_000;
+      expect(web.richiesta(url, { tipo: 'click' })).toBe(true);
+      web.caricata(url);
+      comportamento(false);
+    };
+    if (sistema === 'ios') web.richiestaPropria(PAGINA);
+    web.caricata(PAGINA);
+    tocca(A);
+    tocca(F);
+    if (inoltro === 'avanti al pageshow') tocca(L);
+    const visti: string[] = [];
+    for (let premute = 0; premute < 10; premute++) {
+      tempo.ms += 2_000;
+      if (!(await c.puoTornareIndietro())) {
+        visti.push('casa');
+        return visti;
+      }
+      await c.tornaIndietro();
+      // The engine carries out the steps back, and the page reached does what it does.
+      for (let passi = 0; web.ritorniInAttesa > 0; passi++) {
+        expect(passi).toBeLessThan(10);
+        web.eseguiIndietro();
+        // A page left again at once does nothing of its own first.
+        if (web.ritorniInAttesa === 0) comportamento(true);
+      }
+      visti.push(web.attuale);
+    }
+    return visti;
+  }
+
+  const inoltri: [string, Inoltro][] = [
+    ['a timer of 0 ms at load', { verso: X, dopoMs: 0 }],
+    ['a timer of 300 ms', { verso: X, dopoMs: 300 }],
+    ['another origin', { verso: 'https://altro.example/pagina', dopoMs: 0 }],
+    ["the site's root", { verso: 'https://www.rionario.it/', dopoMs: 0 }],
+    ['history.forward() on pageshow', 'avanti al pageshow'],
+  ];
+  const casi = (['android', 'ios'] as const).flatMap((s) =>
+    inoltri.map(([caso, inoltro]) => [s, caso, inoltro] as const),
+  );
+
+  it.each(casi)(
+    '%s, a page that moves on by %s: each press shows a page a person opened, then home',
+    async (sistema, _caso, inoltro) => {
+      // Three presses: one for each page a person opened before the one shown, one to leave.
+      expect(await indietroFinoACasa(sistema, inoltro, 'tutti')).toEqual([A, PAGINA, 'casa']);
+    },
+  );
+
+  it.each(casi)(
+    '%s, %s, an engine that takes one step back at a time: home all the same',
+    async (sistema, _caso, inoltro) => {
+      const visti = await indietroFinoACasa(sistema, inoltro, 'uno');
+      expect(visti.at(-1)).toBe('casa');
+      expect(visti.length).toBeLessThanOrEqual(3);
+      expect(visti).not.toContain(F);
+    },
+  );
+
+  it.each<SistemaNativo>(['android', 'ios'])(
+    '%s: a page a person opened from a forwarding one is not passed over',
+    async (sistema) => {
+      const { web, tempo } = sullaFinta(sistema);
+      if (sistema === 'ios') web.richiestaPropria(PAGINA);
+      web.caricata(PAGINA);
+      // The results page moves on by itself to A; the person then taps F on A.
+      expect(web.richiesta(A, { tipo: 'other' })).toBe(true);
+      web.caricata(A);
+      tempo.ms += 5_000;
+      web.richiesta(F, { tipo: 'click' });
+      web.caricata(F);
+      tempo.ms += 5_000;
+      await web.controller.tornaIndietro();
+      web.eseguiIndietro();
+      expect(web.attuale).toBe(A);
+      // The results page moved on by itself: back leaves the screen from A.
+      expect(await web.controller.puoTornareIndietro()).toBe(false);
+    },
+  );
+});

@@ -491,7 +491,7 @@ export class ControllerNativo implements ControllerWebView {
       // The step back that undid a late load: the count never took that load in.
       this.attesaRitornoTardivo = false;
     } else if (this.ritorno > 0) {
-      this.atterrato(evento.loading === false);
+      this.atterrato(url, evento.loading === false);
     } else if (this.seguita) {
       this.cronologia.nuova(url, this.seguita.automatica);
       this.seguita = null;
@@ -542,7 +542,7 @@ export class ControllerNativo implements ControllerWebView {
   /** iOS: a back-forward navigation, the controller's own or not. */
   private traversataIos(url: string): boolean {
     if (this.ritorno > 0) {
-      this.atterrato(false);
+      this.atterrato(url, false);
       return true;
     }
     return this.traversataDellaPagina(url);
@@ -551,7 +551,7 @@ export class ControllerNativo implements ControllerWebView {
   /** A step inside the document shown; `traversata`: popstate, a step of its history. */
   private passoNelDocumento(url: string, traversata: boolean): void {
     if (traversata) {
-      if (this.ritorno > 0) this.atterrato(true);
+      if (this.ritorno > 0) this.atterrato(url, true);
       else this.traversataDellaPagina(url);
       return;
     }
@@ -560,12 +560,24 @@ export class ControllerNativo implements ControllerWebView {
     this.cronologia.nuova(url, this.entroFinestra());
   }
 
-  /** The controller's own step back reached its entry. */
-  private atterrato(mostrata: boolean): void {
+  /**
+   * The controller's own step back reached `url`. An engine that took fewer steps than asked
+   * lands on an entry back passes over: the count follows it there, and back goes on.
+   */
+  private atterrato(url: string, mostrata: boolean): void {
     this.ritorno = 0;
     this.dopoRitorno = true;
     // A page shown again at once (kept in memory) counts as loaded now.
     if (mostrata) this.fineMs = this.adessoMs();
+    const corrente = this.cronologia.corrente;
+    if (corrente === undefined || stessaPagina(corrente.indirizzo, url)) return;
+    const passi = this.cronologia.cerca(url, stessaPagina);
+    if (passi === null) return;
+    this.cronologia.vaiA(this.cronologia.indice + passi);
+    if (this.cronologia.corrente?.saltabile) {
+      const indice = this.cronologia.indiceIndietro();
+      if (indice >= 0) this.indietroA(indice, true);
+    }
   }
 
   /** The page shown moved on by itself after a step back: back goes on past it. */
