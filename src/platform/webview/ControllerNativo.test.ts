@@ -421,7 +421,7 @@ describe('ControllerNativo: back always reaches home', () => {
   const X = 'https://www.rionario.it/attivita.php?id=x';
   const L = 'https://www.rionario.it/attivita.php?id=l';
   /** How the page F moves on without a person: to an address after a timer, or forward. */
-  type Inoltro = { verso: string; dopoMs: number } | 'avanti al pageshow';
+  type Inoltro = { verso: string; dopoMs: number; primaVoltaMs?: number } | 'avanti al pageshow';
 
   /**
    * A person opens the results, taps A, then F (each after reading for a while); F moves on
@@ -441,7 +441,7 @@ describe('ControllerNativo: back always reaches home', () => {
         if (viaRitorno) web.avanti();
         return;
       }
-      tempo.ms += inoltro.dopoMs;
+      tempo.ms += viaRitorno ? inoltro.dopoMs : (inoltro.primaVoltaMs ?? inoltro.dopoMs);
       if (web.richiesta(inoltro.verso, { tipo: 'other' })) web.caricata(inoltro.verso);
     };
     const tocca = (url: string) => {
@@ -503,6 +503,17 @@ describe('ControllerNativo: back always reaches home', () => {
       expect(visti).not.toContain(F);
     },
   );
+
+  // A page that waited five seconds at its first showing, and forwards at once when shown
+  // again: Android cannot tell the first forward from a tap, so it costs one press more there.
+  it.each<[SistemaNativo, string[]]>([
+    ['android', [X, A, PAGINA, 'casa']],
+    ['ios', [A, PAGINA, 'casa']],
+  ])('%s: a page that forwards sooner when shown again', async (sistema, attesi) => {
+    expect(
+      await indietroFinoACasa(sistema, { verso: X, dopoMs: 0, primaVoltaMs: 5_000 }, 'tutti'),
+    ).toEqual(attesi);
+  });
 
   it.each<SistemaNativo>(['android', 'ios'])(
     '%s: a page a person opened from a forwarding one is not passed over',

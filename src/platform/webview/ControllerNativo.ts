@@ -173,8 +173,11 @@ export class ControllerNativo implements ControllerWebView {
   private readonly cronologia = new CronologiaNativa();
   /** When the page shown last finished loading. */
   private fineMs = Number.NEGATIVE_INFINITY;
-  /** A navigation let through and not yet shown: whether the page moved on by itself. */
-  private seguita: { automatica: boolean } | null = null;
+  /**
+   * A navigation let through and not yet shown: whether the page moved on by itself, and the
+   * addresses it may commit with (its redirects').
+   */
+  private seguita: { automatica: boolean; indirizzi: string[] } | null = null;
   /** Steps of a traversal back the controller asked for whose landing is still to come. */
   private ritorno = 0;
   /** The page shown was reached by the controller's own step back. */
@@ -287,14 +290,16 @@ export class ControllerNativo implements ControllerWebView {
       const propria = this.caricamentiPropri.findIndex((a) => stessaPagina(a, richiesta.url));
       if (propria >= 0) {
         this.caricamentiPropri.splice(propria, 1);
-        this.segnaSeguita(false);
+        this.segnaSeguita(false, richiesta.url);
         return true;
       }
     }
     const automatica = this.automatica(tipo);
-    if (automatica && this.dopoRitorno && this.entroFinestra()) {
+    if (this.sistema === 'ios' && automatica && this.dopoRitorno && this.entroFinestra()) {
       // A page reached by a step back moves on by itself: it stays, and back passes over it.
-      this.rifiuta(richiesta.url);
+      // Only where the request says it is the page's own: Android's requests do not tell an
+      // inner frame's navigation from the page's, so there the page moves on, and its entry
+      // is passed over from then on.
       this.passaOltre();
       return false;
     }
@@ -306,7 +311,7 @@ export class ControllerNativo implements ControllerWebView {
     }
     this.dimenticaRifiuto(richiesta.url);
     if (!this.soloAncora(richiesta.url)) {
-      this.segnaSeguita(automatica);
+      this.segnaSeguita(automatica, richiesta.url);
       // Android's own start comes at the commit, once the server has answered.
       if (this.sistema === 'android') this.avvia(richiesta.url);
     }
@@ -473,10 +478,17 @@ export class ControllerNativo implements ControllerWebView {
     return this.inCorso || this.adessoMs() - this.fineMs < FINESTRA_AUTOMATICA_MS;
   }
 
-  /** A navigation let through; a redirect of one not yet shown keeps the first's origin. */
-  private segnaSeguita(automatica: boolean): void {
-    if (this.seguita && this.inCorso) return;
-    this.seguita = { automatica };
+  /**
+   * A navigation let through. One asked about while another is not yet shown (a redirect of
+   * it, or on Android an inner frame's) adds its address to the first, whose origin stays.
+   */
+  private segnaSeguita(automatica: boolean, indirizzo: string): void {
+    if (this.seguita && this.inCorso) {
+      this.seguita.indirizzi.push(indirizzo);
+      if (this.seguita.indirizzi.length > RESTATI_RICORDATI) this.seguita.indirizzi.shift();
+      return;
+    }
+    this.seguita = { automatica, indirizzi: [indirizzo] };
   }
 
   /**
@@ -492,7 +504,7 @@ export class ControllerNativo implements ControllerWebView {
       this.attesaRitornoTardivo = false;
     } else if (this.ritorno > 0) {
       this.atterrato(url, evento.loading === false);
-    } else if (this.seguita) {
+    } else if (this.seguita && this.seguita.indirizzi.some((a) => stessaPagina(a, url))) {
       this.cronologia.nuova(url, this.seguita.automatica);
       this.seguita = null;
       this.dopoRitorno = false;
