@@ -227,6 +227,7 @@ describe('results screen on both phones', () => {
   it.each<[SistemaNativo, string, number]>([
     ['ios', 'click', 2],
     ['ios', 'other', 0],
+    ['ios', 'formsubmit', 1],
     ['android', 'click', 1],
   ])(
     '%s: two telephone links 400 ms apart, navigation type %s: %i launched',

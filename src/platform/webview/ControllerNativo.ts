@@ -186,7 +186,7 @@ export class ControllerNativo implements ControllerWebView {
   constructor(
     private readonly sistema: SistemaNativo,
     /** A monotonic clock in milliseconds. */
-    private readonly adessoMs: () => number = () => Date.now(),
+    private readonly adessoMs: () => number = () => globalThis.performance?.now() ?? Date.now(),
   ) {}
 
   // The controller contract.
@@ -303,7 +303,8 @@ export class ControllerNativo implements ControllerWebView {
       this.passaOltre();
       return false;
     }
-    const gesto = this.sistema === 'ios' ? tipo === 'click' : undefined;
+    // iOS: a link a person activated, or a script's navigation; a form sent may be either.
+    const gesto = this.sistema === 'ios' && tipo !== 'formsubmit' ? tipo === 'click' : undefined;
     const decisione = this.decidi(richiesta.url, gesto);
     if (decisione === 'resta' || !this.caricabile(richiesta.url)) {
       this.rifiuta(richiesta.url);
@@ -528,6 +529,9 @@ export class ControllerNativo implements ControllerWebView {
    * asks before it happens; Android tells after).
    */
   private traversataDellaPagina(url: string): boolean {
+    const corrente = this.cronologia.corrente;
+    // A reload, or the entry shown loaded again.
+    if (corrente !== undefined && stessaPagina(corrente.indirizzo, url)) return true;
     const passi = this.cronologia.cerca(url, stessaPagina);
     if (passi === null) {
       this.cronologia.nuova(url, this.entroFinestra());
