@@ -139,8 +139,8 @@ function stessaPagina(a: string, b: string): boolean {
  * - iOS says which navigations a person started (a link activated): the decision hears it.
  *   Android's requests through the library do not say.
  * - Back passes over the entries whose page moved on, or moved history forward, without a
- *   person's input (`CronologiaNativa`); after a step back, such a page is not let move on
- *   again, and a forward traversal it makes is undone.
+ *   person's input (`CronologiaNativa`); a forward traversal no one asked for is undone, and
+ *   on iOS a page reached by a step back is not let move on by itself.
  */
 export class ControllerNativo implements ControllerWebView {
   private stato: StatoVista = { sorgente: null, javaScript: false };
