@@ -49,13 +49,6 @@ export class CronologiaNativa {
     this.posizione = this.voci.length - 1;
   }
 
-  /** The current entry shows another address (a reload, a replacement). */
-  sostituisci(indirizzo: string): void {
-    const voce = this.voci[this.posizione];
-    if (voce) voce.indirizzo = indirizzo;
-    else this.inizia(indirizzo);
-  }
-
   /** Back passes over the current entry from now on. */
   segnaSaltabile(): void {
     const voce = this.voci[this.posizione];
