@@ -275,6 +275,20 @@ export class WebViewNativaFinta {
     this.controller.suDownload(url);
   }
 
+  /**
+   * The page adds an entry of its own document (`history.pushState`). Android reports it as a
+   * history update (doUpdateVisitedHistory, `loading` false once loaded); iOS through the
+   * library's history shim, as a finish with navigation type "other".
+   */
+  pushState(url: string): void {
+    this.commit(url);
+    if (this.sistema === 'android') {
+      this.controller.suInizio({ url, loading: false, canGoBack: this.puoTornare });
+    } else {
+      this.controller.suFine({ url, navigationType: 'other', canGoBack: this.puoTornare });
+    }
+  }
+
   /** Android: a page that updates its own history (replaceState), while it loads or after. */
   cronologiaAggiornataAndroid(url: string, caricamento: boolean): void {
     this.controller.suInizio({ url, loading: caricamento, canGoBack: this.puoTornare });

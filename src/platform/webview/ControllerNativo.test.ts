@@ -516,6 +516,27 @@ describe('ControllerNativo: back always reaches home', () => {
   });
 
   it.each<SistemaNativo>(['android', 'ios'])(
+    '%s: the entries a page pushes by itself at load are passed over in one press',
+    async (sistema) => {
+      const { web, tempo, schermo } = sullaFinta(sistema);
+      if (sistema === 'ios') web.richiestaPropria(PAGINA);
+      web.caricata(PAGINA);
+      tempo.ms += 5_000;
+      web.richiesta(A, { tipo: 'click' });
+      web.caricata(A);
+      for (let i = 0; i < 20; i++) web.pushState(`${A}#${i}`);
+      // A step of the document is no load: nothing to end.
+      expect(schermo()).toBe('pagina');
+      tempo.ms += 5_000;
+      await web.controller.tornaIndietro();
+      expect(web.comandi.filter((c) => c === 'goBack')).toHaveLength(21);
+      web.eseguiIndietro();
+      expect(web.attuale).toBe(PAGINA);
+      expect(await web.controller.puoTornareIndietro()).toBe(false);
+    },
+  );
+
+  it.each<SistemaNativo>(['android', 'ios'])(
     '%s: a page a person opened from a forwarding one is not passed over',
     async (sistema) => {
       const { web, tempo } = sullaFinta(sistema);
