@@ -237,26 +237,37 @@ descriviNelBrowser('the results screen against hostile pages', () => {
   describe('navigations before the page has loaded', () => {
     const lenta = `<img src="${ALTRA}/lenta.svg" alt="">`;
     it.each([
-      ['while the page parses', `<script>location.href = 'https://wa.me/39333'</script>${lenta}`],
+      [
+        'while the page parses',
+        `<script>location.href = 'https://wa.me/39333'; document.title = 'fatto'</script>${lenta}`,
+      ],
       [
         'on DOMContentLoaded',
-        `${lenta}<script>addEventListener('DOMContentLoaded', () => { location.href = 'https://wa.me/39333'; })</script>`,
+        `${lenta}<script>addEventListener('DOMContentLoaded', () => { location.href = 'https://wa.me/39333'; document.title = 'fatto'; })</script>`,
       ],
       [
         'in the page’s own load listener',
-        `<script>addEventListener('load', () => { location.href = 'https://wa.me/39333'; })</script>`,
+        `<script>addEventListener('load', () => { location.href = 'https://wa.me/39333'; document.title = 'fatto'; })</script>`,
       ],
-    ])('hands a script navigation made %s to the launcher', async (_caso, html) => {
-      const t = await nuovoTelefono();
-      const prova = await pagina(`<p id="qui">qui</p>${html}`);
-      await apriProva(t, prova, false);
-      await t.pagina.waitForFunction(
-        () => (window as unknown as { __aperture: unknown[] }).__aperture.length > 0,
-      );
-      await quieta(t.pagina);
-      expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
-      expect(await indirizzoIframe(t.pagina)).toBe(prova);
-    });
+    ])(
+      'launches nothing for a script navigation made %s, and keeps the page',
+      async (_caso, html) => {
+        const t = await nuovoTelefono();
+        const prova = await pagina(`<p id="qui">qui</p>${html}`);
+        await apriProva(t, prova, false);
+        // The decision runs as the location is set, before the title changes.
+        await t.pagina.waitForFunction(() => {
+          try {
+            return document.querySelector('iframe')!.contentDocument!.title === 'fatto';
+          } catch {
+            return false;
+          }
+        });
+        await quieta(t.pagina);
+        expect(await t.aperture()).toEqual([]);
+        expect(await indirizzoIframe(t.pagina)).toBe(prova);
+      },
+    );
 
     it.each([
       ['while a picture still loads', lenta],
@@ -439,7 +450,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         }, 5)</script>`,
       ],
     ])(
-      'launches at most one a second from %s, and a tap at once',
+      'launches nothing from %s, and a tap at once',
       async (_caso, html) => {
         const t = await nuovoTelefono();
         const prova = await pagina(`<a id="tap" href="tel:+39069999">chiama</a>${html}`);
@@ -451,16 +462,10 @@ descriviNelBrowser('the results screen against hostile pages', () => {
             return false;
           }
         });
-        const senzaGesto = await t.oreAperture();
-        expect(senzaGesto.length).toBeGreaterThanOrEqual(1);
-        senzaGesto.slice(1).forEach((ora, i) => expect(ora - senzaGesto[i]!).toBeGreaterThan(990));
+        // No input in the page stood behind any of them.
+        expect(await t.oreAperture()).toEqual([]);
         // What was not launched was not followed either.
         expect(await indirizzoIframe(t.pagina)).toBe(prova);
-        // A tap, well past the shortest time between two launches of taps.
-        await t.pagina.waitForFunction(
-          (ultima) => performance.now() - ultima > 300,
-          senzaGesto.at(-1)!,
-        );
         await iframe(t.pagina).click('#tap');
         await t.pagina.waitForFunction(() =>
           (window as unknown as { __aperture: { url: string }[] }).__aperture.some(

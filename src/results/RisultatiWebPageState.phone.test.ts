@@ -184,29 +184,23 @@ describe('results screen on iOS', () => {
 describe('results screen on both phones', () => {
   const sistemi: SistemaNativo[] = ['android', 'ios'];
 
-  // A followed link to an app that is not installed: the engine cannot load its scheme. That
-  // is no missing connection: the page stays, with no panel and no spinner left.
-  it.each<[SistemaNativo, string, boolean]>([
-    ['android', 'whatsapp://send?phone=39333', false],
-    ['android', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
-    ['ios', 'fb://profile/123', false],
-    ['ios', 'instagram://user?username=bar', true],
-  ])('%s: an unknown scheme keeps the page (%s, error dropped: %p)', (sistema, link, ignorato) => {
+  // A link to another app's own scheme: the web view cannot load it, so it refuses it before
+  // anything starts. WhatsApp's scheme goes to WhatsApp; other apps' schemes open nothing.
+  it.each<[SistemaNativo, string, string[]]>([
+    ['android', 'whatsapp://send?phone=39333', ['whatsapp://send?phone=39333']],
+    ['ios', 'whatsapp://send?phone=39333', ['whatsapp://send?phone=39333']],
+    ['android', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', []],
+    ['ios', 'fb://profile/123', []],
+    ['ios', 'tg://resolve?domain=bar', []],
+  ])('%s: %s is refused, the page stays; launched: %j', (sistema, link, lanciato) => {
     const { web, schermo, disegni, decisi, lanciati } = mostrata(sistema);
-    expect(web.richiesta(link)).toBe(true);
+    expect(web.richiesta(link)).toBe(false);
+    if (sistema === 'android') web.rifiutataAndroid(link);
     expect(decisi).toEqual([link]);
-    web.schemaSconosciuto(link, { ignorato });
+    expect(lanciati).toEqual(lanciato);
     expect(schermo()).toBe('pagina');
-    expect(disegni).not.toContain('pannello');
-    expect(lanciati).toEqual([]);
-    if (sistema === 'android') {
-      // The engine's error page committed: stepped back from once, and its step shown as a load.
-      expect(web.comandi.filter((c) => c === 'goBack')).toHaveLength(1);
-      web.caricata(RISULTATI, { indietro: true });
-      expect(schermo()).toBe('pagina');
-    } else {
-      expect(web.comandi).toEqual([]);
-    }
+    expect(disegni.filter((d) => d !== 'pagina')).toEqual([]);
+    expect(web.comandi).toEqual([]);
   });
 
   it.each(sistemi)('%s: a real failure still shows the panel', (sistema) => {
@@ -228,11 +222,12 @@ describe('results screen on both phones', () => {
     expect(web.comandi).toEqual([`inject:window.location.assign(${JSON.stringify(SCHEDA)});true;`]);
   });
 
-  // iOS tells link activations ("click") from script navigations ("other"); Android's requests
-  // say nothing, so every launch there keeps the slower pace.
+  // iOS tells link activations ("click") from script navigations ("other"), which launch
+  // nothing; Android's requests say nothing, so every launch there keeps the slower pace.
   it.each<[SistemaNativo, string, number]>([
     ['ios', 'click', 2],
-    ['ios', 'other', 1],
+    ['ios', 'other', 0],
+    ['ios', 'formsubmit', 1],
     ['android', 'click', 1],
   ])(
     '%s: two telephone links 400 ms apart, navigation type %s: %i launched',

@@ -76,9 +76,9 @@ describe('_RisultatiWebPageState', () => {
   // [case, navigations as [ms, address, gesture], addresses launched]
   it.each<[string, [number, string, boolean | undefined][], string[]]>([
     [
-      'a page that opens the dialer in a loop at load: once',
+      'a page that opens the dialer in a loop at load, the engine saying nobody started it: never',
       Array.from({ length: 1000 }, () => [0, 'tel:1', false] as [number, string, boolean]),
-      ['tel:1'],
+      [],
     ],
     [
       'a timer that sets the location every 100 ms: once a second',
@@ -105,9 +105,18 @@ describe('_RisultatiWebPageState', () => {
       ['tel:1', 'sms:2'],
     ],
     [
-      'a tap right after the page opened an app by itself: not within the tap interval',
+      'a tap right after the page tried to open an app by itself: at once',
       [
         [0, 'tel:1', false],
+        [10, 'sms:2', true],
+        [150, 'sms:2', true],
+      ],
+      ['sms:2'],
+    ],
+    [
+      'a tap right after the page opened an app where the engine cannot tell: not within the tap interval',
+      [
+        [0, 'tel:1', undefined],
         [200, 'sms:2', true],
         [350, 'sms:2', true],
       ],
@@ -161,7 +170,7 @@ describe('_RisultatiWebPageState', () => {
 
   it('a web link is followed whatever the pace of launches', () => {
     const { controller, aperti } = conPolitica();
-    expect(controller.decidi('tel:1', false)).toBe('resta');
+    expect(controller.decidi('tel:1')).toBe('resta');
     expect(controller.decidi('https://www.rionario.it/x', false)).toBe('segui');
     expect(aperti).toEqual(['tel:1']);
   });

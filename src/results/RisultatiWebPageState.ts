@@ -7,7 +7,9 @@ import type { EsitoNavigazione } from './decidiNavigazione';
 /**
  * The shortest time between two launches of other apps: after a navigation a person started
  * (the engine says so), a double tap's interval, so a double tap opens the dialer once; after
- * any other, one second, so a page cannot open apps again and again by itself.
+ * one whose engine cannot say who started it (Android), one second, so a page cannot open
+ * apps again and again by itself. A navigation the engine says nobody started launches
+ * nothing.
  */
 export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
@@ -31,9 +33,9 @@ export interface DipendenzeRisultati {
 /**
  * State and behaviour of one results screen: its web view controller, the two flags the
  * view draws from, the page events, the retry action and the back handler. The screen owns
- * the launcher: an address that leaves the app is launched no sooner than a person could
- * have asked for it again (see `INTERVALLO_LANCIO_MS`); one that is not launched is not
- * followed either.
+ * the launcher: an address that leaves the app is launched only when a person may have asked
+ * for it, and no sooner than they could have asked again (see `INTERVALLO_LANCIO_MS`); one
+ * that is not launched is not followed either.
  */
 export class _RisultatiWebPageState {
   /** A page is being loaded: the spinner shows. */
@@ -146,10 +148,12 @@ export class _RisultatiWebPageState {
   }
 
   /**
-   * Hands an address to another app, unless the last launch is too recent. Nothing the
-   * launcher throws or rejects gets out: the launch's outcome is not looked at.
+   * Hands an address to another app, unless the engine says no person started the
+   * navigation, or the last launch is too recent. Nothing the launcher throws or rejects
+   * gets out: the launch's outcome is not looked at.
    */
   private lancia(indirizzo: string, gesto: boolean | undefined): void {
+    if (gesto === false) return;
     const ora = this.dipendenze.adessoMs();
     const intervallo = gesto === true ? INTERVALLO_LANCIO_GESTO_MS : INTERVALLO_LANCIO_MS;
     if (ora - this.ultimoLancio < intervallo) return;

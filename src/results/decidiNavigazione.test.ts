@@ -13,6 +13,13 @@ describe('decidiNavigazione', () => {
     ['text message', 'sms:+39333111222?body=Salve', 'sms:+39333111222?body=Salve'],
     ['geo', 'geo:41.9,12.5?q=Roma', 'geo:41.9,12.5?q=Roma'],
     ['market', 'market://details?id=it.esempio', 'market://details?id=it.esempio'],
+    [
+      'WhatsApp’s own scheme',
+      'whatsapp://send?phone=39333&text=Ciao',
+      'whatsapp://send?phone=39333&text=Ciao',
+    ],
+    ['WhatsApp’s own scheme in capitals', 'WhatsApp://send?text=x', 'whatsapp://send?text=x'],
+    ['scheme that only begins with whatsapp', 'whatsappx://send', null],
     ['scheme that only begins with tel', 'telx:123', null],
     ['scheme that only begins with sms', 'smsto:123', null],
     ['WhatsApp short link', 'https://wa.me/393331112222', 'https://wa.me/393331112222'],
@@ -77,7 +84,10 @@ describe('decidiNavigazione', () => {
     ["the service's own page", 'https://www.rionario.it/scheda.php?id=12#mappa', null],
     ['local stand-in service', 'http://127.0.0.1:8081/risultati.php?q=Roma', null],
     ['another web page', 'https://www.esempio.it/contatti', null],
+    // Other apps' private schemes are followed: the web view refuses to load them.
     ["an application's own scheme", 'fb://profile/123', null],
+    ['Instagram’s scheme', 'instagram://user?username=bar', null],
+    ['Telegram’s scheme', 'tg://resolve?domain=bar', null],
     ['intent scheme', 'intent:#Intent;scheme=tel;end', null],
     ['javascript scheme', 'javascript:alert(1)', null],
     ['about:blank', 'about:blank', null],
@@ -185,6 +195,7 @@ describe('decidiNavigazione', () => {
       'sms:',
       'geo:',
       'market:',
+      'whatsapp:',
       'javascript:',
       'intent:',
       'http://',
@@ -260,7 +271,7 @@ describe('decidiNavigazione', () => {
       const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)/.exec(a)?.[1] ?? '';
       const percorso = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/.exec(a)?.[1] ?? '';
       const ammesso =
-        ['tel', 'mailto', 'sms', 'geo', 'market'].includes(schema ?? '') ||
+        ['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp'].includes(schema ?? '') ||
         host === 'wa.me' ||
         host.endsWith('whatsapp.com') ||
         host === 'maps.google.com' ||

@@ -9,8 +9,20 @@ export type EsitoNavigazione = { decisione: 'segui' } | { decisione: 'resta'; es
 
 const SEGUI: EsitoNavigazione = { decisione: 'segui' };
 
-/** Schemes handed to the phone: dialer, mail, messages, maps, app store. */
-const SCHEMI_ESTERNI: ReadonlySet<string> = new Set(['tel', 'mailto', 'sms', 'geo', 'market']);
+/**
+ * Schemes handed to the phone: dialer, mail, messages, maps, app store, and WhatsApp's own
+ * scheme (`whatsapp://send?…`, used by chat and share buttons), a WhatsApp link like the
+ * ones on its hosts. Other apps' private schemes (`fb:`, `instagram:`, `tg:`, `intent:` …) are
+ * not here: they are followed, and the web view refuses to load them, so nothing happens.
+ */
+const SCHEMI_ESTERNI: ReadonlySet<string> = new Set([
+  'tel',
+  'mailto',
+  'sms',
+  'geo',
+  'market',
+  'whatsapp',
+]);
 
 const WHATSAPP_LINK_BREVE = 'wa.me';
 const WHATSAPP_DOMINIO = 'whatsapp.com';
@@ -39,7 +51,8 @@ function esce(schema: string, host: string, percorso: string): boolean {
 
 /**
  * The link routing policy of the results page: keeps the web inside the web view and
- * hands telephone, mail, message, map, store, WhatsApp and Google Maps addresses to
+ * hands telephone, mail, message, map, store, WhatsApp (its hosts and its scheme) and Google
+ * Maps addresses to
  * another application. Synchronous, stateless, and never throws; it launches nothing itself.
  * The host tests apply to web addresses (http, https) only.
  *
