@@ -182,6 +182,8 @@ export class ControllerNativo implements ControllerWebView {
   private ritorno = 0;
   /** The page shown was reached by the controller's own step back. */
   private dopoRitorno = false;
+  /** What the screen was last told of an earlier page (`haPaginaPrecedente`). */
+  private precedenteDetto = false;
 
   constructor(
     private readonly sistema: SistemaNativo,
@@ -276,48 +278,49 @@ export class ControllerNativo implements ControllerWebView {
    * the decision keeps in the app but whose scheme the engine cannot load is refused here,
    * on both phones: nothing commits, the page stays as it was.
    */
-  suRichiesta = (richiesta: RichiestaNavigazione): boolean => {
-    // Navigations inside inner frames are not the page's own.
-    if (richiesta.isTopFrame === false) return true;
-    const tipo = richiesta.navigationType;
-    if (this.sistema === 'ios') {
-      // A form sent again is never sent.
-      if (tipo === 'formresubmit') return false;
-      if (tipo === 'backforward') return this.traversataIos(richiesta.url);
-      // Reloads only revisit a page already let through.
-      if (tipo === 'reload') return true;
-      // iOS asks for the screen's own loads too: those are let through, once each.
-      const propria = this.caricamentiPropri.findIndex((a) => stessaPagina(a, richiesta.url));
-      if (propria >= 0) {
-        this.caricamentiPropri.splice(propria, 1);
-        this.segnaSeguita(false, richiesta.url);
-        return true;
+  suRichiesta = (richiesta: RichiestaNavigazione): boolean =>
+    this.avvisandoCronologia(() => {
+      // Navigations inside inner frames are not the page's own.
+      if (richiesta.isTopFrame === false) return true;
+      const tipo = richiesta.navigationType;
+      if (this.sistema === 'ios') {
+        // A form sent again is never sent.
+        if (tipo === 'formresubmit') return false;
+        if (tipo === 'backforward') return this.traversataIos(richiesta.url);
+        // Reloads only revisit a page already let through.
+        if (tipo === 'reload') return true;
+        // iOS asks for the screen's own loads too: those are let through, once each.
+        const propria = this.caricamentiPropri.findIndex((a) => stessaPagina(a, richiesta.url));
+        if (propria >= 0) {
+          this.caricamentiPropri.splice(propria, 1);
+          this.segnaSeguita(false, richiesta.url);
+          return true;
+        }
       }
-    }
-    const automatica = this.automatica(tipo);
-    if (this.sistema === 'ios' && automatica && this.dopoRitorno && this.entroFinestra()) {
-      // A page reached by a step back moves on by itself: it stays, and back passes over it.
-      // Only where the request says it is the page's own: Android's requests do not tell an
-      // inner frame's navigation from the page's, so there the page moves on, and its entry
-      // is passed over from then on.
-      this.passaOltre();
-      return false;
-    }
-    // iOS: a link a person activated, or a script's navigation; a form sent may be either.
-    const gesto = this.sistema === 'ios' && tipo !== 'formsubmit' ? tipo === 'click' : undefined;
-    const decisione = this.decidi(richiesta.url, gesto);
-    if (decisione === 'resta' || !this.caricabile(richiesta.url)) {
-      this.rifiuta(richiesta.url);
-      return false;
-    }
-    this.dimenticaRifiuto(richiesta.url);
-    if (!this.soloAncora(richiesta.url)) {
-      this.segnaSeguita(automatica, richiesta.url);
-      // Android's own start comes at the commit, once the server has answered.
-      if (this.sistema === 'android') this.avvia(richiesta.url);
-    }
-    return true;
-  };
+      const automatica = this.automatica(tipo);
+      if (this.sistema === 'ios' && automatica && this.dopoRitorno && this.entroFinestra()) {
+        // A page reached by a step back moves on by itself: it stays, and back passes over it.
+        // Only where the request says it is the page's own: Android's requests do not tell an
+        // inner frame's navigation from the page's, so there the page moves on, and its entry
+        // is passed over from then on.
+        this.passaOltre();
+        return false;
+      }
+      // iOS: a link a person activated, or a script's navigation; a form sent may be either.
+      const gesto = this.sistema === 'ios' && tipo !== 'formsubmit' ? tipo === 'click' : undefined;
+      const decisione = this.decidi(richiesta.url, gesto);
+      if (decisione === 'resta' || !this.caricabile(richiesta.url)) {
+        this.rifiuta(richiesta.url);
+        return false;
+      }
+      this.dimenticaRifiuto(richiesta.url);
+      if (!this.soloAncora(richiesta.url)) {
+        this.segnaSeguita(automatica, richiesta.url);
+        // Android's own start comes at the commit, once the server has answered.
+        if (this.sistema === 'android') this.avvia(richiesta.url);
+      }
+      return true;
+    });
 
   /**
    * `onOpenWindow`: a new-window request is decided, and followed in this view when the
@@ -325,128 +328,134 @@ export class ControllerNativo implements ControllerWebView {
    * about:blank) is ignored: following it would blank the page; so is a script address,
    * which belongs to the window it would have opened.
    */
-  suNuovaFinestra = (indirizzo: string | undefined): void => {
-    const testo = (indirizzo ?? '').trim();
-    if (testo === '' || testo.toLowerCase() === 'about:blank') return;
-    const decisione = this.decidi(testo, undefined);
-    if (decisione === 'segui' && this.caricabile(testo) && schemaDi(testo) !== 'javascript') {
-      this.carica(testo);
-    }
-  };
+  suNuovaFinestra = (indirizzo: string | undefined): void =>
+    this.avvisandoCronologia(() => {
+      const testo = (indirizzo ?? '').trim();
+      if (testo === '' || testo.toLowerCase() === 'about:blank') return;
+      const decisione = this.decidi(testo, undefined);
+      if (decisione === 'segui' && this.caricabile(testo) && schemaDi(testo) !== 'javascript') {
+        this.carica(testo);
+      }
+    });
 
   /**
    * iOS `onFileDownload`: the download is put to the decision like a navigation. The
    * library cancels the navigation and ignores the interruption that follows, so the load
    * ends here.
    */
-  suDownload = (indirizzo: string): void => {
-    // On follow there is nothing more to do: the iOS web view cannot show or keep a file.
-    this.decidi(indirizzo, undefined);
-    this.seguita = null;
-    this.termina(this.indirizzoAttuale ?? indirizzo);
-  };
-
-  suStatoNavigazione = (evento: { canGoBack?: boolean }): void => {
-    if (typeof evento.canGoBack !== 'boolean' || evento.canGoBack === this.puoTornare) return;
-    this.puoTornare = evento.canGoBack;
-    this.callback?.cronologiaCambiata?.();
-  };
-
-  suInizio = (evento: EventoCaricamento): void => {
-    this.suStatoNavigazione(evento);
-    const url = evento.url ?? '';
-    if (this.restato(url)) {
-      // The page committed: stop it and step back to the page it replaced.
-      this.annulla();
-      if (this.ritornoChiesto) return;
-      // Once: a page that updates its history would otherwise step back past ours.
-      this.ritornoChiesto = true;
-      if (evento.canGoBack !== false) {
-        this.attesaRitornoTardivo = true;
-        this.esegui((c) => c.goBack());
-      } else {
-        // Nothing to step back to: the panel covers whatever the engine shows, and a retry
-        // loads the screen's own page.
-        this.ricaricaSorgente = true;
-        this.inCorso = false;
-        this.fallito = true;
-        this.callback?.erroreRisorsa({ principale: true });
-      }
-      return;
-    }
-    if (this.sistema === 'android') {
-      this.commitAndroid(url, evento);
-      // Android reports history updates of a page already loaded (and of its error page)
-      // as starts: they start no load.
-      if (evento.loading === false) return;
-    }
-    // A jump to an anchor of the page shown starts no load either.
-    if (this.soloAncora(url) || !this.caricabile(url)) return;
-    this.avvia(url);
-    if (this.sistema === 'android') this.commitVisto = true;
-  };
-
-  suFine = (evento: EventoCaricamento): void => {
-    this.suStatoNavigazione(evento);
-    const url = evento.url ?? '';
-    if (this.sistema === 'ios' && evento.navigationType !== undefined) {
-      // The library's history shim: a step inside the document, no load's end.
-      this.passoNelDocumento(url, evento.navigationType === 'backforward');
-      return;
-    }
-    if (this.restato(url) || (url !== '' && !this.caricabile(url))) {
-      // Android's finish for an address it was not let load. It ends the load under way
-      // only when that load was what got refused (a redirect before anything committed).
-      if (this.inCorso && !this.commitVisto) this.termina(this.indirizzoAttuale ?? url);
-      return;
-    }
-    if (this.sistema === 'ios' && this.seguita) {
-      this.cronologia.nuova(url, this.seguita.automatica);
+  suDownload = (indirizzo: string): void =>
+    this.avvisandoCronologia(() => {
+      // On follow there is nothing more to do: the iOS web view cannot show or keep a file.
+      this.decidi(indirizzo, undefined);
       this.seguita = null;
-      this.dopoRitorno = false;
-    }
-    if (url !== '') this.indirizzoAttuale = url;
-    if (!this.fallito) {
-      this.documentoPresente = true;
-      if (this.inCorso) this.fineMs = this.adessoMs();
-    }
-    this.termina(url);
-  };
+      this.termina(this.indirizzoAttuale ?? indirizzo);
+    });
 
-  suProgresso = (evento: EventoProgresso): void => {
-    this.suStatoNavigazione(evento);
-    if (evento.progress !== 1 || this.restato(evento.url ?? '')) return;
-    // Android may never report the end of some loads but their progress reaching 1; iOS
-    // reports nothing else when a load fails after its page committed.
-    if (this.sistema === 'android' || this.inCorso)
-      this.suFine({ ...evento, navigationType: undefined });
-  };
+  suStatoNavigazione = (evento: { canGoBack?: boolean }): void =>
+    this.avvisandoCronologia(() => {
+      if (typeof evento.canGoBack !== 'boolean' || evento.canGoBack === this.puoTornare) return;
+      this.puoTornare = evento.canGoBack;
+    });
+
+  suInizio = (evento: EventoCaricamento): void =>
+    this.avvisandoCronologia(() => {
+      this.suStatoNavigazione(evento);
+      const url = evento.url ?? '';
+      if (this.restato(url)) {
+        // The page committed: stop it and step back to the page it replaced.
+        this.annulla();
+        if (this.ritornoChiesto) return;
+        // Once: a page that updates its history would otherwise step back past ours.
+        this.ritornoChiesto = true;
+        if (evento.canGoBack !== false) {
+          this.attesaRitornoTardivo = true;
+          this.esegui((c) => c.goBack());
+        } else {
+          // Nothing to step back to: the panel covers whatever the engine shows, and a retry
+          // loads the screen's own page.
+          this.ricaricaSorgente = true;
+          this.inCorso = false;
+          this.fallito = true;
+          this.callback?.erroreRisorsa({ principale: true });
+        }
+        return;
+      }
+      if (this.sistema === 'android') {
+        this.commitAndroid(url, evento);
+        // Android reports history updates of a page already loaded (and of its error page)
+        // as starts: they start no load.
+        if (evento.loading === false) return;
+      }
+      // A jump to an anchor of the page shown starts no load either.
+      if (this.soloAncora(url) || !this.caricabile(url)) return;
+      this.avvia(url);
+      if (this.sistema === 'android') this.commitVisto = true;
+    });
+
+  suFine = (evento: EventoCaricamento): void =>
+    this.avvisandoCronologia(() => {
+      this.suStatoNavigazione(evento);
+      const url = evento.url ?? '';
+      if (this.sistema === 'ios' && evento.navigationType !== undefined) {
+        // The library's history shim: a step inside the document, no load's end.
+        this.passoNelDocumento(url, evento.navigationType === 'backforward');
+        return;
+      }
+      if (this.restato(url) || (url !== '' && !this.caricabile(url))) {
+        // Android's finish for an address it was not let load. It ends the load under way
+        // only when that load was what got refused (a redirect before anything committed).
+        if (this.inCorso && !this.commitVisto) this.termina(this.indirizzoAttuale ?? url);
+        return;
+      }
+      if (this.sistema === 'ios' && this.seguita) {
+        this.cronologia.nuova(url, this.seguita.automatica);
+        this.seguita = null;
+        this.dopoRitorno = false;
+      }
+      if (url !== '') this.indirizzoAttuale = url;
+      if (!this.fallito) {
+        this.documentoPresente = true;
+        if (this.inCorso) this.fineMs = this.adessoMs();
+      }
+      this.termina(url);
+    });
+
+  suProgresso = (evento: EventoProgresso): void =>
+    this.avvisandoCronologia(() => {
+      this.suStatoNavigazione(evento);
+      if (evento.progress !== 1 || this.restato(evento.url ?? '')) return;
+      // Android may never report the end of some loads but their progress reaching 1; iOS
+      // reports nothing else when a load fails after its page committed.
+      if (this.sistema === 'android' || this.inCorso)
+        this.suFine({ ...evento, navigationType: undefined });
+    });
 
   /** `onError` (with `principale` true) and `onLoadSubResourceError`. */
-  suErrore = (principale: boolean, errore: ErroreCaricamento = {}): void => {
-    const indirizzo = errore.url;
-    if (principale && indirizzo !== undefined && this.restato(indirizzo)) {
-      this.annulla();
-      return;
-    }
-    if (principale) {
-      // A finish the engine sent before the failure was no page shown.
-      this.fineMs = Number.NEGATIVE_INFINITY;
-      if (this.sistema === 'ios') this.seguita = null;
-    }
-    if (principale && this.schemaSconosciuto(errore)) {
-      // No app took the address: the page shown stays, and so does its history. Android's
-      // error page for it commits next, and is undone like a late-loaded address.
-      if (this.sistema === 'android' && indirizzo !== undefined) this.ricordaRestato(indirizzo);
-      if (this.inCorso) this.termina(this.indirizzoAttuale ?? indirizzo ?? '');
-      return;
-    }
-    if (principale) {
-      this.inCorso = false;
-      this.fallito = true;
-    }
-    this.callback?.erroreRisorsa({ principale });
-  };
+  suErrore = (principale: boolean, errore: ErroreCaricamento = {}): void =>
+    this.avvisandoCronologia(() => {
+      const indirizzo = errore.url;
+      if (principale && indirizzo !== undefined && this.restato(indirizzo)) {
+        this.annulla();
+        return;
+      }
+      if (principale) {
+        // A finish the engine sent before the failure was no page shown.
+        this.fineMs = Number.NEGATIVE_INFINITY;
+        if (this.sistema === 'ios') this.seguita = null;
+      }
+      if (principale && this.schemaSconosciuto(errore)) {
+        // No app took the address: the page shown stays, and so does its history. Android's
+        // error page for it commits next, and is undone like a late-loaded address.
+        if (this.sistema === 'android' && indirizzo !== undefined) this.ricordaRestato(indirizzo);
+        if (this.inCorso) this.termina(this.indirizzoAttuale ?? indirizzo ?? '');
+        return;
+      }
+      if (principale) {
+        this.inCorso = false;
+        this.fallito = true;
+      }
+      this.callback?.erroreRisorsa({ principale });
+    });
 
   private avvia(indirizzo: string): void {
     this.ritornoChiesto = false;
@@ -695,6 +704,22 @@ export class ControllerNativo implements ControllerWebView {
   private esegui(comando: (c: ComandiWebView) => void): void {
     if (this.comandi) comando(this.comandi);
     else this.inCoda.push(comando);
+  }
+
+  /**
+   * Runs an event's handling, then tells the screen if whether there is an earlier page to go
+   * back to changed: the engine's answer and the count that back passes over both weigh in.
+   */
+  private avvisandoCronologia<T>(gestisci: () => T): T {
+    try {
+      return gestisci();
+    } finally {
+      const ora = this.haPaginaPrecedente();
+      if (ora !== this.precedenteDetto) {
+        this.precedenteDetto = ora;
+        this.callback?.cronologiaCambiata?.();
+      }
+    }
   }
 
   private aggiorna(parte: Partial<StatoVista>): void {
