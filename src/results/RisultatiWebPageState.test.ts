@@ -279,7 +279,8 @@ describe('_RisultatiWebPageState', () => {
         stato.dismetti();
         c.rispondiPuoTornare(false);
       },
-      ['puoTornareIndietro'],
+      // Gone for good: its web view is let go.
+      ['puoTornareIndietro', 'rilascia'],
       0,
     ],
     [
@@ -302,6 +303,19 @@ describe('_RisultatiWebPageState', () => {
     await Promise.all(fatti);
     expect(controller.chiamate).toEqual(chiamate);
     expect(ambiente.pop).toBe(pop);
+  });
+
+  it('lets its web view go once removed, unless back in the tree in the same task', async () => {
+    const { stato, controller } = crea();
+    controller.chiamate.length = 0;
+    // A remount (as in StrictMode): removed and back at once.
+    stato.dismetti();
+    stato.attiva();
+    await lasciaCompletare();
+    expect(controller.chiamate).toEqual([]);
+    stato.dismetti();
+    await lasciaCompletare();
+    expect(controller.chiamate).toEqual(['rilascia']);
   });
 
   it('draws nothing and pops nothing once removed, and both again once back in the tree', async () => {

@@ -84,9 +84,15 @@ export class _RisultatiWebPageState {
     this.attivo = true;
   }
 
-  /** The screen has left the screen tree: nothing is drawn or popped for it any more. */
+  /**
+   * The screen has left the screen tree: nothing is drawn or popped for it any more, and its
+   * web view stops, unless the screen is back in the tree in the same task (a remount).
+   */
   dismetti(): void {
     this.attivo = false;
+    queueMicrotask(() => {
+      if (!this.attivo) this.controller.rilascia();
+    });
   }
 
   /** The retry action behind "🔄 Riprova". */

@@ -55,6 +55,10 @@ export class ControllerWebViewFinto implements ControllerWebView {
     return new Promise((risolvi) => this.atteseIndietro.push({ risolvi }));
   }
 
+  rilascia(): void {
+    this.chiamate.push('rilascia');
+  }
+
   /** Answers the oldest pending history question. */
   rispondiPuoTornare(risposta: boolean): void {
     const attesa = this.attesePuoTornare.shift();
