@@ -169,8 +169,12 @@ descriviNelBrowser('the results screen in the browser', () => {
     await attendiFineCaricamento(pagina);
     expect(await telefono.aperture()).toEqual([]);
     expect(altrePagine).toEqual([]);
-    // The app's window stays on the results screen's own address.
-    expect(pagina.url()).toBe(origine() + '/cerca?comune=Roma');
+    // The app's window names the page followed, as an address of its own.
+    const { pathname, search } = new URL(destinazione);
+    await pagina.waitForFunction(
+      (a) => location.href === a,
+      `${origine()}/pagina${pathname}${search}`,
+    );
     expect(await pagina.locator(PANNELLO).count()).toBe(0);
   });
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Caricamento } from '@/ui/Caricamento';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
-import { percorsoDellaRotta } from '@/navigation/indirizziSchermate';
+import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
@@ -56,7 +56,8 @@ export function RisultatiWebPage({
     const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
       scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
     );
-    const nuovo = new _RisultatiWebPageState(route.params.url, {
+    // Opened again from its address (a reload, the browser's forward): the page it showed.
+    const nuovo = new _RisultatiWebPageState(route.params.pagina ?? route.params.url, {
       creaController,
       // Looked up at each launch: a launcher that failed to register fails that launch only.
       apri: (indirizzo) => servizio('lanciatore').apri(indirizzo),
@@ -64,6 +65,11 @@ export function RisultatiWebPage({
       // The prevention is switched off first; the effect below then pops this route.
       pop: () => setUscita(true),
       decidi: decidiNavigazione,
+      // The address follows the page of the service shown; another origin's page keeps the
+      // address of the last one.
+      paginaMostrata: (indirizzo) => {
+        if (percorsoDellaPagina(indirizzo) !== null) navigation.setParams({ pagina: indirizzo });
+      },
       ...dipendenze,
     });
     return { stato: nuovo, Vista: vista };
@@ -112,7 +118,7 @@ export function RisultatiWebPage({
     // the screen pops itself.
     const rotte = navigation.getState().routes;
     const qui = rotte.findIndex((r) => r.key === route.key);
-    const sotto = percorsoDellaRotta(rotte[qui - 1]);
+    const sotto = percorsoNellaPila(rotte, qui - 1);
     if (!tornaAllaVoceDellaSchermata(sotto)) {
       pop();
       return;

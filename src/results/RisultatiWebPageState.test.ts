@@ -305,6 +305,35 @@ describe('_RisultatiWebPageState', () => {
     expect(ambiente.pop).toBe(pop);
   });
 
+  it('tells each new page the web view ended a load with, but not a failed one, nor once removed', () => {
+    const mostrate: string[] = [];
+    const controller = new ControllerWebViewFinto();
+    const stato = new _RisultatiWebPageState(URL_RISULTATI, {
+      creaController: () => controller,
+      pop: () => undefined,
+      apri: () => undefined,
+      adessoMs: () => 0,
+      decidi: () => ({ decisione: 'segui' }),
+      paginaMostrata: (indirizzo) => mostrate.push(indirizzo),
+    });
+    const seconda = `${URL_RISULTATI}&pagina=2`;
+    // The first page is the one the screen opened with.
+    controller.paginaFinita(URL_RISULTATI);
+    expect(stato.paginaAttuale).toBe(URL_RISULTATI);
+    controller.paginaIniziata(seconda);
+    controller.paginaFinita(seconda);
+    controller.paginaFinita(seconda);
+    controller.paginaIniziata('https://www.rionario.it/morta');
+    controller.erroreRisorsa(true);
+    controller.paginaFinita('https://www.rionario.it/morta');
+    expect(mostrate).toEqual([seconda]);
+    expect(stato.paginaAttuale).toBe(seconda);
+    stato.dismetti();
+    controller.paginaIniziata(URL_RISULTATI);
+    controller.paginaFinita(URL_RISULTATI);
+    expect(mostrate).toEqual([seconda]);
+  });
+
   it('lets its web view go once removed, unless back in the tree in the same task', async () => {
     const { stato, controller } = crea();
     controller.chiamate.length = 0;

@@ -26,6 +26,8 @@ export interface DipendenzeRisultati {
   adessoMs: () => number;
   /** The navigation decision: the link routing policy, unless a test gives another. */
   decidi: (indirizzo: string) => EsitoNavigazione;
+  /** Hears each new page the web view has ended a load with, while the screen is there. */
+  paginaMostrata?: (indirizzo: string) => void;
 }
 
 /**
@@ -55,12 +57,15 @@ export class _RisultatiWebPageState {
   private chiuso = false;
   /** When the last address was handed to another app. */
   private ultimoLancio = Number.NEGATIVE_INFINITY;
+  /** The address of the page the web view shows: the last one it ended a load with. */
+  private mostrata: string;
 
   constructor(
     readonly url: string,
     dipendenze: DipendenzeRisultati,
   ) {
     this.dipendenze = dipendenze;
+    this.mostrata = url;
     const callback: CallbackNavigazione = {
       decidi: (indirizzo, gesto) => {
         const esito = dipendenze.decidi(indirizzo);
@@ -68,7 +73,7 @@ export class _RisultatiWebPageState {
         return esito.decisione;
       },
       paginaIniziata: () => this.paginaIniziata(),
-      paginaFinita: () => this.paginaFinita(),
+      paginaFinita: (indirizzo) => this.paginaFinita(indirizzo),
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
     };
     // Issued one after the other, none waited for; the web view runs them in order.
@@ -168,10 +173,22 @@ export class _RisultatiWebPageState {
     this.ridisegna();
   }
 
-  private paginaFinita(): void {
+  private paginaFinita(indirizzo: string): void {
     // A failed load reported as finished keeps its panel.
     this.inCaricamento = false;
     this.ridisegna();
+    if (!this.attivo || this.erroreRete || indirizzo === this.mostrata) return;
+    this.mostrata = indirizzo;
+    try {
+      this.dipendenze.paginaMostrata?.(indirizzo);
+    } catch {
+      // The address bar is a convenience: the page is shown all the same.
+    }
+  }
+
+  /** The address of the page the web view shows (the one it opened with, until another). */
+  get paginaAttuale(): string {
+    return this.mostrata;
   }
 
   private erroreRisorsa(principale: boolean): void {
