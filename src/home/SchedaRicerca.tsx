@@ -5,6 +5,7 @@ import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 import type { ValoreJson } from '@/service/leggiJson';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { useLettura } from '@/state/useOsservabile';
+import { livelloIntestazione } from '@/ui/livelloIntestazione';
 
 import { BoxSuggerimenti } from './BoxSuggerimenti';
 import type { _HomePageState } from './HomePageState';
@@ -143,7 +144,7 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
-        <Text style={stili.titolo} accessibilityRole="header">
+        <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(2)}>
           Cerca fornitori
         </Text>
         <PulsantePieno
