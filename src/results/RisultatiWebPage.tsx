@@ -12,7 +12,14 @@ import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
 import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
-import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
+import {
+  AreaViva,
+  LETTO_DALL_AREA,
+  useAnnuncia,
+  useMostraMessaggio,
+  type Annuncia,
+} from '@/platform/MessaggiHost';
+import { creaCondivisione } from '@/platform/condivisione';
 import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
 import { useOsservabile } from '@/state/useOsservabile';
@@ -51,6 +58,7 @@ export function RisultatiWebPage({
   dipendenze,
 }: RisultatiWebPageProps & { dipendenze?: Partial<DipendenzeRisultati> }) {
   const [uscita, setUscita] = useState(false);
+  const mostraMessaggio = useMostraMessaggio();
 
   const [{ stato, Vista }] = useState(() => {
     const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
@@ -70,6 +78,8 @@ export function RisultatiWebPage({
       paginaMostrata: (indirizzo) => {
         if (percorsoDellaPagina(indirizzo) !== null) navigation.setParams({ pagina: indirizzo });
       },
+      condividi: (indirizzo) => creaCondivisione().condividi(indirizzo),
+      mostraMessaggio,
       ...dipendenze,
     });
     return { stato: nuovo, Vista: vista };
@@ -131,7 +141,11 @@ export function RisultatiWebPage({
 
   return (
     <View style={stili.pagina}>
-      <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro()} />
+      <BarraRisultati
+        titolo={TITOLO_APP}
+        onIndietro={() => void stato.gestisciIndietro()}
+        onCondividi={() => void stato.condividi()}
+      />
       <View
         style={[stili.corpo, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
       >

@@ -3,7 +3,13 @@ import { ControllerWebViewFinto } from '@/platform/testing/servizioWebViewFinto'
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
 import { decidiNavigazione } from './decidiNavigazione';
-import { _RisultatiWebPageState, type ApriEsterno } from './RisultatiWebPageState';
+import {
+  DURATA_LINK_COPIATO_MS,
+  MESSAGGIO_LINK_COPIATO,
+  _RisultatiWebPageState,
+  type ApriEsterno,
+} from './RisultatiWebPageState';
+import type { EsitoCondivisione } from '@/platform/condivisione.types';
 
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
 
@@ -333,6 +339,41 @@ describe('_RisultatiWebPageState', () => {
     controller.paginaFinita(URL_RISULTATI);
     expect(mostrate).toEqual([seconda]);
   });
+
+  it.each<[EsitoCondivisione | 'rifiuta', boolean, string[]]>([
+    ['condiviso', true, []],
+    ['annullato', true, []],
+    ['fallito', true, []],
+    ['rifiuta', true, []],
+    ['copiato', true, [`${MESSAGGIO_LINK_COPIATO} ${DURATA_LINK_COPIATO_MS}`]],
+    // The screen went while the clipboard was written: nothing shown for it.
+    ['copiato', false, []],
+  ])(
+    'shares the page shown: %s, the screen there %s, shows %j',
+    async (esito, attivo, messaggi) => {
+      const condivisi: string[] = [];
+      const mostrati: string[] = [];
+      const controller = new ControllerWebViewFinto();
+      const stato = new _RisultatiWebPageState(URL_RISULTATI, {
+        creaController: () => controller,
+        pop: () => undefined,
+        apri: () => undefined,
+        adessoMs: () => 0,
+        decidi: () => ({ decisione: 'segui' }),
+        condividi: async (indirizzo) => {
+          condivisi.push(indirizzo);
+          if (!attivo) stato.dismetti();
+          if (esito === 'rifiuta') throw new Error('no share sheet');
+          return esito;
+        },
+        mostraMessaggio: (testo, ms) => mostrati.push(`${testo} ${ms}`),
+      });
+      controller.paginaFinita(`${URL_RISULTATI}&pagina=2`);
+      await stato.condividi();
+      expect(condivisi).toEqual([`${URL_RISULTATI}&pagina=2`]);
+      expect(mostrati).toEqual(messaggi);
+    },
+  );
 
   it('lets its web view go once removed, unless back in the tree in the same task', async () => {
     const { stato, controller } = crea();

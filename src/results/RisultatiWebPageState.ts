@@ -1,3 +1,4 @@
+import type { EsitoCondivisione } from '@/platform/condivisione.types';
 import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { Osservabile } from '@/state/Osservabile';
@@ -11,6 +12,10 @@ import type { EsitoNavigazione } from './decidiNavigazione';
  */
 export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
+
+/** What the screen shows once the address went to the clipboard instead of a share sheet. */
+export const MESSAGGIO_LINK_COPIATO = 'Link copiato';
+export const DURATA_LINK_COPIATO_MS = 2000;
 
 /** Opens an address in another application; its outcome is never read. */
 export type ApriEsterno = (indirizzo: string) => unknown;
@@ -28,6 +33,10 @@ export interface DipendenzeRisultati {
   decidi: (indirizzo: string) => EsitoNavigazione;
   /** Hears each new page the web view has ended a load with, while the screen is there. */
   paginaMostrata?: (indirizzo: string) => void;
+  /** Shares an address (the system's share sheet, or the browser's clipboard). */
+  condividi?: (indirizzo: string) => Promise<EsitoCondivisione>;
+  /** Shows a short text at the bottom of the screen. */
+  mostraMessaggio?: (testo: string, durataMs: number) => void;
 }
 
 /**
@@ -106,6 +115,24 @@ export class _RisultatiWebPageState {
     this.inCaricamento = true;
     this.ridisegna();
     this.controller.ricarica();
+  }
+
+  /**
+   * "Condividi": shares the address of the page the web view shows, the page's own (never the
+   * app's). Where it went to the clipboard, a short message says so.
+   */
+  async condividi(): Promise<void> {
+    const condividi = this.dipendenze.condividi;
+    if (!condividi) return;
+    let esito: EsitoCondivisione;
+    try {
+      esito = await condividi(this.mostrata);
+    } catch {
+      esito = 'fallito';
+    }
+    if (esito === 'copiato' && this.attivo) {
+      this.dipendenze.mostraMessaggio?.(MESSAGGIO_LINK_COPIATO, DURATA_LINK_COPIATO_MS);
+    }
   }
 
   /** The back handler: walks back through the web view's history first, then leaves the screen. */
