@@ -7,6 +7,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
+import { creaCondivisioneFinta } from '@/platform/testing/condivisioneFinta';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { renderConFornitori } from '@test/renderConFornitori';
@@ -202,11 +203,15 @@ describe('RisultatiWebPage’s "Condividi"', () => {
   });
 
   it('says "Link copiato" when the address went to the clipboard instead', async () => {
-    await apriRisultati(undefined, undefined, { condividi: async () => 'copiato' });
+    const condivisione = creaCondivisioneFinta('copiato');
+    await apriRisultati(undefined, undefined, {
+      condividi: (indirizzo) => condivisione.condividi(indirizzo),
+    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Condividi'));
       await lasciaCompletare();
     });
+    expect(condivisione.condivisi).toEqual([URL_RISULTATI]);
     expect(screen.getByText('Link copiato')).toBeTruthy();
   });
 });
