@@ -148,6 +148,7 @@ describe('the addresses of the screens', () => {
     ],
     ['a business’s page', `${urlSito}/attivita.php?id=roma-3`, '/pagina/attivita.php?id=roma-3'],
     ['another origin’s page', 'https://evil.example/risultati.php?q=Roma', null],
+    ['a page at one of its anchors', `${urlSito}/privacy.html#cookie`, '/pagina/privacy.html'],
     ['a page of the service’s host on another port', `${urlSito}:8443/x.php`, null],
     ['a page whose query carries markup', `${urlSito}/risultati.php?q=%3Cb%3E&pagina=2`, null],
     ['the app’s own screen', `${urlSito}/cerca?comune=Roma`, null],
@@ -155,7 +156,7 @@ describe('the addresses of the screens', () => {
   ])('writes the address of %s only where it reads back as that page', (_caso, pagina, atteso) => {
     const percorso = percorsoDellaPagina(pagina);
     expect(percorso).toBe(atteso);
-    if (percorso !== null) expect(paginaDaPercorso(percorso)).toBe(pagina);
+    if (percorso !== null) expect(paginaDaPercorso(percorso)).toBe(pagina.split('#')[0]);
   });
 
   it('names the page a results screen moved on to, or keeps the address of the screen beneath', () => {

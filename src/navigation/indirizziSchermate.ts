@@ -94,10 +94,10 @@ const SEGMENTI_APP = new Set(['', 'cerca', 'vicino', 'pagina', '_expo', 'assets'
 
 /**
  * The page of the service at `percorso` (a path with its query, no fragment), or null: the
- * path must be one the service's origin keeps as it is (no `//`, no colon, no backslash, no dot
- * segment, plain or encoded, no encoded slash or percent sign), must not be one of the app's own, and the query must
- * carry only text an address may carry. The address is built on `origine` and must come out
- * exactly as written.
+ * path must be one the service's origin keeps as it is (no `//`, no colon, no backslash, no
+ * dot segment, plain or encoded, no encoded slash or percent sign), must not be one of the
+ * app's own, and the query must carry only text an address may carry. The address is built on
+ * `origine` and must come out exactly as written.
  */
 function paginaDelServizio(percorso: string, origine: string): string | null {
   if (percorso.length > LUNGHEZZA_MASSIMA_PAGINA || !percorso.startsWith('/')) return null;
@@ -218,10 +218,12 @@ export function paginaDaPercorso(percorso: string, origine: string = urlSito): s
 }
 
 /**
- * The path of the app for a page of the service, or null where none reads back as that same
- * page (another origin's page, text an address may not carry, a path of the app's own).
+ * The path of the app for a page of the service (its fragment aside), or null where none reads
+ * back as that same page (another origin's page, text an address may not carry, a path of the
+ * app's own).
  */
-export function percorsoDellaPagina(indirizzo: string, origine: string = urlSito): string | null {
+export function percorsoDellaPagina(pagina: string, origine: string = urlSito): string | null {
+  const indirizzo = pagina.split('#')[0];
   let percorso: string | null = null;
   const ricerca = ricercaDaIndirizzo(indirizzo, origine);
   if (ricerca) {
