@@ -642,7 +642,7 @@ descriviNelBrowser('accessibility in the browser', () => {
       expect(uguale).toBe(false);
     });
 
-    it('on the results screen reaches the back arrow and "🔄 Riprova", never the covered page', async () => {
+    it('on the results screen reaches the back arrow, "Condividi" and "🔄 Riprova", never the covered page', async () => {
       await impostaGuasto(PERCORSO_RISULTATI, { guasto: 'chiudi' });
       const { pagina } = await apri();
       await cercaComune(pagina, 'Roma');
@@ -660,10 +660,10 @@ descriviNelBrowser('accessibility in the browser', () => {
       }
       // Round and round: the browser's own stop on the page's end left out.
       expect(fermate.filter((f) => f !== '').slice(0, 4)).toEqual([
+        'Condividi',
         'Riprova',
         'Indietro',
-        'Riprova',
-        'Indietro',
+        'Condividi',
       ]);
     });
 

@@ -70,8 +70,13 @@ descriviNelBrowser('the home page in the browser', () => {
     'a double tap on "%s" fills the field and starts no search; a later tap on "🔍 Cerca" does',
     async (riga) => {
       // The clock runs with real time, and moves ahead at once past the double tap below.
+      // A finger's taps: a mouse's click is always a search.
       const telefono = sessione.chiudiDopo(
-        await apriApp(sessione.browser, { attendiVetrina: true, orologioInCorsa: true }),
+        await apriApp(sessione.browser, {
+          attendiVetrina: true,
+          orologioInCorsa: true,
+          contesto: { hasTouch: true },
+        }),
       );
       const { pagina } = telefono;
       const comune = riga.split(' - ')[0];
@@ -80,7 +85,7 @@ descriviNelBrowser('the home page in the browser', () => {
       const box = (await pagina.getByRole('button', { name: riga, exact: true }).boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      await pagina.mouse.click(x, y);
+      await pagina.touchscreen.tap(x, y);
       await attendiRighe(pagina, []);
       // The box has closed and "🔍 Cerca" stands where the row was: the second tap lands on it.
       const cerca = (await pagina
@@ -88,7 +93,7 @@ descriviNelBrowser('the home page in the browser', () => {
         .boundingBox())!;
       expect(y).toBeGreaterThan(cerca.y);
       expect(y).toBeLessThan(cerca.y + cerca.height);
-      await pagina.mouse.click(x, y);
+      await pagina.touchscreen.tap(x, y);
       await assesta(pagina);
       expect(await campoComune(pagina).inputValue()).toBe(comune);
       expect(await pagina.locator('iframe').count()).toBe(0);
@@ -98,7 +103,7 @@ descriviNelBrowser('the home page in the browser', () => {
 
       // A tap past the double-tap interval after the row's is a search again.
       await pagina.clock.fastForward(INTERVALLO_DOPPIO_TOCCO_MS);
-      await pagina.mouse.click(x, y);
+      await pagina.touchscreen.tap(x, y);
       await attendiRisultati(
         pagina,
         `${origine()}${PERCORSO_RISULTATI}?q=${encodeURIComponent(comune)}`,

@@ -169,8 +169,12 @@ descriviNelBrowser('the results screen in the browser', () => {
     await attendiFineCaricamento(pagina);
     expect(await telefono.aperture()).toEqual([]);
     expect(altrePagine).toEqual([]);
-    // The app's window stays on the results screen's own address.
-    expect(pagina.url()).toBe(origine() + '/cerca?comune=Roma');
+    // The app's window names the page followed, as an address of its own.
+    const { pathname, search } = new URL(destinazione);
+    await pagina.waitForFunction(
+      (a) => location.href === a,
+      `${origine()}/pagina${pathname}${search}`,
+    );
     expect(await pagina.locator(PANNELLO).count()).toBe(0);
   });
 
@@ -283,8 +287,10 @@ descriviNelBrowser('the results screen in the browser', () => {
   });
 
   // The bar is drawn from the toolkit's pieces, not its app bar (a lighter push): what shows
-  // must be what the toolkit's small app bar with a back action and a title shows. The
-  // figures are the toolkit's own app bar's, read from its drawing in this browser.
+  // must be what the toolkit's small app bar with a back action, a title and one trailing
+  // action shows. The arrow's and the title's figures are the toolkit's own app bar's, read
+  // from its drawing in this browser; the trailing action's follow its icon button (a 40-round
+  // target with 6 of margin, the icon on-surface-variant), as its source lays it out.
   it('draws the app bar as the toolkit draws its small app bar', async () => {
     const telefono = sessione.chiudiDopo(await apriApp(sessione.browser));
     const { pagina } = telefono;
@@ -317,6 +323,7 @@ descriviNelBrowser('the results screen in the browser', () => {
       while (!contenitore.contains(titolo)) contenitore = contenitore.parentElement!;
       const svg = freccia.querySelector('svg')!;
       const tratto = svg.querySelector('path')!;
+      const condividi = document.querySelector('[aria-label="Condividi"]')!;
       const t = getComputedStyle(titolo);
       return {
         barra: box(contenitore),
@@ -327,6 +334,9 @@ descriviNelBrowser('the results screen in the browser', () => {
         colore: getComputedStyle(tratto).fill,
         tracciato: tratto.getAttribute('d'),
         titolo: box(titolo),
+        condividi: box(condividi),
+        iconaCondividi: box(condividi.querySelector('svg')!),
+        coloreCondividi: getComputedStyle(condividi.querySelector('path')!).fill,
         carattere: [t.fontFamily, t.fontSize, t.lineHeight, t.fontWeight, t.color],
         riga: [t.whiteSpace, t.textOverflow],
         larghezza: window.innerWidth,
@@ -340,7 +350,12 @@ descriviNelBrowser('the results screen in the browser', () => {
       icona: [18, 20, 24, 24],
       colore: 'rgb(28, 27, 31)',
       tracciato: 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
-      titolo: [68, 18, barra.larghezza - 72, 28],
+      // The trailing action takes its 52 from the title's width, as the toolkit's does.
+      titolo: [68, 18, barra.larghezza - 124, 28],
+      condividi: [barra.larghezza - 54, 8, 48, 48],
+      iconaCondividi: [barra.larghezza - 42, 20, 24, 24],
+      // A trailing action's colour in the toolkit: on-surface-variant.
+      coloreCondividi: 'rgb(73, 69, 79)',
       carattere: ['Arial', '22px', '28px', '400', 'rgb(28, 27, 31)'],
       riga: ['nowrap', 'ellipsis'],
       larghezza: barra.larghezza,

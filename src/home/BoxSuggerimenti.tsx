@@ -15,6 +15,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
@@ -112,14 +113,14 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
   posizione: number;
   cima: number | null;
   altezza: number;
-  tocca: (testo: string, posizione: number) => void;
+  tocca: (testo: string, posizione: number, evento: GestureResponderEvent) => void;
   colorePremuto: string;
   stileTesto: TextStyle;
 }) {
   const fissa = cima !== null;
   return (
     <Pressable
-      onPress={() => tocca(testo, posizione)}
+      onPress={(evento) => tocca(testo, posizione, evento)}
       accessibilityRole="button"
       accessibilityLabel={testo}
       style={({ pressed }) => [
@@ -158,7 +159,8 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   tocca,
 }: {
   suggerimenti: ValoreJson[];
-  tocca: (voce: ValoreJson) => void;
+  /** A tap on the row of `voce`; `evento`: the tap, where it was. */
+  tocca: (voce: ValoreJson, evento: GestureResponderEvent) => void;
 }) {
   const theme = useTheme();
   const scorrimento = useContext(ScorrimentoPaginaContext);
@@ -178,7 +180,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
     mostrate.current = { righe, intera };
   }, [righe, intera]);
   const toccaRiga = useCallback(
-    (testo: string, posizione: number) => {
+    (testo: string, posizione: number, evento: GestureResponderEvent) => {
       const { righe: elenco, intera: perTesto } = mostrate.current;
       let voce: ValoreJson | undefined;
       if (perTesto) {
@@ -188,7 +190,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
         voce = elenco[posizione];
         if (voce !== undefined && testoRiga(voce) !== testo) voce = undefined;
       }
-      if (voce !== undefined) tocca(voce);
+      if (voce !== undefined) tocca(voce, evento);
     },
     [tocca],
   );

@@ -306,40 +306,71 @@ describe('search card', () => {
     ]);
   });
 
-  it('a double tap on a row is no search: a press of "🔍 Cerca" that begins within the interval after the row tap', async () => {
-    const { richiesta, push } = monta();
-    const utente = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const mostraMilano = async () => {
+  describe('the double-tap guard of "🔍 Cerca"', () => {
+    const mostraMilano = async (richiesta: ReturnType<typeof monta>['richiesta']) => {
       fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Mi');
       await act(async () => {
         richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
         await lasciaCompletare();
       });
     };
-    await mostraMilano();
-    await utente.press(screen.getByLabelText('Milano - MI'));
-    await avanzaTimer(120);
-    // The second tap lands on the button, which the closing box moved up; held past the interval.
-    await utente.longPress(screen.getByText('🔍 Cerca'), {
-      duration: 2 * INTERVALLO_DOPPIO_TOCCO_MS,
+    const ROW = { pageX: 180, pageY: 400 };
+    /** A press of the button, with where (and what) began it; null: no press-in at all. */
+    const premi = (nativeEvent: Record<string, unknown> | null) => {
+      const bottone = screen.getByText('🔍 Cerca');
+      if (nativeEvent) fireEvent(bottone, 'pressIn', { nativeEvent });
+      fireEvent.press(bottone);
+    };
+    // [case, ms after the row tap, the button's press-in, searches]
+    it.each<[string, number, Record<string, unknown> | null, boolean]>([
+      ['the second tap of a double tap: soon, where the row was', 120, ROW, false],
+      ['a touch a little off the row’s place', 120, { pageX: 230, pageY: 440 }, false],
+      ['a touch elsewhere on the button', 120, { pageX: 180 + 150, pageY: 400 }, true],
+      ['a touch after the interval', INTERVALLO_DOPPIO_TOCCO_MS, ROW, true],
+      ['a mouse’s click, soon, where the row was', 120, { ...ROW, type: 'mousedown' }, true],
+      [
+        'a pointer that is a mouse',
+        120,
+        { ...ROW, type: 'pointerdown', pointerType: 'mouse' },
+        true,
+      ],
+      ['a press with no place (a key, a screen reader)', 120, null, true],
+    ])('%s', async (_caso, dopo, pressione, cerca) => {
+      const { richiesta, push } = monta();
+      await mostraMilano(richiesta);
+      fireEvent.press(screen.getByLabelText('Milano - MI'), { nativeEvent: ROW });
+      await avanzaTimer(dopo);
+      premi(pressione);
+      expect(push.mock.calls).toEqual(
+        cerca ? [['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Milano' }]] : [],
+      );
     });
-    expect(push).not.toHaveBeenCalled();
-    // A press that begins after the interval searches.
-    await utente.press(screen.getByText('🔍 Cerca'));
-    expect(push.mock.calls).toEqual([
-      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Milano' }],
-    ]);
 
-    // A tap that closes no box (its row's "comune" is no string) leaves the button where it is.
-    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
-    await act(async () => {
-      richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
-      await lasciaCompletare();
+    it('as a person taps: held past the interval, then a later tap searches', async () => {
+      const { richiesta, push } = monta();
+      const utente = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await mostraMilano(richiesta);
+      await utente.press(screen.getByLabelText('Milano - MI'));
+      await avanzaTimer(120);
+      // The second tap lands on the button, which the closing box moved up; held past the interval.
+      await utente.longPress(screen.getByText('🔍 Cerca'), {
+        duration: 2 * INTERVALLO_DOPPIO_TOCCO_MS,
+      });
+      expect(push).not.toHaveBeenCalled();
+      await utente.press(screen.getByText('🔍 Cerca'));
+      expect(push).toHaveBeenCalledTimes(1);
+
+      // A tap that closes no box (its row's "comune" is no string) leaves the button where it is.
+      fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Ro');
+      await act(async () => {
+        richiesta.chiamate.at(-1)!.risolvi(rispostaJson([{ comune: 7, provincia: 'RM' }]));
+        await lasciaCompletare();
+      });
+      await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
+      await utente.press(screen.getByLabelText('7 - RM'));
+      await utente.press(screen.getByText('🔍 Cerca'));
+      expect(push).toHaveBeenCalledTimes(2);
     });
-    await avanzaTimer(INTERVALLO_DOPPIO_TOCCO_MS);
-    await utente.press(screen.getByLabelText('7 - RM'));
-    await utente.press(screen.getByText('🔍 Cerca'));
-    expect(push).toHaveBeenCalledTimes(2);
   });
 
   it('the next answer keeps the rows it repeats, wherever they move; a tap takes the entry shown', async () => {

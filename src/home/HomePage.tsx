@@ -11,6 +11,7 @@ import { useMostraMessaggio, type MostraMessaggio } from '@/platform/MessaggiHos
 import { orologio } from '@/platform/orologio';
 import { servizio } from '@/platform/registraServizio';
 import { scriviConsole } from '@/platform/scriviConsole';
+import { livelloIntestazione } from '@/ui/livelloIntestazione';
 
 import { SchedaChiSiamo } from './SchedaChiSiamo';
 import { PiePagina } from './PiePagina';
@@ -131,7 +132,7 @@ const CorpoHome = memo(function CorpoHome({
             scrollEventThrottle={16}
           >
             <View style={stili.colonna}>
-              <Text style={stili.titolo} accessibilityRole="header">
+              <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(1)}>
                 Rionario
               </Text>
               <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>

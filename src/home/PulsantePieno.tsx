@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 /**
@@ -15,8 +15,8 @@ export function PulsantePieno({
 }: {
   children: ReactNode;
   onPress: () => void;
-  /** When the finger comes down, before `onPress`. */
-  onPressIn?: () => void;
+  /** When the finger (or the mouse button) comes down, before `onPress`. */
+  onPressIn?: (evento: GestureResponderEvent) => void;
   accessibilityLabel: string;
 }) {
   const theme = useTheme();

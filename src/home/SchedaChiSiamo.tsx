@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { livelloIntestazione } from '@/ui/livelloIntestazione';
+
 const MISSIONE = [
   '• trovare attività e professionisti vicino alla propria posizione;',
   '• dare visibilità alle realtà locali, anche senza sito web;',
@@ -21,7 +23,7 @@ export const SchedaChiSiamo = memo(function SchedaChiSiamo() {
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
-        <Text style={stili.titolo} accessibilityRole="header">
+        <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(2)}>
           Chi Siamo
         </Text>
         <Text style={[stili.sottotitolo, { color: theme.colors.onSurfaceVariant }]}>
@@ -34,7 +36,7 @@ export const SchedaChiSiamo = memo(function SchedaChiSiamo() {
             { backgroundColor: theme.colors.surfaceVariant, borderRadius: theme.roundness * 3 },
           ]}
         >
-          <Text style={stili.titoloMissione} accessibilityRole="header">
+          <Text style={stili.titoloMissione} accessibilityRole="header" {...livelloIntestazione(3)}>
             La nostra missione
           </Text>
           <Text style={stili.paragrafo}>{MISSIONE}</Text>

@@ -1,10 +1,11 @@
 import { memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ValoreJson } from '@/service/leggiJson';
-import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { DISTANZA_DOPPIO_TOCCO_DP, INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { useLettura } from '@/state/useOsservabile';
+import { livelloIntestazione } from '@/ui/livelloIntestazione';
 
 import { BoxSuggerimenti } from './BoxSuggerimenti';
 import type { _HomePageState } from './HomePageState';
@@ -21,8 +22,8 @@ function Suggerimenti({
   dopoTocco,
 }: {
   stato: _HomePageState;
-  /** Told after a tap on a row has closed the box. */
-  dopoTocco: () => void;
+  /** Told after a tap on a row has closed the box: the tap. */
+  dopoTocco: (evento: GestureResponderEvent) => void;
 }) {
   const [suggerimenti, setSuggerimenti] = useState(stato.suggerimenti);
   useEffect(() => {
@@ -35,10 +36,10 @@ function Suggerimenti({
     return stato.osservabile.ascolta(segui, 'ricerca');
   }, [stato]);
   const tocca = useCallback(
-    (voce: ValoreJson) => {
+    (voce: ValoreJson, evento: GestureResponderEvent) => {
       const aperto = stato.suggerimenti.length > 0;
       stato.tocca(voce);
-      if (aperto && stato.suggerimenti.length === 0) dopoTocco();
+      if (aperto && stato.suggerimenti.length === 0) dopoTocco(evento);
     },
     [stato, dopoTocco],
   );
@@ -105,7 +106,13 @@ const SU_TELEFONO = Platform.OS === 'android' || Platform.OS === 'ios';
  * scrolled so that the field sits near its top: the keyboard leaves the room under it to the
  * suggestion rows.
  */
-function CampoEBox({ stato, dopoTocco }: { stato: _HomePageState; dopoTocco: () => void }) {
+function CampoEBox({
+  stato,
+  dopoTocco,
+}: {
+  stato: _HomePageState;
+  dopoTocco: (evento: GestureResponderEvent) => void;
+}) {
   const scorrimento = useContext(ScorrimentoPaginaContext);
   const contenitore = useRef<View>(null);
   const inAlto = useCallback(() => scorrimento.portaInAlto(contenitore.current), [scorrimento]);
@@ -117,33 +124,69 @@ function CampoEBox({ stato, dopoTocco }: { stato: _HomePageState; dopoTocco: () 
   );
 }
 
+/** A tap or a press: when (`Date.now()`), where on the page, and whether a mouse made it. */
+export interface Tocco {
+  ms: number;
+  x: number;
+  y: number;
+  mouse: boolean;
+}
+
+/**
+ * A press as the toolkit reports it. A mouse is told apart only in the browser, where the
+ * event is the page's own (`mousedown`, or a pointer event of a mouse); a phone's are touches.
+ */
+export function toccoDa(evento: GestureResponderEvent | undefined, ms: number): Tocco | null {
+  const nativo = evento?.nativeEvent as
+    | (GestureResponderEvent['nativeEvent'] & { type?: unknown; pointerType?: unknown })
+    | undefined;
+  if (!nativo || typeof nativo.pageX !== 'number' || typeof nativo.pageY !== 'number') {
+    return null;
+  }
+  const tipo = typeof nativo.type === 'string' ? nativo.type : '';
+  const mouse = tipo.startsWith('mouse') || nativo.pointerType === 'mouse';
+  return { ms, x: nativo.pageX, y: nativo.pageY, mouse };
+}
+
+/**
+ * Whether a press of "🔍 Cerca" is the second tap of a double tap on a suggestion row: a touch
+ * that begins within the system's double-tap interval after the row tap closed the box, and
+ * within its double-tap distance of where the row was tapped (the closing box moved the button
+ * up under the finger). A mouse's click, a press elsewhere, a press later, and a press whose
+ * place is not known (a key, a screen reader's activation) are searches.
+ */
+export function eSecondoTocco(riga: Tocco | null, pressione: Tocco | null): boolean {
+  if (!riga || !pressione || pressione.mouse) return false;
+  if (pressione.ms - riga.ms >= INTERVALLO_DOPPIO_TOCCO_MS) return false;
+  return Math.hypot(pressione.x - riga.x, pressione.y - riga.y) <= DISTANZA_DOPPIO_TOCCO_DP;
+}
+
 /**
  * Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca".
  *
  * The box stands between the field and the button, so a tap on a row, which closes it, moves the
  * button up under the finger: the second tap of a quick double tap on a row would land on it.
- * A press of the button that begins within the system's double-tap interval after a row tap
- * closed the box is therefore no search.
+ * That press, and only that one, is no search (`eSecondoTocco`).
  */
 export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _HomePageState }) {
-  const boxChiuso = useRef(-Infinity);
-  const inizioPressione = useRef<number | null>(null);
-  const dopoTocco = useCallback(() => {
-    boxChiuso.current = Date.now();
+  const toccoRiga = useRef<Tocco | null>(null);
+  const pressione = useRef<Tocco | null>(null);
+  const dopoTocco = useCallback((evento: GestureResponderEvent) => {
+    toccoRiga.current = toccoDa(evento, Date.now());
   }, []);
-  const iniziaPressione = useCallback(() => {
-    inizioPressione.current = Date.now();
+  const iniziaPressione = useCallback((evento: GestureResponderEvent) => {
+    pressione.current = toccoDa(evento, Date.now());
   }, []);
   const cerca = useCallback(() => {
-    const inizio = inizioPressione.current ?? Date.now();
-    inizioPressione.current = null;
-    if (inizio - boxChiuso.current < INTERVALLO_DOPPIO_TOCCO_MS) return;
+    const questa = pressione.current;
+    pressione.current = null;
+    if (eSecondoTocco(toccoRiga.current, questa)) return;
     stato.cerca();
   }, [stato]);
   return (
     <Card mode="elevated" elevation={1} style={stili.card}>
       <Card.Content style={stili.contenuto}>
-        <Text style={stili.titolo} accessibilityRole="header">
+        <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(2)}>
           Cerca fornitori
         </Text>
         <PulsantePieno

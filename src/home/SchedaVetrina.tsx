@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { useLettura } from '@/state/useOsservabile';
 import { Caricamento } from '@/ui/Caricamento';
+import { livelloIntestazione } from '@/ui/livelloIntestazione';
 
 import type { _HomePageState, Carousel } from './HomePageState';
 import { ImmagineVetrina, precaricaImmagine } from './ImmagineVetrina';
@@ -31,7 +32,7 @@ export const SchedaVetrina = memo(function SchedaVetrina({
           <ContenutoCornice stato={stato} carousel={carousel} titolo={titolo} />
         </View>
         <Didascalia stato={stato} carousel={carousel} />
-        <Text style={stili.titolo} accessibilityRole="header">
+        <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(2)}>
           {titolo}
         </Text>
         <Text style={stili.descrizione}>{descrizione}</Text>

@@ -3,7 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 /** The stack of screens: the home screen at the bottom, results pages pushed above it. */
 export type RootStackParamList = {
   HomePage: undefined;
-  RisultatiWebPage: { url: string };
+  /**
+   * `url`: the page the screen opens with; `pagina`: the last page of the service it showed,
+   * once it has moved on (what its address names).
+   */
+  RisultatiWebPage: { url: string; pagina?: string };
 };
 
 export type HomePageProps = NativeStackScreenProps<RootStackParamList, 'HomePage'>;

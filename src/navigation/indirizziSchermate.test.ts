@@ -3,8 +3,11 @@ import { urlSito } from '@/service/urlSito';
 
 import {
   LUNGHEZZA_MASSIMA_COMUNE,
+  LUNGHEZZA_MASSIMA_PAGINA,
   azioneDaStato,
+  paginaDaPercorso,
   percorsoDaStato,
+  percorsoDellaPagina,
   ricercaDaPercorso,
   statoDaPercorso,
 } from './indirizziSchermate';
@@ -56,7 +59,8 @@ describe('the addresses of the screens', () => {
     ['a scheme as the municipality', '/cerca?comune=javascript:alert(1)', null],
     ['script text', '/cerca?comune=%3Cscript%3Ealert(1)%3C%2Fscript%3E', null],
     ['a control character', '/cerca?comune=Ro%0Ama', null],
-    ['no letter', '/cerca?comune=12345', null],
+    ['a postal code', '/cerca?comune=00100', `${urlSito}/risultati.php?q=00100`],
+    ['neither letter nor digit', '/cerca?comune=-.-', null],
     ['an empty municipality', '/cerca?comune=%20', null],
     ['no municipality', '/cerca', null],
     ['the municipality twice', '/cerca?comune=Roma&comune=Milano', null],
@@ -72,14 +76,111 @@ describe('the addresses of the screens', () => {
     ['a third parameter', '/vicino?lat=41&lng=12&vicino=1', null],
     ['another path', '/risultati.php?q=Roma', null],
     ['a path into the service', '/../risultati.php?q=Roma', null],
+    // A page of the service the results screen moved on to.
+    [
+      'a later page of a search',
+      '/pagina/risultati.php?q=Roma&pagina=2',
+      `${urlSito}/risultati.php?q=Roma&pagina=2`,
+    ],
+    [
+      'the page’s own search form, a plus for a space',
+      '/pagina/risultati.php?q=Reggio+Emilia',
+      `${urlSito}/risultati.php?q=Reggio+Emilia`,
+    ],
+    ['a business’s page', '/pagina/attivita.php?id=roma-3', `${urlSito}/attivita.php?id=roma-3`],
+    ['a page without a query', '/pagina/privacy.html', `${urlSito}/privacy.html`],
+    [
+      'a page of the service, its fragment dropped',
+      '/pagina/privacy.html#a',
+      `${urlSito}/privacy.html`,
+    ],
+    ['another host', '/pagina//evil.example/x', null],
+    ['another host after a slash', '/pagina///evil.example/x', null],
+    ['a backslash for a host', '/pagina/\\evil.example/x', null],
+    ['an encoded backslash', '/pagina/%5Cevil.example/x', null],
+    ['a scheme', '/pagina/https://evil.example/', null],
+    ['a scheme, its slashes encoded', '/pagina/https:%2F%2Fevil.example/', null],
+    ['a script scheme', '/pagina/javascript:alert(1)', null],
+    ['dot segments', '/pagina/a/../cerca?comune=Roma', null],
+    ['an encoded dot segment', '/pagina/%2e%2e/risultati.php?q=Roma', null],
+    ['an encoded dot segment, upper case', '/pagina/%2E/risultati.php', null],
+    ['a single dot segment', '/pagina/./risultati.php', null],
+    ['a dot segment encoded twice', '/pagina/%252e%252e/risultati.php', null],
+    ['an encoded slash', '/pagina/a%2Fb.php', null],
+    ['an encoded NUL', '/pagina/a%00.php', null],
+    ['a malformed escape in the path', '/pagina/a%E0%A4%A.php', null],
+    ['a malformed escape in the query', '/pagina/risultati.php?q=%E0%A4%A', null],
+    ['one of the app’s own screens', '/pagina/cerca?comune=Roma', null],
+    ['the app itself inside', '/pagina/pagina/risultati.php?q=Roma', null],
+    ['the app’s files', '/pagina/_expo/static/js/x.js', null],
+    ['the root', '/pagina/', null],
+    ['no page at all', '/pagina', null],
+    ['script text in the query', '/pagina/risultati.php?q=%3Cscript%3E', null],
+    ['another site in the query', '/pagina/risultati.php?vai=https%3A%2F%2Fevil.example%2F', null],
+    ['a control character in the query', '/pagina/risultati.php?q=Ro%0Ama', null],
+    ['a space in the path', '/pagina/a b.php', null],
+    ['a letter outside ASCII, not encoded', '/pagina/città.php', null],
+    ['a page too long', `/pagina/risultati.php?q=${'a'.repeat(LUNGHEZZA_MASSIMA_PAGINA)}`, null],
   ])('%s', (_caso, percorso, url) => {
     const stato = statoDaPercorso(percorso);
     if (url === null) {
       expect(stato).toEqual({ routes: [{ name: 'HomePage' }] });
       expect(ricercaDaPercorso(percorso)).toBeNull();
+      expect(paginaDaPercorso(percorso)).toBeNull();
     } else {
       expect(stato).toEqual(risultati(url));
+      // Built on the service's own origin, nowhere else.
+      expect(new URL(url).origin).toBe(urlSito);
     }
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a search’s first page', `${urlSito}/risultati.php?q=Roma`, '/cerca?comune=Roma'],
+    [
+      'a later page',
+      `${urlSito}/risultati.php?q=Roma&pagina=2`,
+      '/pagina/risultati.php?q=Roma&pagina=2',
+    ],
+    [
+      'a nearby search',
+      `${urlSito}/risultati.php?vicino=1&lat=41.9&lng=12.5`,
+      '/vicino?lat=41.9&lng=12.5',
+    ],
+    ['a business’s page', `${urlSito}/attivita.php?id=roma-3`, '/pagina/attivita.php?id=roma-3'],
+    ['another origin’s page', 'https://evil.example/risultati.php?q=Roma', null],
+    ['a page at one of its anchors', `${urlSito}/privacy.html#cookie`, '/pagina/privacy.html'],
+    ['a page of the service’s host on another port', `${urlSito}:8443/x.php`, null],
+    ['a page whose query carries markup', `${urlSito}/risultati.php?q=%3Cb%3E&pagina=2`, null],
+    ['the app’s own screen', `${urlSito}/cerca?comune=Roma`, null],
+    ['a page of another scheme', 'data:text/html,x', null],
+  ])('writes the address of %s only where it reads back as that page', (_caso, pagina, atteso) => {
+    const percorso = percorsoDellaPagina(pagina);
+    expect(percorso).toBe(atteso);
+    if (percorso !== null) expect(paginaDaPercorso(percorso)).toBe(pagina.split('#')[0]);
+  });
+
+  it('names the page a results screen moved on to, or keeps the address of the screen beneath', () => {
+    const conPagina = (url: string, pagina: string) => ({
+      routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: { url, pagina } }],
+      index: 1,
+    });
+    const roma = `${urlSito}/risultati.php?q=Roma`;
+    expect(percorsoDaStato(conPagina(roma, `${roma}&pagina=2`))).toBe(
+      '/pagina/risultati.php?q=Roma&pagina=2',
+    );
+    // A search whose text no address may carry, above one that has an address.
+    const ostile = `${urlSito}/risultati.php?q=${encodeURIComponent('Roma<b>')}`;
+    expect(
+      percorsoDaStato({
+        routes: [
+          { name: 'HomePage' },
+          { name: 'RisultatiWebPage', params: { url: roma } },
+          { name: 'RisultatiWebPage', params: { url: ostile } },
+        ],
+        index: 2,
+      }),
+    ).toBe('/cerca?comune=Roma');
+    expect(percorsoDaStato(risultati(ostile))).toBe('/');
   });
 
   it('writes the address of a search the home screen opened, and reads it back', () => {
@@ -112,7 +213,7 @@ describe('the addresses of the screens', () => {
       'a results page the app did not build',
       risultati('https://evil.example/risultati.php?q=Roma'),
     ],
-    ['a results page with extra parameters', risultati(`${urlSito}/risultati.php?q=Roma&x=1`)],
+    ['a results page with markup in its query', risultati(`${urlSito}/risultati.php?q=%3Cb%3E`)],
   ])('gives the home screen’s address for %s', (_caso, stato) => {
     expect(percorsoDaStato(stato)).toBe('/');
   });

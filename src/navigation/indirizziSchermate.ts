@@ -14,10 +14,17 @@ import type { RootStackParamList } from './RootStackParamList';
 /**
  * The addresses of the screens, in the browser's address bar and in links into the phone app
  * (`rionario://`): the home screen at `/`, a search by municipality at `/cerca?comune=TEXT`, a
- * nearby search at `/vicino?lat=N&lng=N`. An address brings in a municipality's text or two
- * coordinates, nothing else: the results page to load is always built from them with the
- * service's own address functions, so no address of the app can make the web view load
- * anything but the service's results page. Anything else opens the home screen.
+ * nearby search at `/vicino?lat=N&lng=N`, and any other page of the service that a results
+ * screen shows at `/pagina` followed by that page's path and query
+ * (`/pagina/risultati.php?q=Roma&pagina=2`). An address brings in a municipality's text, two
+ * coordinates or a path of the service, nothing else: the page to load is always built from
+ * them on the service's own origin with the app's own functions, so no address of the app can
+ * make the web view load anything but a page of the service. Anything else opens the home
+ * screen.
+ *
+ * The app writes only addresses it reads back as the same page: a screen whose page has no such
+ * address (a search for text that an address may not carry) leaves the address bar as the
+ * screen beneath it had it.
  */
 
 export const SCHEMA_APP = 'rionario';
@@ -60,13 +67,68 @@ function soloChiavi(elenco: [string, string][], chiavi: string[]): Record<string
   return valori;
 }
 
-/** Text a person could have typed as a municipality: no markup, no address, no controls. */
+/** The longest address of a service page an address of the app may carry. */
+export const LUNGHEZZA_MASSIMA_PAGINA = 2000;
+
+/** The prefix of the addresses that carry a page of the service. */
+export const PREFISSO_PAGINA = '/pagina';
+
+/** Text that an address may carry: no markup, no address, no controls. */
+function testoInnocuo(testo: string): boolean {
+  if (/[\u0000-\u001F\u007F-\u009F<>"`{}\\]/.test(testo)) return false;
+  return !/^[a-z][a-z0-9+.-]*:/i.test(testo) && !testo.includes('//');
+}
+
+/**
+ * Text a person could have typed as a municipality, or as its postal code: no markup, no
+ * address, no controls, a letter or a digit.
+ */
 function comuneAccettabile(testo: string): boolean {
   const punti = [...testo];
   if (punti.length === 0 || punti.length > LUNGHEZZA_MASSIMA_COMUNE) return false;
-  if (/[\u0000-\u001F\u007F-\u009F<>"`{}\\]/.test(testo)) return false;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(testo) || testo.includes('//')) return false;
-  return /\p{L}/u.test(testo);
+  return testoInnocuo(testo) && /[\p{L}\p{N}]/u.test(testo);
+}
+
+/** The first path segments that are the app's own, never a page of the service. */
+const SEGMENTI_APP = new Set(['', 'cerca', 'vicino', 'pagina', '_expo', 'assets']);
+
+/**
+ * The page of the service at `percorso` (a path with its query, no fragment), or null: the
+ * path must be one the service's origin keeps as it is (no `//`, no colon, no backslash, no
+ * dot segment, plain or encoded, no encoded slash or percent sign), must not be one of the
+ * app's own, and the query must carry only text an address may carry. The address is built on
+ * `origine` and must come out exactly as written.
+ */
+function paginaDelServizio(percorso: string, origine: string): string | null {
+  if (percorso.length > LUNGHEZZA_MASSIMA_PAGINA || !percorso.startsWith('/')) return null;
+  if (percorso.startsWith('//') || /[\\#\s]|[^\x21-\x7E]/.test(percorso)) return null;
+  const domanda = percorso.indexOf('?');
+  const cammino = domanda < 0 ? percorso : percorso.slice(0, domanda);
+  // No empty segment, and nothing a scheme could be read from.
+  if (cammino.includes('//') || cammino.includes(':')) return null;
+  const segmenti = cammino.slice(1).split('/');
+  if (SEGMENTI_APP.has(segmenti[0].toLowerCase())) return null;
+  for (const segmento of segmenti) {
+    if (segmento === '.' || segmento === '..' || /%(2e|2f|5c|00|25)/i.test(segmento)) return null;
+    try {
+      decodeURIComponent(segmento);
+    } catch {
+      return null;
+    }
+  }
+  const elenco = coppie(domanda < 0 ? '' : percorso.slice(domanda + 1));
+  if (elenco === null) return null;
+  if (!elenco.every(([chiave, valore]) => testoInnocuo(chiave) && testoInnocuo(valore))) {
+    return null;
+  }
+  let costruito: URL;
+  try {
+    costruito = new URL(percorso, `${origine}/`);
+  } catch {
+    return null;
+  }
+  const indirizzo = `${origine}${percorso}`;
+  return costruito.origin === origine && costruito.href === indirizzo ? indirizzo : null;
 }
 
 const NUMERO = /^-?(?:\d+(?:\.\d+)?|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -75,6 +137,12 @@ function coordinata(testo: string, limite: number): number | null {
   if (!NUMERO.test(testo)) return null;
   const n = Number(testo);
   return Number.isFinite(n) && Math.abs(n) <= limite ? n : null;
+}
+
+/** A path of the app as the container hands it over: with its leading slash, no fragment. */
+function normalizza(percorso: string): string {
+  const senzaFrammento = percorso.split('#')[0];
+  return senzaFrammento.startsWith('/') ? senzaFrammento : `/${senzaFrammento}`;
 }
 
 /** The search that a path of the app names, or null for the home screen. */
@@ -140,33 +208,74 @@ export function percorsoDellaRicerca(ricerca: Ricerca): string {
   return `/vicino?lat=${String(ricerca.lat)}&lng=${String(ricerca.lng)}`;
 }
 
+/** The page of the service that a path of the app names, or null for the home screen. */
+export function paginaDaPercorso(percorso: string, origine: string = urlSito): string | null {
+  const ricerca = ricercaDaPercorso(percorso);
+  if (ricerca) return indirizzoDellaRicerca(ricerca, origine);
+  const cammino = normalizza(percorso);
+  if (!cammino.startsWith(`${PREFISSO_PAGINA}/`)) return null;
+  return paginaDelServizio(cammino.slice(PREFISSO_PAGINA.length), origine);
+}
+
+/**
+ * The path of the app for a page of the service (its fragment aside), or null where none reads
+ * back as that same page (another origin's page, text an address may not carry, a path of the
+ * app's own).
+ */
+export function percorsoDellaPagina(pagina: string, origine: string = urlSito): string | null {
+  const indirizzo = pagina.split('#')[0];
+  let percorso: string | null = null;
+  const ricerca = ricercaDaIndirizzo(indirizzo, origine);
+  if (ricerca) {
+    percorso = percorsoDellaRicerca(ricerca);
+  } else if (indirizzo.startsWith(`${origine}/`)) {
+    percorso = `${PREFISSO_PAGINA}${indirizzo.slice(origine.length)}`;
+  }
+  return percorso !== null && paginaDaPercorso(percorso, origine) === indirizzo ? percorso : null;
+}
+
 /** The state of the stack for a path: the home screen, with a results screen above it. */
 export function statoDaPercorso(percorso: string): StatoParziale {
-  const ricerca = ricercaDaPercorso(percorso);
-  if (!ricerca) return CASA;
+  const url = paginaDaPercorso(percorso);
+  if (url === null) return CASA;
   return {
-    routes: [
-      { name: 'HomePage' },
-      { name: 'RisultatiWebPage', params: { url: indirizzoDellaRicerca(ricerca) } },
-    ],
+    routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: { url } }],
     index: 1,
   };
 }
 
 type StatoQualsiasi = Parameters<NonNullable<LinkingOptions<object>['getPathFromState']>>[0];
 
-/** The path of the app for one screen of the stack. */
-export function percorsoDellaRotta(rotta: { name: string; params?: object } | undefined): string {
-  if (rotta?.name !== 'RisultatiWebPage') return '/';
-  const url = (rotta.params as { url?: unknown } | undefined)?.url;
-  const ricerca = typeof url === 'string' ? ricercaDaIndirizzo(url) : null;
-  return ricerca ? percorsoDellaRicerca(ricerca) : '/';
+type Rotta = { name: string; params?: object };
+
+/**
+ * The page a results screen shows: the last page of the service it showed (`pagina`), else
+ * the page it was opened with.
+ */
+export function paginaDellaRotta(rotta: Rotta | undefined): string | null {
+  if (rotta?.name !== 'RisultatiWebPage') return null;
+  const { url, pagina } = (rotta.params ?? {}) as { url?: unknown; pagina?: unknown };
+  if (typeof pagina === 'string') return pagina;
+  return typeof url === 'string' ? url : null;
+}
+
+/**
+ * The path of the app for the screen at `indice` of the stack: its page's, or, for a page
+ * that has none, the path of the screen beneath it; the home screen's is `/`.
+ */
+export function percorsoNellaPila(rotte: readonly (Rotta | undefined)[], indice: number): string {
+  for (let i = indice; i >= 0; i--) {
+    const pagina = paginaDellaRotta(rotte[i]);
+    const percorso = pagina === null ? null : percorsoDellaPagina(pagina);
+    if (percorso !== null) return percorso;
+  }
+  return '/';
 }
 
 /** The path of the app for the screen on top of the stack. */
 export function percorsoDaStato(stato: StatoQualsiasi): string {
-  const rotte = stato.routes;
-  return percorsoDellaRotta(rotte[stato.index ?? rotte.length - 1]);
+  const rotte = stato.routes as readonly (Rotta | undefined)[];
+  return percorsoNellaPila(rotte, stato.index ?? rotte.length - 1);
 }
 
 type Azione = ReturnType<NonNullable<LinkingOptions<object>['getActionFromState']>>;

@@ -5,3 +5,9 @@
  * none, so the app takes Android's default on every platform.
  */
 export const INTERVALLO_DOPPIO_TOCCO_MS = 300;
+
+/**
+ * The farthest the second tap of a double tap may land from the first: Android's double-tap
+ * slop (`ViewConfiguration.getScaledDoubleTapSlop()`, 100 dp), in logical pixels.
+ */
+export const DISTANZA_DOPPIO_TOCCO_DP = 100;

@@ -12,6 +12,10 @@ import { IconaPercorso } from './IconaPercorso.web';
  */
 const FRECCIA = 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z';
 
+/** The "share-variant" of Material Design Icons, the glyph of the phones' share action. */
+const CONDIVIDI =
+  'M18,16.08C17.24,16.08 16.56,16.38 16.04,16.85L8.91,12.7C8.96,12.47 9,12.24 9,12C9,11.76 8.96,11.53 8.91,11.3L15.96,7.19C16.5,7.69 17.21,8 18,8A3,3 0 0,0 21,5A3,3 0 0,0 18,2A3,3 0 0,0 15,5C15,5.24 15.04,5.47 15.09,5.7L8.04,9.81C7.5,9.31 6.79,9 6,9A3,3 0 0,0 3,12A3,3 0 0,0 6,15C6.79,15 7.5,14.69 8.04,14.19L15.16,18.34C15.11,18.55 15.08,18.77 15.08,19C15.08,20.61 16.39,21.91 18,21.91C19.61,21.91 20.92,20.61 20.92,19A2.92,2.92 0 0,0 18,16.08Z';
+
 /**
  * The results screen's app bar in the browser, drawn as the toolkit draws its small app bar
  * with a back action and a title (64 high on the surface colour, the arrow in a 40-round
@@ -20,7 +24,7 @@ const FRECCIA = 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8
  * and its icon button's animated icon were the largest part of the push's work on a tap,
  * while the results page waited for the thread.
  */
-export function BarraRisultati({ titolo, onIndietro }: PropsBarraRisultati) {
+export function BarraRisultati({ titolo, onIndietro, onCondividi }: PropsBarraRisultati) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
   return (
@@ -56,6 +60,22 @@ export function BarraRisultati({ titolo, onIndietro }: PropsBarraRisultati) {
         >
           {titolo}
         </Text>
+        <TouchableRipple
+          borderless
+          centered
+          onPress={onCondividi}
+          accessibilityRole="button"
+          accessibilityLabel="Condividi"
+          rippleColor={alDodicesimo(colors.onSurfaceVariant)}
+          style={stili.azione}
+        >
+          <IconaPercorso
+            percorso={CONDIVIDI}
+            size={24}
+            color={colors.onSurfaceVariant}
+            style={{ pointerEvents: 'none' }}
+          />
+        </TouchableRipple>
       </View>
     </View>
   );
@@ -76,6 +96,16 @@ const stili = StyleSheet.create({
   barra: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   // The toolkit's arrow is a 40×40 circle with 6 of margin: the same centre, a 48×48 target.
   indietro: {
+    width: 48,
+    height: 48,
+    margin: 2,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The toolkit's trailing action: the same 40-round ripple in a 48×48 target.
+  azione: {
     width: 48,
     height: 48,
     margin: 2,

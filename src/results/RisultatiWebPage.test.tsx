@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, Share, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
 import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
+import { creaCondivisioneFinta } from '@/platform/testing/condivisioneFinta';
 import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { renderConFornitori } from '@test/renderConFornitori';
@@ -166,6 +167,71 @@ describe('RisultatiWebPage', () => {
     });
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
     expect(screen.getByText('Casa')).toBeTruthy();
+  });
+});
+
+describe('RisultatiWebPage’s "Condividi"', () => {
+  afterEach(() => {
+    azzeraRegistro();
+    jest.restoreAllMocks();
+  });
+
+  it('hands the system’s share sheet the address of the page shown, the service’s own', async () => {
+    const condividi = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const controller = await apriRisultati();
+    // The bar: the back arrow, the title, then the action, each once.
+    const ordine = screen.UNSAFE_root.findAll(
+      (n: { props: { accessibilityLabel?: unknown; children?: unknown } }) =>
+        n.props.accessibilityLabel === 'Indietro' ||
+        n.props.accessibilityLabel === 'Condividi' ||
+        n.props.children === 'Rionario',
+      { deep: true },
+    ).map(
+      (n: { props: { accessibilityLabel?: unknown } }) => n.props.accessibilityLabel ?? 'titolo',
+    );
+    expect([...new Set(ordine)]).toEqual(['Indietro', 'titolo', 'Condividi']);
+
+    const seconda = `${URL_RISULTATI}&pagina=2`;
+    act(() => {
+      controller.paginaFinita(URL_RISULTATI);
+      controller.paginaIniziata(seconda);
+      controller.paginaFinita(seconda);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Condividi'));
+      await lasciaCompletare();
+    });
+    // iOS shares a link; Android has a text only.
+    expect(condividi.mock.calls).toEqual([
+      [Platform.OS === 'ios' ? { url: seconda } : { message: seconda }],
+    ]);
+    // A followed site of another origin is what is shared then.
+    act(() => {
+      controller.paginaIniziata('https://www.pizzeria.example/');
+      controller.paginaFinita('https://www.pizzeria.example/');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Condividi'));
+      await lasciaCompletare();
+    });
+    expect(condividi.mock.calls[1]).toEqual([
+      Platform.OS === 'ios'
+        ? { url: 'https://www.pizzeria.example/' }
+        : { message: 'https://www.pizzeria.example/' },
+    ]);
+  });
+
+  it('says "Link copiato" when the address went to the clipboard instead', async () => {
+    const condivisione = creaCondivisioneFinta('copiato');
+    await apriRisultati(undefined, undefined, {
+      condividi: (indirizzo) => condivisione.condividi(indirizzo),
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Condividi'));
+      await lasciaCompletare();
+    });
+    expect(condivisione.condivisi).toEqual([URL_RISULTATI]);
+    expect(screen.getByText('Link copiato')).toBeTruthy();
   });
 });
 

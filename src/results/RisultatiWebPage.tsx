@@ -7,13 +7,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Caricamento } from '@/ui/Caricamento';
 import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
-import { percorsoDellaRotta } from '@/navigation/indirizziSchermate';
+import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
 import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
-import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
+import {
+  AreaViva,
+  LETTO_DALL_AREA,
+  useAnnuncia,
+  useMostraMessaggio,
+  type Annuncia,
+} from '@/platform/MessaggiHost';
+import { creaCondivisione } from '@/platform/condivisione';
 import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
 import { useLettura, useOsservabile } from '@/state/useOsservabile';
@@ -52,12 +59,14 @@ export function RisultatiWebPage({
   dipendenze,
 }: RisultatiWebPageProps & { dipendenze?: Partial<DipendenzeRisultati> }) {
   const [uscita, setUscita] = useState(false);
+  const mostraMessaggio = useMostraMessaggio();
 
   const [{ stato, Vista }] = useState(() => {
     const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
       scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
     );
-    const nuovo = new _RisultatiWebPageState(route.params.url, {
+    // Opened again from its address (a reload, the browser's forward): the page it showed.
+    const nuovo = new _RisultatiWebPageState(route.params.pagina ?? route.params.url, {
       creaController,
       // Looked up at each launch: a launcher that failed to register fails that launch only.
       apri: (indirizzo) => servizio('lanciatore').apri(indirizzo),
@@ -65,6 +74,13 @@ export function RisultatiWebPage({
       // The prevention is switched off first; the effect below then pops this route.
       pop: () => setUscita(true),
       decidi: decidiNavigazione,
+      // The address follows the page of the service shown; another origin's page keeps the
+      // address of the last one.
+      paginaMostrata: (indirizzo) => {
+        if (percorsoDellaPagina(indirizzo) !== null) navigation.setParams({ pagina: indirizzo });
+      },
+      condividi: (indirizzo) => creaCondivisione().condividi(indirizzo),
+      mostraMessaggio,
       ...dipendenze,
     });
     return { stato: nuovo, Vista: vista };
@@ -129,7 +145,7 @@ export function RisultatiWebPage({
     // the screen pops itself.
     const rotte = navigation.getState().routes;
     const qui = rotte.findIndex((r) => r.key === route.key);
-    const sotto = percorsoDellaRotta(rotte[qui - 1]);
+    const sotto = percorsoNellaPila(rotte, qui - 1);
     if (!tornaAllaVoceDellaSchermata(sotto)) {
       pop();
       return;
@@ -142,7 +158,11 @@ export function RisultatiWebPage({
 
   return (
     <View style={stili.pagina}>
-      <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro()} />
+      <BarraRisultati
+        titolo={TITOLO_APP}
+        onIndietro={() => void stato.gestisciIndietro()}
+        onCondividi={() => void stato.condividi()}
+      />
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}
         <View style={stili.corpo}>

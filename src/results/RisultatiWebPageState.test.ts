@@ -3,7 +3,13 @@ import { ControllerWebViewFinto } from '@/platform/testing/servizioWebViewFinto'
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
 import { decidiNavigazione } from './decidiNavigazione';
-import { _RisultatiWebPageState, type ApriEsterno } from './RisultatiWebPageState';
+import {
+  DURATA_LINK_COPIATO_MS,
+  MESSAGGIO_LINK_COPIATO,
+  _RisultatiWebPageState,
+  type ApriEsterno,
+} from './RisultatiWebPageState';
+import type { EsitoCondivisione } from '@/platform/condivisione.types';
 
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
 
@@ -288,7 +294,8 @@ describe('_RisultatiWebPageState', () => {
         stato.dismetti();
         c.rispondiPuoTornare(false);
       },
-      ['puoTornareIndietro'],
+      // Gone for good: its web view is let go.
+      ['puoTornareIndietro', 'rilascia'],
       0,
     ],
     [
@@ -311,6 +318,83 @@ describe('_RisultatiWebPageState', () => {
     await Promise.all(fatti);
     expect(controller.chiamate).toEqual(chiamate);
     expect(ambiente.pop).toBe(pop);
+  });
+
+  it('tells each new page the web view ended a load with, but not a failed one, nor once removed', () => {
+    const mostrate: string[] = [];
+    const controller = new ControllerWebViewFinto();
+    const stato = new _RisultatiWebPageState(URL_RISULTATI, {
+      creaController: () => controller,
+      pop: () => undefined,
+      apri: () => undefined,
+      adessoMs: () => 0,
+      decidi: () => ({ decisione: 'segui' }),
+      paginaMostrata: (indirizzo) => mostrate.push(indirizzo),
+    });
+    const seconda = `${URL_RISULTATI}&pagina=2`;
+    // The first page is the one the screen opened with.
+    controller.paginaFinita(URL_RISULTATI);
+    expect(stato.paginaAttuale).toBe(URL_RISULTATI);
+    controller.paginaIniziata(seconda);
+    controller.paginaFinita(seconda);
+    controller.paginaFinita(seconda);
+    controller.paginaIniziata('https://www.rionario.it/morta');
+    controller.erroreRisorsa(true);
+    controller.paginaFinita('https://www.rionario.it/morta');
+    expect(mostrate).toEqual([seconda]);
+    expect(stato.paginaAttuale).toBe(seconda);
+    stato.dismetti();
+    controller.paginaIniziata(URL_RISULTATI);
+    controller.paginaFinita(URL_RISULTATI);
+    expect(mostrate).toEqual([seconda]);
+  });
+
+  it.each<[EsitoCondivisione | 'rifiuta', boolean, string[]]>([
+    ['condiviso', true, []],
+    ['annullato', true, []],
+    ['fallito', true, []],
+    ['rifiuta', true, []],
+    ['copiato', true, [`${MESSAGGIO_LINK_COPIATO} ${DURATA_LINK_COPIATO_MS}`]],
+    // The screen went while the clipboard was written: nothing shown for it.
+    ['copiato', false, []],
+  ])(
+    'shares the page shown: %s, the screen there %s, shows %j',
+    async (esito, attivo, messaggi) => {
+      const condivisi: string[] = [];
+      const mostrati: string[] = [];
+      const controller = new ControllerWebViewFinto();
+      const stato = new _RisultatiWebPageState(URL_RISULTATI, {
+        creaController: () => controller,
+        pop: () => undefined,
+        apri: () => undefined,
+        adessoMs: () => 0,
+        decidi: () => ({ decisione: 'segui' }),
+        condividi: async (indirizzo) => {
+          condivisi.push(indirizzo);
+          if (!attivo) stato.dismetti();
+          if (esito === 'rifiuta') throw new Error('no share sheet');
+          return esito;
+        },
+        mostraMessaggio: (testo, ms) => mostrati.push(`${testo} ${ms}`),
+      });
+      controller.paginaFinita(`${URL_RISULTATI}&pagina=2`);
+      await stato.condividi();
+      expect(condivisi).toEqual([`${URL_RISULTATI}&pagina=2`]);
+      expect(mostrati).toEqual(messaggi);
+    },
+  );
+
+  it('lets its web view go once removed, unless back in the tree in the same task', async () => {
+    const { stato, controller } = crea();
+    controller.chiamate.length = 0;
+    // A remount (as in StrictMode): removed and back at once.
+    stato.dismetti();
+    stato.attiva();
+    await lasciaCompletare();
+    expect(controller.chiamate).toEqual([]);
+    stato.dismetti();
+    await lasciaCompletare();
+    expect(controller.chiamate).toEqual(['rilascia']);
   });
 
   it('draws nothing and pops nothing once removed, and both again once back in the tree', async () => {

@@ -1,3 +1,4 @@
+import type { EsitoCondivisione } from '@/platform/condivisione.types';
 import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { Osservabile } from '@/state/Osservabile';
@@ -14,6 +15,10 @@ import type { EsitoNavigazione } from './decidiNavigazione';
 export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
 
+/** What the screen shows once the address went to the clipboard instead of a share sheet. */
+export const MESSAGGIO_LINK_COPIATO = 'Link copiato';
+export const DURATA_LINK_COPIATO_MS = 2000;
+
 /** Opens an address in another application; its outcome is never read. */
 export type ApriEsterno = (indirizzo: string) => unknown;
 
@@ -28,6 +33,12 @@ export interface DipendenzeRisultati {
   adessoMs: () => number;
   /** The navigation decision: the link routing policy, unless a test gives another. */
   decidi: (indirizzo: string) => EsitoNavigazione;
+  /** Hears each new page the web view has ended a load with, while the screen is there. */
+  paginaMostrata?: (indirizzo: string) => void;
+  /** Shares an address (the system's share sheet, or the browser's clipboard). */
+  condividi?: (indirizzo: string) => Promise<EsitoCondivisione>;
+  /** Shows a short text at the bottom of the screen. */
+  mostraMessaggio?: (testo: string, durataMs: number) => void;
 }
 
 /**
@@ -62,12 +73,15 @@ export class _RisultatiWebPageState {
   private chiuso = false;
   /** When the last address was handed to another app. */
   private ultimoLancio = Number.NEGATIVE_INFINITY;
+  /** The address of the page the web view shows: the last one it ended a load with. */
+  private mostrata: string;
 
   constructor(
     readonly url: string,
     dipendenze: DipendenzeRisultati,
   ) {
     this.dipendenze = dipendenze;
+    this.mostrata = url;
     const callback: CallbackNavigazione = {
       decidi: (indirizzo, gesto) => {
         const esito = dipendenze.decidi(indirizzo);
@@ -75,7 +89,7 @@ export class _RisultatiWebPageState {
         return esito.decisione;
       },
       paginaIniziata: () => this.paginaIniziata(),
-      paginaFinita: () => this.paginaFinita(),
+      paginaFinita: (indirizzo) => this.paginaFinita(indirizzo),
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
       cronologiaCambiata: () => {
         if (this.attivo) this.cronologia.cambia();
@@ -94,9 +108,15 @@ export class _RisultatiWebPageState {
     this.attivo = true;
   }
 
-  /** The screen has left the screen tree: nothing is drawn or popped for it any more. */
+  /**
+   * The screen has left the screen tree: nothing is drawn or popped for it any more, and its
+   * web view stops, unless the screen is back in the tree in the same task (a remount).
+   */
   dismetti(): void {
     this.attivo = false;
+    queueMicrotask(() => {
+      if (!this.attivo) this.controller.rilascia();
+    });
   }
 
   /** The retry action behind "🔄 Riprova". */
@@ -105,6 +125,24 @@ export class _RisultatiWebPageState {
     this.inCaricamento = true;
     this.ridisegna();
     this.controller.ricarica();
+  }
+
+  /**
+   * "Condividi": shares the address of the page the web view shows, the page's own (never the
+   * app's). Where it went to the clipboard, a short message says so.
+   */
+  async condividi(): Promise<void> {
+    const condividi = this.dipendenze.condividi;
+    if (!condividi) return;
+    let esito: EsitoCondivisione;
+    try {
+      esito = await condividi(this.mostrata);
+    } catch {
+      esito = 'fallito';
+    }
+    if (esito === 'copiato' && this.attivo) {
+      this.dipendenze.mostraMessaggio?.(MESSAGGIO_LINK_COPIATO, DURATA_LINK_COPIATO_MS);
+    }
   }
 
   /** The back handler: walks back through the web view's history first, then leaves the screen. */
@@ -174,10 +212,22 @@ export class _RisultatiWebPageState {
     this.ridisegna();
   }
 
-  private paginaFinita(): void {
+  private paginaFinita(indirizzo: string): void {
     // A failed load reported as finished keeps its panel.
     this.inCaricamento = false;
     this.ridisegna();
+    if (!this.attivo || this.erroreRete || indirizzo === this.mostrata) return;
+    this.mostrata = indirizzo;
+    try {
+      this.dipendenze.paginaMostrata?.(indirizzo);
+    } catch {
+      // The address bar is a convenience: the page is shown all the same.
+    }
+  }
+
+  /** The address of the page the web view shows (the one it opened with, until another). */
+  get paginaAttuale(): string {
+    return this.mostrata;
   }
 
   private erroreRisorsa(principale: boolean): void {

@@ -61,6 +61,10 @@ export class ControllerWebViewFinto implements ControllerWebView {
     this.cb().cronologiaCambiata?.();
   }
 
+  rilascia(): void {
+    this.chiamate.push('rilascia');
+  }
+
   /** Answers the oldest pending history question. */
   rispondiPuoTornare(risposta: boolean): void {
     const attesa = this.attesePuoTornare.shift();

@@ -50,6 +50,7 @@ inizia('ControllerIframe in Chromium', () => {
   let pagina: Page;
   let base: string;
   let richiestePagina1 = 0;
+  let richiesteLenta = 0;
 
   beforeAll(async () => {
     // The controller and its modules, each compiled alone, linked by a small `require`.
@@ -76,6 +77,13 @@ inizia('ControllerIframe in Chromium', () => {
       exports = richiedi('./ControllerIframe');`;
     server = createServer((req, res) => {
       if (req.url === '/pagina1') richiestePagina1 += 1;
+      if (req.url === '/lenta') {
+        // Headers, then nothing: a load that does not end by itself.
+        richiesteLenta += 1;
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.write('<p>lenta');
+        return;
+      }
       if (req.url === '/morta') {
         req.socket.destroy();
         return;
@@ -86,6 +94,15 @@ inizia('ControllerIframe in Chromium', () => {
         // ?dopo: the view is placed when the test says; ?senza: a browser without moveBefore.
         res.end(`<!doctype html><body><script>
           if (${query.includes('senza')}) delete Element.prototype.moveBefore;
+          // The timers not yet run nor cancelled.
+          window.timerAperti = new Set();
+          const st = window.setTimeout, ct = window.clearTimeout;
+          window.setTimeout = (f, ms, ...a) => {
+            const id = st(() => { timerAperti.delete(id); f(...a); }, ms);
+            timerAperti.add(id);
+            return id;
+          };
+          window.clearTimeout = (id) => { timerAperti.delete(id); ct(id); };
           var exports = {};${js}
           window.eventi = [];
           const c = new exports.ControllerIframe();
@@ -271,6 +288,53 @@ inizia('ControllerIframe in Chromium', () => {
       }
     }, 30000);
   });
+
+  it.each([
+    [
+      'its view removed after the page loaded',
+      '',
+      () => {
+        const w = window as unknown as { c: { collega(p: null): void } };
+        w.c.collega(null);
+        document.getElementById('posto')!.remove();
+      },
+    ],
+    [
+      'its view removed while the page loads',
+      '',
+      () => {
+        const w = window as unknown as { c: { collega(p: null): void; carica(a: string): void } };
+        w.c.carica('/lenta');
+        w.c.collega(null);
+        document.getElementById('posto')!.remove();
+      },
+    ],
+    [
+      'the screen gone before its view was placed',
+      '?dopo',
+      () => (window as unknown as { c: { rilascia(): void } }).c.rilascia(),
+    ],
+  ])(
+    'runs nothing once gone: %s',
+    async (_caso, query, togli) => {
+      await pagina.goto(base + '/' + query);
+      await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
+      const prima = richiestePagina1;
+      const primaLenta = richiesteLenta;
+      await pagina.evaluate(togli);
+      const dopo = await pagina.evaluate(() => performance.now());
+      expect(await pagina.evaluate(() => (window as any).timerAperti.size)).toBe(0);
+      // Past the moments the controller would ask for the page again.
+      await pagina.waitForFunction((t) => performance.now() > t + 2500, dopo);
+      expect(await pagina.evaluate(() => (window as any).timerAperti.size)).toBe(0);
+      expect(richiestePagina1 - prima).toBe(0);
+      expect(richiesteLenta - primaLenta).toBeLessThanOrEqual(1);
+      expect(await pagina.evaluate(() => document.querySelectorAll('iframe').length)).toBe(0);
+      // Nothing reported after the app's own load was decided.
+      expect((await eventi()).filter((e) => !e.startsWith('decidi '))).toEqual([]);
+    },
+    30000,
+  );
 
   it('reports a dropped connection of the page as a main-frame error', async () => {
     await apriPrimaPagina();

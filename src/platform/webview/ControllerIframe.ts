@@ -125,12 +125,23 @@ export class ControllerIframe implements ControllerWebView {
   private fermaGuardia: (() => void) | null = null;
   /** An address answered "stay" in this task: the page's second try of it launches nothing. */
   private restato: string | null = null;
+  /**
+   * The view has gone (or the screen did): no timer, request, listener or page event of the
+   * controller runs until a view is placed again.
+   */
+  private chiuso = false;
+  /** The screen has gone for good: no view is placed any more. */
+  private rilasciato = false;
+  /** The controller's timers, cancelled when it closes. */
+  private readonly timer = new Set<ReturnType<typeof setTimeout>>();
+  /** The controller's requests under way, aborted when it closes. */
+  private readonly richieste = new Set<AbortController>();
   /** What the listeners on the page's document report to. */
   private readonly gestore: GestoreDocumento = {
     decidi: (indirizzo, gesto) => this.decidi(indirizzo, gesto),
     seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
     partenza: (doc, chiave) => {
-      if (this.osservato !== doc) return;
+      if (this.chiuso || this.osservato !== doc) return;
       this.cronologia.segnaChiave(chiave);
       this.iniziaInVolo();
       this.attendiDocumento();
@@ -148,6 +159,7 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   carica(indirizzo: string): void {
+    if (this.chiuso) return;
     this.destinazione = indirizzo;
     const iframe = this.iframe;
     if (this.sorgente === null || !iframe) {
@@ -166,7 +178,7 @@ export class ControllerIframe implements ControllerWebView {
 
   ricarica(): void {
     const iframe = this.iframe;
-    if (!iframe) return;
+    if (!iframe || this.chiuso) return;
     this.prossimo = 'ricarica';
     this.inizio(this.destinazione ?? '');
     const finestra = finestraDi(iframe);
@@ -205,7 +217,7 @@ export class ControllerIframe implements ControllerWebView {
   async tornaIndietro(): Promise<void> {
     const iframe = this.iframe;
     const finestra = iframe && finestraDi(iframe);
-    if (!iframe || !finestra || !this.cronologia.haPaginaPrecedente()) return;
+    if (!iframe || !finestra || this.chiuso || !this.cronologia.haPaginaPrecedente()) return;
     const { voce: a, altroDocumento } = this.cronologia.indietro()!;
     if (altroDocumento) {
       // Another document: a load begins (a step inside one document loads nothing).
@@ -261,9 +273,18 @@ export class ControllerIframe implements ControllerWebView {
    */
   collega(contenitore: HTMLElement | null, etichetta?: string): void {
     const iframe = this.iframe;
-    if (!contenitore) return;
+    if (this.rilasciato) return;
+    if (!contenitore) {
+      // The view goes: its iframe with it (the toolkit takes the view away right after).
+      this.chiudi();
+      return;
+    }
+    const riaperto = this.chiuso;
+    this.chiuso = false;
     if (iframe && iframe.parentNode === contenitore) {
       this.etichetta(iframe, etichetta);
+      // The same place given back at once (a remount): its iframe is listened to again.
+      if (riaperto) this.riprendi(iframe);
       return;
     }
     if (iframe) {
@@ -279,6 +300,69 @@ export class ControllerIframe implements ControllerWebView {
     if (this.sorgente !== null) nuovo.src = this.destinazione ?? this.sorgente;
     contenitore.appendChild(nuovo);
     this.attendiDocumento();
+  }
+
+  /**
+   * The screen that owns the web view has gone: the controller stops for good, and an iframe
+   * still waiting for a view that never came goes too.
+   */
+  rilascia(): void {
+    this.rilasciato = true;
+    // Closed before the waiting iframe goes: its page's departure is not heard.
+    this.chiuso = true;
+    attesaIframe.congeda(this);
+    this.chiudi();
+  }
+
+  /**
+   * Stops everything the controller has running: its timers, its requests, the listeners on
+   * the iframe and its page, the search for its next document. The screen hears nothing more.
+   * The iframe is kept, should the view give the same place back (a remount).
+   */
+  private chiudi(): void {
+    this.chiuso = true;
+    this.generazione += 1;
+    this.timer.forEach((t) => clearTimeout(t));
+    this.timer.clear();
+    this.richieste.forEach((r) => r.abort());
+    this.richieste.clear();
+    this.inVolo = null;
+    this.restato = null;
+    this.chiudiCaricamento();
+    const iframe = this.iframe;
+    this.lascia();
+    this.iframe = iframe;
+  }
+
+  /** Listens again to an iframe the view gives back after a close. */
+  private riprendi(iframe: HTMLIFrameElement): void {
+    this.fermaGuardia = sandboxIframe.custodisci(iframe, () => this.javaScript);
+    iframe.addEventListener('load', this.suLoad);
+    this.osservaSeNuovo(iframe);
+    this.attendiDocumento();
+  }
+
+  /** A timer of the controller's, cancelled should it close first. */
+  private dopo(ms: number, f: () => void): void {
+    if (this.chiuso) return;
+    const t = setTimeout(() => {
+      this.timer.delete(t);
+      if (!this.chiuso) f();
+    }, ms);
+    this.timer.add(t);
+  }
+
+  /** A request of the controller's, aborted should it close first. */
+  private chiedi(
+    indirizzo: string,
+    opzioni: RequestInit,
+  ): { risposta: Promise<Response>; interrompi: () => void } {
+    const controllo = new AbortController();
+    this.richieste.add(controllo);
+    const risposta = fetch(indirizzo, { ...opzioni, signal: controllo.signal });
+    const fatto = () => this.richieste.delete(controllo);
+    risposta.then(fatto, fatto);
+    return { risposta, interrompi: () => controllo.abort() };
   }
 
   /** The first load's iframe, made and sent on its way before any view exists. */
@@ -333,9 +417,9 @@ export class ControllerIframe implements ControllerWebView {
     }
     if (esito === 'resta') {
       this.restato = indirizzo;
-      setTimeout(() => {
+      this.dopo(0, () => {
         if (this.restato === indirizzo) this.restato = null;
-      }, 0);
+      });
     }
     return esito;
   }
@@ -369,6 +453,7 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   private inizio(indirizzo: string): void {
+    if (this.chiuso) return;
     this.generazione += 1;
     this.annunciato = true;
     this.inCorso = true;
@@ -387,7 +472,7 @@ export class ControllerIframe implements ControllerWebView {
    */
   private sorveglia(generazione: number): void {
     const aperta = () => generazione === this.generazione && this.inCorso;
-    setTimeout(() => {
+    this.dopo(SONDA_DOPO_MS, () => {
       const indirizzo = this.destinazione;
       if (!aperta() || indirizzo === null || this.moduloInCorso || !/^https?:/i.test(indirizzo)) {
         return;
@@ -395,12 +480,12 @@ export class ControllerIframe implements ControllerWebView {
       const nostra = stessaOrigine(indirizzo);
       /** Whether the answer is one that replaces no document (or there was none). */
       let nessunDocumento = true;
-      fetch(indirizzo, {
+      this.chiedi(indirizzo, {
         mode: nostra ? 'same-origin' : 'no-cors',
         credentials: nostra ? 'same-origin' : 'omit',
         cache: 'no-store',
       })
-        .then((risposta) => {
+        .risposta.then((risposta) => {
           nessunDocumento =
             risposta.type === 'opaque' ||
             risposta.status === 204 ||
@@ -410,11 +495,11 @@ export class ControllerIframe implements ControllerWebView {
         })
         .catch(() => undefined)
         .then(() =>
-          setTimeout(() => {
+          this.dopo(FINE_DOPO_SONDA_MS, () => {
             if (aperta()) this.concludi(nessunDocumento);
-          }, FINE_DOPO_SONDA_MS),
+          }),
         );
-    }, SONDA_DOPO_MS);
+    });
   }
 
   /**
@@ -530,16 +615,16 @@ export class ControllerIframe implements ControllerWebView {
     }
     const generazione = this.generazione;
     const nostra = stessaOrigine(attesa);
-    const controllo = new AbortController();
     const ancora = () => generazione === this.generazione && this.iframe === iframe;
-    fetch(attesa, {
+    const { risposta, interrompi } = this.chiedi(attesa, {
       mode: 'no-cors',
       credentials: nostra ? 'same-origin' : 'omit',
       cache: 'no-store',
-      signal: controllo.signal,
-    }).then(
+    });
+    risposta.then(
       () => {
-        controllo.abort();
+        // The body is not wanted.
+        interrompi();
         if (ancora()) this.fine(attesa);
       },
       () => {
@@ -551,6 +636,7 @@ export class ControllerIframe implements ControllerWebView {
   };
 
   private fine(indirizzo: string): void {
+    if (this.chiuso) return;
     this.callback?.paginaFinita(indirizzo);
   }
 

@@ -33,6 +33,27 @@ function crea(sistema: SistemaNativo) {
 }
 
 describe('ControllerNativo', () => {
+  it.each<SistemaNativo>(['android', 'ios'])(
+    'once its screen is gone (%s), sends nothing queued, reports nothing and leaves no timer',
+    (sistema) => {
+      jest.useFakeTimers();
+      try {
+        const { c, eventi, comandi, vista } = crea(sistema);
+        c.ricarica();
+        c.rilascia();
+        c.collega(vista);
+        c.suInizio({ url: PAGINA, loading: true });
+        c.suFine({ url: PAGINA });
+        c.suErrore(true, { url: PAGINA, code: -2 });
+        expect(comandi).toEqual([]);
+        expect(eventi).toEqual([]);
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('shows the first load as the source and queues commands until the view is mounted', async () => {
     const { c, comandi, vista } = crea('android');
     expect(c.statoVista).toEqual({ sorgente: PAGINA, javaScript: true });

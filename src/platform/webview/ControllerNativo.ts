@@ -145,6 +145,8 @@ function stessaPagina(a: string, b: string): boolean {
 export class ControllerNativo implements ControllerWebView {
   private stato: StatoVista = { sorgente: null, javaScript: false };
   private callback: CallbackNavigazione | null = null;
+  /** The screen has gone for good. */
+  private rilasciato = false;
   private comandi: ComandiWebView | null = null;
   private readonly inCoda: ((c: ComandiWebView) => void)[] = [];
   /** The engine's own answer, from its last event. */
@@ -268,7 +270,19 @@ export class ControllerNativo implements ControllerWebView {
     return this.stato;
   }
 
+  /**
+   * The screen has gone: its view, the native web view, goes with it. Nothing queued is sent,
+   * and nothing the view might still say reaches the screen; the controller has no timer.
+   */
+  rilascia(): void {
+    this.rilasciato = true;
+    this.callback = null;
+    this.comandi = null;
+    this.inCoda.length = 0;
+  }
+
   collega(comandi: ComandiWebView | null): void {
+    if (this.rilasciato) return;
     this.comandi = comandi;
     if (comandi) for (const comando of this.inCoda.splice(0)) comando(comandi);
   }
@@ -702,6 +716,7 @@ export class ControllerNativo implements ControllerWebView {
   }
 
   private esegui(comando: (c: ComandiWebView) => void): void {
+    if (this.rilasciato) return;
     if (this.comandi) comando(this.comandi);
     else this.inCoda.push(comando);
   }

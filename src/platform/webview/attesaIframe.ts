@@ -76,6 +76,18 @@ export const attesaIframe = {
     return true;
   },
 
+  /** Removes the iframe `proprietario` left waiting, if any: its screen has gone. */
+  congeda(proprietario: object): void {
+    if (inAttesa?.proprietario !== proprietario) return;
+    const { iframe } = inAttesa;
+    inAttesa = null;
+    iframe.remove();
+    if (attesa && !attesa.hasChildNodes()) {
+      attesa.remove();
+      attesa = null;
+    }
+  },
+
   /** Forgets the iframe `proprietario` left waiting, if any. */
   lascia(proprietario: object): void {
     if (inAttesa?.proprietario === proprietario) inAttesa = null;

@@ -50,6 +50,12 @@ export interface ControllerWebView {
   haPaginaPrecedente(): boolean;
   /** One step back in the web view's own history. */
   tornaIndietro(): Promise<void>;
+  /**
+   * The screen that owns the web view has gone for good: nothing of the web view runs any
+   * more (no load, request, timer or listener), nothing more is reported, and later commands
+   * do nothing.
+   */
+  rilascia(): void;
 }
 
 export interface PropsVistaWebView {

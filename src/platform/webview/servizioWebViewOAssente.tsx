@@ -31,6 +31,9 @@ class ControllerAssente implements ControllerWebView {
     return false;
   }
   async tornaIndietro(): Promise<void> {}
+  rilascia(): void {
+    this.callback = null;
+  }
 }
 
 function VistaAssente({ style }: PropsVistaWebView) {
