@@ -59,6 +59,82 @@ const regola = (stanza, prova) => [
   },
 ];
 
+// Built-ins that the phones' legacy engine (Hermes 0.16, one build setting away from Hermes V1)
+// may lack, and that neither React Native nor Expo installs: code that runs on a phone calls none
+// of them, or finds them missing and does without (`Intl.Segmenter` in src/home/tagliaTesto.ts).
+// The list is the built-ins after ES2021 that the newest Hermes VM on the npm registry
+// (hermes-engine-cli 0.12) lacks, which holds every gap of 0.16 (see docs/native-build.md).
+const MOTORE_LEGACY = "The phones' legacy engine may not have it (docs/native-build.md).";
+const metodiMancanti = [
+  'toWellFormed',
+  'isWellFormed',
+  'at',
+  'toSorted',
+  'toReversed',
+  'toSpliced',
+  'with',
+  'union',
+  'intersection',
+  'difference',
+  'symmetricDifference',
+  'isSubsetOf',
+  'isSupersetOf',
+  'isDisjointFrom',
+];
+const proprietaMancanti = [
+  ['Object', 'groupBy'],
+  ['Map', 'groupBy'],
+  ['Promise', 'withResolvers'],
+  ['Promise', 'allSettled'],
+  ['Promise', 'any'],
+  ['Promise', 'try'],
+  ['Array', 'fromAsync'],
+  ['Intl', 'Segmenter'],
+  ['Intl', 'ListFormat'],
+  ['Intl', 'PluralRules'],
+  ['Intl', 'RelativeTimeFormat'],
+  ['Intl', 'DisplayNames'],
+  ['Intl', 'Locale'],
+  ['Intl', 'DurationFormat'],
+];
+const globaliMancanti = [
+  'WeakRef',
+  'FinalizationRegistry',
+  'AggregateError',
+  'Iterator',
+  'SharedArrayBuffer',
+  'Atomics',
+];
+const soloMotoriMancanti = {
+  'no-restricted-properties': [
+    'error',
+    ...proprietaMancanti.map(([object, property]) => ({
+      object,
+      property,
+      message: MOTORE_LEGACY,
+    })),
+  ],
+  'no-restricted-globals': [
+    'error',
+    ...globaliMancanti.map((name) => ({ name, message: MOTORE_LEGACY })),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `MemberExpression[computed=false][property.name=/^(${metodiMancanti.join('|')})$/]`,
+      message: `A String, Array or Set method of ES2022 or later. ${MOTORE_LEGACY}`,
+    },
+    {
+      selector: 'Literal[regex.flags=/[dv]/]',
+      message: `The RegExp flag d or v. ${MOTORE_LEGACY}`,
+    },
+    {
+      selector: "NewExpression[callee.name='RegExp'][arguments.1.value=/[dv]/]",
+      message: `The RegExp flag d or v. ${MOTORE_LEGACY}`,
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -110,6 +186,12 @@ module.exports = defineConfig([
       'scripts/**/*.test.js',
     ],
     languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    // What runs on a phone: the app's code and its entry, not its tests nor the browser's files.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: [...PROVE, '**/*.web.ts', '**/*.web.tsx'],
+    rules: soloMotoriMancanti,
   },
   ...Object.keys(vietate).flatMap((stanza) => [
     { files: [`src/${stanza}/**`], rules: { 'no-restricted-imports': regola(stanza, false) } },
