@@ -59,52 +59,14 @@ const regola = (stanza, prova) => [
   },
 ];
 
-// Built-ins that the phones' legacy engine (Hermes 0.16, one build setting away from Hermes V1)
-// may lack, and that neither React Native nor Expo installs: code that runs on a phone calls none
-// of them, or finds them missing and does without (`Intl.Segmenter` in src/home/tagliaTesto.ts).
-// The list is the built-ins after ES2021 that the newest Hermes VM on the npm registry
-// (hermes-engine-cli 0.12) lacks, which holds every gap of 0.16 (see docs/native-build.md).
-const MOTORE_LEGACY = "The phones' legacy engine may not have it (docs/native-build.md).";
-const metodiMancanti = [
-  'toWellFormed',
-  'isWellFormed',
-  'at',
-  'toSorted',
-  'toReversed',
-  'toSpliced',
-  'with',
-  'union',
-  'intersection',
-  'difference',
-  'symmetricDifference',
-  'isSubsetOf',
-  'isSupersetOf',
-  'isDisjointFrom',
-];
-const proprietaMancanti = [
-  ['Object', 'groupBy'],
-  ['Map', 'groupBy'],
-  ['Promise', 'withResolvers'],
-  ['Promise', 'allSettled'],
-  ['Promise', 'any'],
-  ['Promise', 'try'],
-  ['Array', 'fromAsync'],
-  ['Intl', 'Segmenter'],
-  ['Intl', 'ListFormat'],
-  ['Intl', 'PluralRules'],
-  ['Intl', 'RelativeTimeFormat'],
-  ['Intl', 'DisplayNames'],
-  ['Intl', 'Locale'],
-  ['Intl', 'DurationFormat'],
-];
-const globaliMancanti = [
-  'WeakRef',
-  'FinalizationRegistry',
-  'AggregateError',
-  'Iterator',
-  'SharedArrayBuffer',
-  'Atomics',
-];
+// Built-ins that the phones' legacy engine may lack (scripts/motoreLegacy.js): code that runs on a
+// phone calls none of them, or finds them missing and does without (`Intl.Segmenter` in
+// src/home/tagliaTesto.ts, read through a cast that this rule does not see).
+const motoreLegacy = require('./scripts/motoreLegacy.js');
+const MOTORE_LEGACY = motoreLegacy.MESSAGGIO;
+const metodiMancanti = motoreLegacy.METODI;
+const proprietaMancanti = motoreLegacy.PROPRIETA;
+const globaliMancanti = motoreLegacy.GLOBALI;
 const soloMotoriMancanti = {
   'no-restricted-properties': [
     'error',
