@@ -88,10 +88,12 @@ function controllaBundle(cartellaExport) {
       maxBuffer: 64 * 1024 * 1024,
     });
     if (compilato.status !== 0) {
-      const errori = (compilato.stderr + compilato.stdout)
-        .split('\n')
-        .filter((r) => r.includes(': error:'))
-        .slice(0, 10);
+      const errori = compilato.error
+        ? [compilato.error.message]
+        : (compilato.stderr + compilato.stdout)
+            .split('\n')
+            .filter((r) => r.includes(': error:'))
+            .slice(0, 10);
       console.error(`Errore: hermesc non compila il bundle ${piattaforma}:\n${errori.join('\n')}`);
       esito = 1;
     } else {
