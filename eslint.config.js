@@ -59,6 +59,44 @@ const regola = (stanza, prova) => [
   },
 ];
 
+// Built-ins that the phones' legacy engine may lack (scripts/motoreLegacy.js): code that runs on a
+// phone calls none of them, or finds them missing and does without (`Intl.Segmenter` in
+// src/home/tagliaTesto.ts, read through a cast that this rule does not see).
+const motoreLegacy = require('./scripts/motoreLegacy.js');
+const MOTORE_LEGACY = motoreLegacy.MESSAGGIO;
+const metodiMancanti = motoreLegacy.METODI;
+const proprietaMancanti = motoreLegacy.PROPRIETA;
+const globaliMancanti = motoreLegacy.GLOBALI;
+const soloMotoriMancanti = {
+  'no-restricted-properties': [
+    'error',
+    ...proprietaMancanti.map(([object, property]) => ({
+      object,
+      property,
+      message: MOTORE_LEGACY,
+    })),
+  ],
+  'no-restricted-globals': [
+    'error',
+    ...globaliMancanti.map((name) => ({ name, message: MOTORE_LEGACY })),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `MemberExpression[computed=false][property.name=/^(${metodiMancanti.join('|')})$/]`,
+      message: `A String, Array or Set method of ES2022 or later. ${MOTORE_LEGACY}`,
+    },
+    {
+      selector: 'Literal[regex.flags=/[dv]/]',
+      message: `The RegExp flag d or v. ${MOTORE_LEGACY}`,
+    },
+    {
+      selector: "NewExpression[callee.name='RegExp'][arguments.1.value=/[dv]/]",
+      message: `The RegExp flag d or v. ${MOTORE_LEGACY}`,
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -110,6 +148,12 @@ module.exports = defineConfig([
       'scripts/**/*.test.js',
     ],
     languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    // What runs on a phone: the app's code and its entry, not its tests nor the browser's files.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: [...PROVE, '**/*.web.ts', '**/*.web.tsx'],
+    rules: soloMotoriMancanti,
   },
   ...Object.keys(vietate).flatMap((stanza) => [
     { files: [`src/${stanza}/**`], rules: { 'no-restricted-imports': regola(stanza, false) } },

@@ -36,6 +36,7 @@ import {
   misuraRiposo,
   misuraSuggerimenti,
 } from './lib/misureTelefono.mjs';
+import { avviaFronte } from './lib/fronte.mjs';
 import { portaLibera } from './lib/porte.mjs';
 import { alterna, figura, mediana, valore } from './lib/statistica.mjs';
 
@@ -274,26 +275,28 @@ async function riposo({ browser, cpu, x, origine, floor, immaginiDi }) {
   };
 }
 
-async function suggerimenti({ browser, cpu, x, origine }) {
+async function suggerimenti({ browser, cpu, x, origine, conFronte }) {
   log(`suggestions ${x}: 50,000 rows against 10, ${VOLTE_LUNGHE} rounds each`);
   const grande = corpoSuggerimenti(50_000);
   const piccolo = corpoSuggerimenti(10);
   const esitiGrandi = [];
   const pavimentoPiccolo = [];
-  const { a, b } = await alterna({
-    volte: VOLTE_LUNGHE,
-    riscaldamento: 0,
-    a: async () => {
-      const esito = await misuraSuggerimenti(browser, cpu, origine, grande);
-      esitiGrandi.push(esito);
-      return esito.ms;
-    },
-    b: async () => {
-      const esito = await misuraSuggerimenti(browser, cpu, origine, piccolo);
-      pavimentoPiccolo.push(esito.pavimento);
-      return esito.ms;
-    },
-  });
+  const { a, b } = await conFronte((fronte) =>
+    alterna({
+      volte: VOLTE_LUNGHE,
+      riscaldamento: 0,
+      a: async () => {
+        const esito = await misuraSuggerimenti(browser, cpu, origine, grande, fronte);
+        esitiGrandi.push(esito);
+        return esito.ms;
+      },
+      b: async () => {
+        const esito = await misuraSuggerimenti(browser, cpu, origine, piccolo, fronte);
+        pavimentoPiccolo.push(esito.pavimento);
+        return esito.ms;
+      },
+    }),
+  );
   const medianaDi = (chiave) => mediana(esitiGrandi.map((s) => s[chiave]));
   return {
     campioni: {
@@ -485,9 +488,29 @@ async function principale() {
       servizi.push(s);
       return s.url;
     };
+    // The app's stand-in, replaced for the suggestions measure by one behind a server that
+    // answers the suggestions (bench/lib/fronte.mjs): the app's origin stays the one it was
+    // built for, and no other measure goes through the server in front.
+    let app = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
+    const conFronte = async (misura) => {
+      await app.close();
+      const dietro = await avviaServizio({
+        host: '127.0.0.1',
+        port: await portaLibera(porta + 10),
+        web: WEB,
+        quiet: true,
+      });
+      const fronte = await avviaFronte(porta, dietro.url);
+      try {
+        return await misura(fronte);
+      } finally {
+        await fronte.close();
+        await dietro.close();
+        app = await avviaServizio({ host: '127.0.0.1', port: porta, web: WEB, quiet: true });
+      }
+    };
     let browser = null;
     try {
-      await servi(WEB, porta);
       const floor = {};
       for (const f of FLOORS) {
         floor[f.nome] = await servi(join(USCITA, f.cartella), await portaLibera(porta + f.scarto));
@@ -497,6 +520,7 @@ async function principale() {
         browser,
         origine,
         floor,
+        conFronte,
         primaFoto: vetrina.rionario[0].foto,
         // Every carousel once through all its pictures (cities, categories, featured: 2000,
         // 1800 and 3000 ms a tick), and one tick more.
@@ -513,6 +537,7 @@ async function principale() {
       }
     } finally {
       await browser?.close();
+      await app.close();
       for (const s of servizi) await s.close();
     }
   }

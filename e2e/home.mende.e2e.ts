@@ -177,6 +177,6 @@ descriviNelBrowser('hostile answers in the browser', () => {
     await campoComune(pagina).fill('Ba');
     await pagina.getByLabel('Comuni suggeriti').waitFor({ timeout: 20_000 });
     const righe = await righeSuggerite(pagina);
-    expect(righe).toEqual(Array.from({ length: 50 }, (_, i) => `${i} Bar`));
+    expect(righe).toEqual(Array.from({ length: 50 }, (_, i) => `${i} Bar…`));
   });
 });

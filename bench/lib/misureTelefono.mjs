@@ -301,12 +301,11 @@ export async function misuraCrescita(browser, cpu, origine, { cicli, minuti, gir
  * rows, the long tasks meanwhile, and the long tasks while the page is then scrolled; and the
  * time the browser alone takes to fetch and parse the same answer.
  */
-export async function misuraSuggerimenti(browser, cpu, origine, corpo) {
+export async function misuraSuggerimenti(browser, cpu, origine, corpo, fronte) {
+  // The answer comes from the server in front of the stand-in (`fronte.mjs`), over a socket.
+  fronte.imposta(corpo);
   const { contesto, pagina } = await apriTelefono(browser, cpu);
   try {
-    await pagina.route('**/miositophp/API/comuni.php*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: corpo }),
-    );
     await pagina.addInitScript(sondaTelefono);
     await pagina.goto(origine + '/', { waitUntil: 'load' });
     await attendiHome(pagina, { vetrine: true });
@@ -343,6 +342,7 @@ export async function misuraSuggerimenti(browser, cpu, origine, corpo) {
     };
   } finally {
     await contesto.close();
+    fronte.imposta(null);
   }
 }
 

@@ -20,23 +20,19 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { inizioFormaTesto } from '@/service/codifiche';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
-import { tagliaTesto } from './tagliaTesto';
-import { LIMITE_DIDASCALIA } from './testi';
+import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
 
 /**
- * A row's text, bounded as a caption is: at most `LIMITE_DIDASCALIA` code points, cut between
- * two characters, so a real name is shown whole while a hostile one (a name followed by
- * thousands of combining marks, a megabyte of text) costs a row no more than a short one.
+ * A row's text, cut as a caption is (`tagliaTesto`): a real name is shown whole, while a hostile
+ * one (a name followed by thousands of combining marks, a megabyte of text) is cut and costs a
+ * row no more than a short one.
  */
-function testoRiga(voce: ValoreJson): string {
-  // Enough code units of each part to hold the limit's code points and one more.
-  const parte = (chiave: string) =>
-    inizioFormaTesto(valoreChiave(voce, chiave), 2 * LIMITE_DIDASCALIA + 2);
-  return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`, LIMITE_DIDASCALIA);
+export function testoRiga(voce: ValoreJson): string {
+  const parte = (chiave: string) => inizioDaTagliare(valoreChiave(voce, chiave));
+  return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`);
 }
 
 /**

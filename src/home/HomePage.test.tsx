@@ -426,10 +426,10 @@ describe('search card', () => {
     expect(testi[0]).toBe("Valle d'Aosta - Bard - AO");
     for (const t of testi) expect([...t].length).toBeLessThanOrEqual(LIMITE_DIDASCALIA);
     // The marks hang on the name's last letter: the cut takes that letter away, not a mark of it.
-    expect(testi.slice(1, 3)).toEqual(['0 Bar', '1 Bar']);
+    expect(testi.slice(1, 3)).toEqual(['0 Bar…', '1 Bar…']);
     expect(testi[51].startsWith('Bari - {"a":"xxx')).toBe(true);
     expect(screen.getByText(testi[51]).props.children).toBe(testi[51]);
-    fireEvent.press(screen.getByLabelText('1 Bar'));
+    fireEvent.press(screen.getByLabelText('1 Bar…'));
     expect(screen.getByLabelText('Comune da cercare').props.value).toBe(`1 Bard${marchi}`);
   });
 

@@ -251,14 +251,14 @@ describe('removal', () => {
 
 describe('captions', () => {
   it.each([
-    ['a 4 MB string', 'Rionario - ' + 'à'.repeat(2_000_000), 'RIONARIO ' + 'À'.repeat(289)],
+    ['a 4 MB string', 'Rionario - ' + 'à'.repeat(2_000_000), 'RIONARIO ' + 'À'.repeat(290) + '…'],
     [
       'an object of 200,000 keys',
       Object.fromEntries(Array.from({ length: 200_000 }, (_, i) => [`k${i}`, i])),
       null,
     ],
   ])(
-    'a name of any size: the caption is made from its first 300 characters (%s)',
+    'a name of any size: the caption is its first 299 characters and "…" (%s)',
     async (_caso, nome, atteso) => {
       const dati = {
         citta: [{ nome, foto: '/x.jpg' }],
@@ -268,9 +268,9 @@ describe('captions', () => {
       const { stato } = await avviato(() => rispostaJson(dati));
       const rionario = stato.voceMostrata('rionario')!.didascalia;
       const citta = stato.voceMostrata('citta')!.didascalia;
-      const inizio = (typeof nome === 'string' ? nome : JSON.stringify(nome)).slice(0, 300);
-      expect(citta).toBe(inizio.toUpperCase());
-      expect(rionario).toBe(atteso ?? testoRionario(inizio));
+      const inizio = (typeof nome === 'string' ? nome : JSON.stringify(nome)).slice(0, 299);
+      expect(citta).toBe(inizio.toUpperCase() + '…');
+      expect(rionario).toBe(atteso ?? testoRionario(inizio) + '…');
     },
   );
 

@@ -4,7 +4,6 @@
 // its client.
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
 import type { ClienteServizio } from '@/service/ClienteServizio';
-import { inizioFormaTesto } from '@/service/codifiche';
 import { DatiHomeIncompleti, type DatiHome } from '@/service/documenti';
 import { indirizzoImmagine, indirizzoRisultatiComune } from '@/service/indirizzi';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
@@ -16,7 +15,8 @@ import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
 import { Osservabile } from '@/state/Osservabile';
 
 import { ControllerTesto } from './ControllerTesto';
-import { LIMITE_DIDASCALIA, testoMaiuscolo, testoRionario, togliBianchi } from './testi';
+import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
+import { testoMaiuscolo, testoRionario, togliBianchi } from './testi';
 
 export interface DipendenzeHome {
   /** The directory service: the showcase and the suggestions. */
@@ -225,12 +225,9 @@ export class _HomePageState {
     const voce = lista[this[INDICE[carousel]]];
     if (!eOggettoJson(voce)) return { didascalia: '', immagine: null };
     const intero = valoreChiave(voce, 'nome');
-    const nome =
-      intero === null || intero === undefined
-        ? intero
-        : inizioFormaTesto(intero, LIMITE_DIDASCALIA);
+    const nome = intero === null || intero === undefined ? intero : inizioDaTagliare(intero);
     return {
-      didascalia: carousel === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome),
+      didascalia: tagliaTesto(carousel === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome)),
       immagine: indirizzoImmagine(valoreChiave(voce, 'foto')),
     };
   }

@@ -41,9 +41,10 @@ export function testoRionario(valore: ValoreJson | undefined): string {
 }
 
 /**
- * A caption is made from the name's first 300 characters at most. The featured caption shows
- * two lines and the others wrap, and real names are far shorter; a name of any size (a
- * megabyte of text, or an object whose JSON text is one) then costs each tick the same few
- * hundred characters of text form, caption function and layout, well within a frame.
+ * A caption or a suggestion row shows at most 300 code points: a longer text is cut between two
+ * characters and ends with "…" (`tagliaTesto`). The featured caption shows two lines and the
+ * others wrap, and real names are far shorter; a name of any size (a megabyte of text, or an
+ * object whose JSON text is one) then costs each tick the same few hundred characters of text
+ * form, caption function and layout, well within a frame.
  */
 export const LIMITE_DIDASCALIA = 300;

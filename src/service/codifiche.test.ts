@@ -1,4 +1,10 @@
-import { codificaQuery, formaTesto, inizioFormaTesto, testoNumero } from './codifiche';
+import {
+  codificaQuery,
+  formaTesto,
+  inizioFormaTesto,
+  testoBenFormato,
+  testoNumero,
+} from './codifiche';
 import type { ValoreJson } from './leggiJson';
 import { leggiJson, valoreChiave } from './leggiJson';
 
@@ -33,6 +39,49 @@ describe('codificaQuery', () => {
       expect(codificaQuery(ch)).toBe(
         libero ? ch : `%${c.toString(16).toUpperCase().padStart(2, '0')}`,
       );
+    }
+  });
+});
+
+describe('testoBenFormato', () => {
+  const alto = '\uD83D';
+  const basso = '\uDE00';
+  it.each([
+    ['', ''],
+    ['Città', 'Città'],
+    [alto + basso, alto + basso],
+    [alto, '\uFFFD'],
+    [basso, '\uFFFD'],
+    [basso + alto, '\uFFFD\uFFFD'],
+    [`a${alto}b`, 'a\uFFFDb'],
+    [alto + alto + basso, '\uFFFD' + alto + basso],
+    [alto + basso + basso, alto + basso + '\uFFFD'],
+    [`x${alto}`, 'x\uFFFD'],
+    ['\uFFFD', '\uFFFD'],
+  ])('%j → %j', (testo, atteso) => {
+    expect(testoBenFormato(testo)).toBe(atteso);
+  });
+
+  it('gives what toWellFormed gives for every pair of code units around the surrogates', () => {
+    const unita = [0x41, 0xd7ff, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xe000, 0xfffd];
+    for (const a of unita) {
+      for (const b of unita) {
+        for (const c of unita) {
+          const testo = String.fromCharCode(a, b, c);
+          expect(testoBenFormato(testo)).toBe(testo.toWellFormed());
+        }
+      }
+    }
+  });
+
+  it('needs no toWellFormed of the engine: the query encoding runs without it', () => {
+    const proprio = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    // As on an engine that lacks it.
+    delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+    try {
+      expect(codificaQuery('Forlì \uD83D')).toBe('Forl%C3%AC%20%EF%BF%BD');
+    } finally {
+      if (proprio) Reflect.defineProperty(String.prototype, 'toWellFormed', proprio);
     }
   });
 });

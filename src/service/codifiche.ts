@@ -1,6 +1,30 @@
 import { type ValoreJson, testoJson } from './leggiJson';
 
 /**
+ * The text with each lone surrogate (a high one not followed by a low one, a low one not after a
+ * high one) replaced by U+FFFD, as `String.prototype.toWellFormed` gives it; that built-in is
+ * missing from the phones' legacy engine. A text without a lone surrogate is returned as it is.
+ */
+export function testoBenFormato(testo: string): string {
+  let esito = '';
+  let da = 0;
+  for (let i = 0; i < testo.length; i++) {
+    const c = testo.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < testo.length) {
+      const d = testo.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    esito += testo.slice(da, i) + '\uFFFD';
+    da = i + 1;
+  }
+  return da === 0 ? testo : esito + testo.slice(da);
+}
+
+/**
  * Encodes a text for the "q" parameter: the RFC 2396 unreserved characters (letters, digits and
  * - _ . ! ~ * ' ( )) stay as they are, everything else is written as the percent-encoded bytes of
  * its UTF-8 form in upper-case hex (a space as %20, never "+"); a lone surrogate is taken as
@@ -8,7 +32,7 @@ import { type ValoreJson, testoJson } from './leggiJson';
  * runs on.
  */
 export function codificaQuery(testo: string): string {
-  return encodeURIComponent(testo.toWellFormed());
+  return encodeURIComponent(testoBenFormato(testo));
 }
 
 /**

@@ -1,7 +1,6 @@
-import { parse as leggiTipo } from 'content-type';
-
 import { type Risposta } from './richiestaGet';
 import { decodificaUtf8Stretta } from './decodificaUtf8Stretta';
+import { leggiTipoMediale, type TipoMediale } from './leggiTipoMediale';
 import { testoErrore } from './testoErrore';
 
 type Codifica = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -32,47 +31,22 @@ const NOMI_CODIFICA: Readonly<Record<string, Codifica>> = {
   ascii: 'us-ascii',
 };
 
-/**
- * HTTP's optional white space is spaces and horizontal tabs, and the media-type parser takes
- * spaces only. Every tab outside a quoted string becomes a space: around ";" and "=" it is then
- * white space that the parser allows, and inside a token it still splits the token, so such a
- * value is still refused. A quoted string is left as it is.
- */
-function tabulazioniInSpazi(valore: string): string {
-  if (!valore.includes('\t')) return valore;
-  let esito = '';
-  let traVirgolette = false;
-  for (let i = 0; i < valore.length; i++) {
-    const c = valore[i];
-    if (traVirgolette) {
-      if (c === '\\' && i + 1 < valore.length) {
-        esito += c + valore[++i];
-        continue;
-      }
-      if (c === '"') traVirgolette = false;
-      esito += c;
-    } else {
-      if (c === '"') traVirgolette = true;
-      esito += c === '\t' ? ' ' : c;
-    }
-  }
-  return esito;
-}
-
 /** The character set of a body, from its media type. */
 export function codificaDelCorpo(headers: Record<string, string>): Codifica {
   const valore = Object.prototype.hasOwnProperty.call(headers, 'content-type')
     ? headers['content-type']
     : 'application/octet-stream';
-  let tipo: ReturnType<typeof leggiTipo>;
+  let tipo: TipoMediale;
   try {
-    tipo = leggiTipo(tabulazioniInSpazi(valore));
+    tipo = leggiTipoMediale(valore);
   } catch (e) {
     const motivo = testoErrore(e);
     throw new Error(`Invalid Content-Type ${JSON.stringify(valore)}: ${motivo}`);
   }
-  const charset = tipo.parameters.charset;
-  if (charset === undefined) return tipo.type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  const charset = tipo.parametri.charset;
+  if (charset === undefined) {
+    return tipo.tipo === 'application' && tipo.sottotipo === 'json' ? 'utf-8' : 'iso-8859-1';
+  }
   const nome = charset.toLowerCase();
   return Object.prototype.hasOwnProperty.call(NOMI_CODIFICA, nome)
     ? NOMI_CODIFICA[nome]

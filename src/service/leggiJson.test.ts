@@ -29,6 +29,30 @@ describe('leggiJson', () => {
     expect(leggiJson(testo)).toEqual(atteso);
   });
 
+  it.each([
+    [
+      'the same keys in every element',
+      '[{"comune":"A","provincia":"B"},{"comune":"C","provincia":"D"}]',
+    ],
+    ['a known key escaped', '[{"a":1},{"\\u0061":2},{"a\\"":3},{"\\"a":4}]'],
+    [
+      'a known key as the start of a longer one',
+      '[{"ab":1},{"abc":2},{"a":3},{"":4},{"":5,"ab":6}]',
+    ],
+    ['keys in another order and another depth', '{"x":{"y":[{"x":1,"y":2}]},"y":{"x":null}}'],
+  ])('reads keys it has met before as written: %s', (_caso, testo) => {
+    expect(
+      JSON.stringify(leggiJson(testo), (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
+    ).toBe(JSON.stringify(JSON.parse(testo)));
+  });
+
+  it.each(['[{"a":1},{"a', '[{"a":1},{"a\\u00"', '[{"a":1},{"a" 1}]'])(
+    'refuses a broken key after a known one: %j',
+    (testo) => {
+      expect(() => leggiJson(testo)).toThrow(/Invalid JSON/);
+    },
+  );
+
   it('lets the last of two equal keys win', () => {
     expect(valoreChiave(leggiJson('{"a": 1, "b": 2, "a": 3}'), 'a')).toBe(3n);
   });

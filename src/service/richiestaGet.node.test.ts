@@ -61,12 +61,18 @@ describe('body text by Content-Type', () => {
     ['text/plain; charset=us-ascii', utf8('Roma'), 'Roma'],
     ['text/plain; charset=ANSI_X3.4-1968', utf8('Roma'), 'Roma'],
     ['application/json', utf8('\u{1F600}'), '\u{1F600}'],
-    // Optional white space is spaces and tabs, around ";" and "=".
+    // Optional white space is spaces and tabs, around ";" only.
     ['application/json;\tcharset=utf-8', CITTA_UTF8, 'Città'],
     ['application/json\t;charset=iso-8859-1', CITTA_UTF8, 'Citt\u00c3\u00a0'],
-    ['text/html;\t\tcharset\t=\tutf-8', CITTA_UTF8, 'Città'],
-    ['text/html; \tcharset= \t"utf-8"\t ; q=1', CITTA_UTF8, 'Città'],
+    ['text/html;\t\tcharset=utf-8', CITTA_UTF8, 'Città'],
+    ['text/html; \tcharset="utf-8"\t ; q=1', CITTA_UTF8, 'Città'],
     ['text/html;charset=latin1\t;\tx="a b"', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    // A quoted string may hold a horizontal tab, and quote any visible character.
+    ['text/plain; charset=utf-8; x="a\tb"', CITTA_UTF8, 'Città'],
+    ['text/plain; x="\\"\\\t;"; charset="u\\tf-8"', CITTA_UTF8, 'Città'],
+    // A parameter may be empty: a ";" with nothing after it.
+    ['application/json;', CITTA_UTF8, 'Città'],
+    ['text/html;;charset=utf-8;', CITTA_UTF8, 'Città'],
     ['application/json', new Uint8Array(0), ''],
   ])('%s', async (tipo, corpo, atteso) => {
     servi('/t', { 'content-type': tipo }, corpo);
@@ -106,7 +112,14 @@ describe('body text by Content-Type', () => {
     ],
     ['json', utf8('[]'), /Invalid Content-Type "json"/],
     ['application/json; charset', utf8('[]'), /Invalid Content-Type/],
-    ['application/json;', utf8('[]'), /Invalid Content-Type/],
+    // No white space around "=" or "/", and none but spaces and tabs anywhere.
+    ['text/html; charset =utf-8', utf8('[]'), /Invalid Content-Type/],
+    ['text/html; charset= utf-8', utf8('[]'), /Invalid Content-Type/],
+    ['text /html', utf8('[]'), /Invalid Content-Type/],
+    ['\u00a0application/json', utf8('[]'), /Invalid Content-Type "\u00a0application\/json"/],
+    ['application/json;\u00a0charset=utf-8', utf8('[]'), /Invalid Content-Type/],
+    ['text/plain; x="a"b', utf8('[]'), /Invalid Content-Type/],
+    ['text/plain; x="ab', utf8('[]'), /Invalid Content-Type/],
     // A tab inside a value that is not quoted is no white space around a separator.
     ['application/json; charset=utf\t-8', utf8('[]'), /Invalid Content-Type/],
     ['application/json; charset=utf-8\tx', utf8('[]'), /Invalid Content-Type/],
@@ -116,6 +129,20 @@ describe('body text by Content-Type', () => {
     const risposta = await richiestaGet(`${origine}/t`);
     expect(() => corpoInTesto(risposta)).toThrow(motivo);
   });
+});
+
+it('refuses a vertical tab in a quoted string: the client, or else the media-type reader', async () => {
+  rotte.set('/t', (res) => {
+    // The server's own header check refuses this byte: the answer is written as raw bytes.
+    res.socket!.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: text/plain; x="a\x0bb"\r\n' +
+        'Content-Length: 2\r\nConnection: close\r\n\r\n[]',
+      'latin1',
+    );
+  });
+  await expect((async () => corpoInTesto(await richiestaGet(`${origine}/t`)))()).rejects.toThrow(
+    /Invalid header value char|Invalid Content-Type/,
+  );
 });
 
 describe('richiestaGet', () => {
