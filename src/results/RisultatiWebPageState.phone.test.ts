@@ -228,11 +228,11 @@ describe('results screen on both phones', () => {
     expect(web.comandi).toEqual([`inject:window.location.assign(${JSON.stringify(SCHEDA)});true;`]);
   });
 
-  // iOS tells link activations ("click") from script navigations ("other"); Android's requests
-  // say nothing, so every launch there keeps the slower pace.
+  // iOS tells link activations ("click") from script navigations ("other"), which launch
+  // nothing; Android's requests say nothing, so every launch there keeps the slower pace.
   it.each<[SistemaNativo, string, number]>([
     ['ios', 'click', 2],
-    ['ios', 'other', 1],
+    ['ios', 'other', 0],
     ['android', 'click', 1],
   ])(
     '%s: two telephone links 400 ms apart, navigation type %s: %i launched',

@@ -76,9 +76,9 @@ describe('_RisultatiWebPageState', () => {
   // [case, navigations as [ms, address, gesture], addresses launched]
   it.each<[string, [number, string, boolean | undefined][], string[]]>([
     [
-      'a page that opens the dialer in a loop at load: once',
+      'a page that opens the dialer in a loop at load, no person behind it: never',
       Array.from({ length: 1000 }, () => [0, 'tel:1', false] as [number, string, boolean]),
-      ['tel:1'],
+      [],
     ],
     [
       'a timer that sets the location every 100 ms: once a second',
@@ -105,13 +105,23 @@ describe('_RisultatiWebPageState', () => {
       ['tel:1', 'sms:2'],
     ],
     [
-      'a tap right after the page opened an app by itself: not within the tap interval',
+      'a tap right after the page tried to open an app by itself: at once, and once',
       [
         [0, 'tel:1', false],
-        [200, 'sms:2', true],
-        [350, 'sms:2', true],
+        [10, 'sms:2', true],
+        [150, 'sms:2', true],
+        [160, 'tel:1', false],
       ],
-      ['tel:1', 'sms:2'],
+      ['sms:2'],
+    ],
+    [
+      'an engine that cannot tell, then a tap: the tap within a second is not launched',
+      [
+        [0, 'tel:1', undefined],
+        [200, 'sms:2', true],
+        [400, 'sms:3', true],
+      ],
+      ['tel:1', 'sms:3'],
     ],
     [
       'an engine that cannot tell: once a second',
@@ -161,7 +171,7 @@ describe('_RisultatiWebPageState', () => {
 
   it('a web link is followed whatever the pace of launches', () => {
     const { controller, aperti } = conPolitica();
-    expect(controller.decidi('tel:1', false)).toBe('resta');
+    expect(controller.decidi('tel:1', true)).toBe('resta');
     expect(controller.decidi('https://www.rionario.it/x', false)).toBe('segui');
     expect(aperti).toEqual(['tel:1']);
   });

@@ -6,8 +6,9 @@ import type { EsitoNavigazione } from './decidiNavigazione';
 
 /**
  * The shortest time between two launches of other apps: after a navigation a person started
- * (the engine says so), a double tap's interval, so a double tap opens the dialer once; after
- * any other, one second, so a page cannot open apps again and again by itself.
+ * (the engine says so), a double tap's interval, so a double tap opens the dialer once; where
+ * the engine cannot tell, one second, so a page cannot open apps again and again by itself. A
+ * navigation the engine says no person started launches nothing.
  */
 export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
@@ -138,10 +139,12 @@ export class _RisultatiWebPageState {
   }
 
   /**
-   * Hands an address to another app, unless the last launch is too recent. Nothing the
-   * launcher throws or rejects gets out: the launch's outcome is not looked at.
+   * Hands an address to another app, unless no person started the navigation (`gesto` false:
+   * the engine says so) or the last launch is too recent. Nothing the launcher throws or
+   * rejects gets out: the launch's outcome is not looked at.
    */
   private lancia(indirizzo: string, gesto: boolean | undefined): void {
+    if (gesto === false) return;
     const ora = this.dipendenze.adessoMs();
     const intervallo = gesto === true ? INTERVALLO_LANCIO_GESTO_MS : INTERVALLO_LANCIO_MS;
     if (ora - this.ultimoLancio < intervallo) return;
