@@ -2,7 +2,7 @@ import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview'
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { Osservabile } from '@/state/Osservabile';
 
-import type { EsitoNavigazione } from './decidiNavigazione';
+import type { EsitoRisultati } from './decidiNavigazioneRisultati';
 
 /**
  * The shortest time between two launches of other apps: after a navigation a person started
@@ -26,7 +26,7 @@ export interface DipendenzeRisultati {
   /** A monotonic clock in milliseconds, for the pace of launches. */
   adessoMs: () => number;
   /** The navigation decision: the link routing policy, unless a test gives another. */
-  decidi: (indirizzo: string) => EsitoNavigazione;
+  decidi: (indirizzo: string) => EsitoRisultati;
 }
 
 /**
@@ -65,7 +65,9 @@ export class _RisultatiWebPageState {
     const callback: CallbackNavigazione = {
       decidi: (indirizzo, gesto) => {
         const esito = dipendenze.decidi(indirizzo);
-        if (esito.decisione === 'resta') this.lancia(esito.esterno, gesto);
+        if (esito.decisione === 'resta' && esito.esterno !== null) {
+          this.lancia(esito.esterno, gesto);
+        }
         return esito.decisione;
       },
       paginaIniziata: () => this.paginaIniziata(),
