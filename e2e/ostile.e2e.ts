@@ -30,6 +30,7 @@ import {
   origine,
   type PaginaProva,
 } from './descriviNelBrowser';
+import { apriConTocco } from './pagineOstili';
 import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
@@ -108,14 +109,9 @@ async function attendiFine(p: Page): Promise<void> {
   );
 }
 
-/** Opens Roma's results, then has the page itself go to `indirizzo`, and waits for it. */
+/** Opens Roma's results, then taps a link there to `indirizzo`, and waits for it. */
 async function apriProva(t: Telefono, indirizzo: string, attendi = true): Promise<void> {
-  await cercaComune(t.pagina, 'Roma');
-  await attendiRisultati(t.pagina, origine() + ROMA);
-  await attendiFine(t.pagina);
-  await iframe(t.pagina).evaluate((a) => {
-    location.href = a;
-  }, indirizzo);
+  await apriConTocco(t, indirizzo);
   if (!attendi) return;
   await attendiRisultati(t.pagina, indirizzo);
   await attendiFine(t.pagina);
@@ -246,16 +242,15 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         'in the page’s own load listener',
         `<script>addEventListener('load', () => { location.href = 'https://wa.me/39333'; })</script>`,
       ],
-    ])('hands a script navigation made %s to the launcher', async (_caso, html) => {
+    ])('keeps the page when a script navigates %s, launching nothing', async (_caso, html) => {
       const t = await nuovoTelefono();
       const prova = await pagina(`<p id="qui">qui</p>${html}`);
       await apriProva(t, prova, false);
-      await t.pagina.waitForFunction(
-        () => (window as unknown as { __aperture: unknown[] }).__aperture.length > 0,
-      );
+      await iframe(t.pagina).waitForSelector('#qui');
       await quieta(t.pagina);
-      expect((await t.aperture()).map((a) => a.url)).toEqual(['https://wa.me/39333']);
+      // Decided, and not followed; no person started it, so nothing is launched.
       expect(await indirizzoIframe(t.pagina)).toBe(prova);
+      expect(await t.aperture()).toEqual([]);
     });
 
     it.each([
@@ -439,7 +434,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         }, 5)</script>`,
       ],
     ])(
-      'launches at most one a second from %s, and a tap at once',
+      'launches nothing from %s, and a tap at once',
       async (_caso, html) => {
         const t = await nuovoTelefono();
         const prova = await pagina(`<a id="tap" href="tel:+39069999">chiama</a>${html}`);
@@ -451,16 +446,10 @@ descriviNelBrowser('the results screen against hostile pages', () => {
             return false;
           }
         });
-        const senzaGesto = await t.oreAperture();
-        expect(senzaGesto.length).toBeGreaterThanOrEqual(1);
-        senzaGesto.slice(1).forEach((ora, i) => expect(ora - senzaGesto[i]!).toBeGreaterThan(990));
+        await quieta(t.pagina);
+        expect(await t.aperture()).toEqual([]);
         // What was not launched was not followed either.
         expect(await indirizzoIframe(t.pagina)).toBe(prova);
-        // A tap, well past the shortest time between two launches of taps.
-        await t.pagina.waitForFunction(
-          (ultima) => performance.now() - ultima > 300,
-          senzaGesto.at(-1)!,
-        );
         await iframe(t.pagina).click('#tap');
         await t.pagina.waitForFunction(() =>
           (window as unknown as { __aperture: { url: string }[] }).__aperture.some(
