@@ -62,7 +62,7 @@ function funzioniDelBrowser(): string[] {
       .featurePolicy;
     const elenco = politica?.features();
     if (Array.isArray(elenco) && elenco.length > 0)
-      return elenco.filter((f) => /^[a-z-]+$/.test(f));
+      return elenco.filter((f) => /^[a-z0-9-]+$/.test(f));
   } catch {
     // A browser without the list: the known features below.
   }
