@@ -121,6 +121,14 @@ describe('the generated native projects', () => {
     );
   });
 
+  // The status bar component (expo-status-bar, over React Native's module) sets the style for
+  // the application, which iOS honours only while no view controller decides it (the module
+  // refuses to, otherwise).
+  it('the iOS Info.plist leaves the status bar to the app’s component', () => {
+    const plist = leggi(cartella, 'ios/Rionario/Info.plist').replace(/\s+/g, '');
+    expect(plist).toContain('<key>UIViewControllerBasedStatusBarAppearance</key><false/>');
+  });
+
   it('the iOS Info.plist allows arbitrary loads in web content only', () => {
     const plist = leggi(cartella, 'ios/Rionario/Info.plist').replace(/\s+/g, '');
     expect(plist).toContain('<key>NSAllowsArbitraryLoadsInWebContent</key><true/>');

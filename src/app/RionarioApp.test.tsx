@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 
 import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
@@ -117,4 +118,31 @@ describe('RionarioApp', () => {
     },
     30_000,
   );
+
+  // React Native's module: expo-status-bar's component hands its style to it, merged over every
+  // status bar component mounted, at the next turn of the loop.
+  const barraStato = NativeModules.StatusBarManager as { setStyle: jest.Mock };
+
+  it('keeps dark status bar content over the home and the results screens', async () => {
+    barraStato.setStyle.mockClear();
+    render(<RionarioApp log={log} />);
+    expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
+    await act(() => lasciaCompletare());
+    expect(barraStato.setStyle).toHaveBeenCalled();
+    expect(barraStato.setStyle.mock.lastCall?.[0]).toBe('dark-content');
+
+    fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Roma');
+    await act(() => new Promise((fatto) => setTimeout(fatto, INTERVALLO_DOPPIO_TOCCO_MS)));
+    fireEvent.press(screen.getByText('🔍 Cerca'));
+    expect(await screen.findByLabelText('Risultati della ricerca')).toBeTruthy();
+    await act(() => lasciaCompletare());
+    expect(barraStato.setStyle.mock.lastCall?.[0]).toBe('dark-content');
+    // No screen of the stack asks for a style of its own: on iOS the stack's screens refuse
+    // one while the application keeps the status bar, and on Android one would override it.
+    const conStile = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { statusBarStyle?: unknown } }) =>
+        typeof n.type === 'string' && n.props.statusBarStyle !== undefined,
+    );
+    expect(conStile).toEqual([]);
+  }, 30_000);
 });

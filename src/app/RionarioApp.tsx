@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,6 +38,15 @@ export function RionarioApp({ log }: RionarioAppProps) {
   );
   return (
     <SafeAreaProvider initialMetrics={metriche}>
+      {/*
+        The status bar's content is dark over every screen: the app has one light theme. This
+        component rather than the native stack's `statusBarStyle`: on iOS the generated
+        Info.plist leaves the status bar to the application
+        (`UIViewControllerBasedStatusBarAppearance` false), which this component's native module
+        needs and the stack's screens refuse; on Android it sets the window's light status bar,
+        which neither the theme nor edge to edge does.
+      */}
+      <StatusBar style="dark" />
       <PaperProvider theme={temaRionario}>
         <MessaggiHost>
           <NavigationContainer

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -34,6 +34,7 @@ function CasaFinta({
 }
 
 let navigazioneRisultati: { goBack: () => void } | null = null;
+let servizioAperto: ReturnType<typeof creaServizioWebViewFinto> | null = null;
 
 async function apriRisultati(
   annuncia?: ReturnType<typeof creaAnnunciFinti>,
@@ -41,6 +42,7 @@ async function apriRisultati(
   dipendenze?: Partial<DipendenzeRisultati>,
 ) {
   const webView = creaServizioWebViewFinto();
+  servizioAperto = webView;
   registraServizio('webView', () => webView);
   renderConFornitori(
     <Stack.Navigator
@@ -60,6 +62,21 @@ async function apriRisultati(
   await screen.findByLabelText('Risultati della ricerca');
   expect(webView.controller).toHaveLength(1);
   return webView.controller[0];
+}
+
+type Nodo = ReturnType<typeof screen.getByLabelText>;
+/** What the ancestors of `nodo` keep free around it, padding on padding. */
+function margini(nodo: Nodo) {
+  const somma = { paddingBottom: 0, paddingLeft: 0, paddingRight: 0 };
+  for (let n: Nodo | null = nodo.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const stile = StyleSheet.flatten(n.props.style) ?? {};
+    for (const chiave of Object.keys(somma) as (keyof typeof somma)[]) {
+      const valore = stile[chiave] ?? stile.padding ?? 0;
+      if (typeof valore === 'number') somma[chiave] += valore;
+    }
+  }
+  return somma;
 }
 
 const pannello = () => screen.queryByText('Connessione Internet assente');
@@ -138,6 +155,8 @@ describe('RisultatiWebPage', () => {
 
   it('a system back request is held back and goes through the same handler', async () => {
     const controller = await apriRisultati();
+    // On iOS only while the web view has an earlier page (see the swipe back below).
+    if (Platform.OS === 'ios') act(() => controller.cambiaPaginaPrecedente(true));
     act(() => navigazioneRisultati!.goBack());
     expect(screen.queryByLabelText('Risultati della ricerca')).toBeTruthy();
     expect(controller.chiamate.at(-1)).toBe('puoTornareIndietro');
@@ -159,21 +178,6 @@ describe('RisultatiWebPage on a phone with a navigation bar', () => {
     frame: { x: 0, y: 0, width: 915, height: 412 },
     insets: { top: 24, bottom: 48, left: 32, right: 0 },
   };
-
-  type Nodo = ReturnType<typeof screen.getByLabelText>;
-  /** What the ancestors of `nodo` keep free around it, padding on padding. */
-  function margini(nodo: Nodo) {
-    const somma = { paddingBottom: 0, paddingLeft: 0, paddingRight: 0 };
-    for (let n: Nodo | null = nodo.parent; n; n = n.parent) {
-      if (typeof n.type !== 'string') continue;
-      const stile = StyleSheet.flatten(n.props.style) ?? {};
-      for (const chiave of Object.keys(somma) as (keyof typeof somma)[]) {
-        const valore = stile[chiave] ?? stile.padding ?? 0;
-        if (typeof valore === 'number') somma[chiave] += valore;
-      }
-    }
-    return somma;
-  }
 
   it('keeps the page and the error panel clear of the bottom and side insets', async () => {
     const controller = await apriRisultati(undefined, metriche);
@@ -231,4 +235,126 @@ describe('RisultatiWebPage for screen readers', () => {
     expect(annuncia.annunci.at(-1)).toBe(ANNUNCIO_CARICATA);
     expect(annuncia.annunci).toHaveLength(4);
   });
+});
+
+describe('RisultatiWebPage and the soft keyboard', () => {
+  afterEach(azzeraRegistro);
+
+  // A small phone held upright, drawn edge to edge: the window is not resized for the keyboard.
+  const ALTEZZA = 640;
+  const metriche: Metrics = {
+    frame: { x: 0, y: 0, width: 360, height: ALTEZZA },
+    insets: { top: 24, bottom: 48, left: 0, right: 0 },
+  };
+
+  /**
+   * The keyboard coming up or going, as each system's keyboard observer sends it. iOS: the
+   * frame the keyboard moves to (over the home indicator), before and after it moves. Android
+   * (API 30 and later): once it is up, the keyboard's top from the visible frame and its
+   * height above the navigation bar; once it is down, the visible frame's height (short of the
+   * status and navigation bars) as its top.
+   */
+  function tastiera(su: boolean) {
+    if (Platform.OS === 'ios') {
+      const endCoordinates = su
+        ? { screenX: 0, screenY: ALTEZZA - 300, width: 360, height: 300 }
+        : { screenX: 0, screenY: ALTEZZA, width: 360, height: 300 };
+      const evento = { endCoordinates, duration: 250, easing: 'keyboard' };
+      DeviceEventEmitter.emit(su ? 'keyboardWillShow' : 'keyboardWillHide', evento);
+      DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', evento);
+      return;
+    }
+    const endCoordinates = su
+      ? { screenX: 0, screenY: ALTEZZA - 48 - 260, width: 360, height: 260 }
+      : { screenX: 0, screenY: ALTEZZA - 24 - 48, width: 360, height: 0 };
+    DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', {
+      endCoordinates,
+      duration: 0,
+      easing: 'keyboard',
+    });
+  }
+  const cimaTastiera = () => (Platform.OS === 'ios' ? ALTEZZA - 300 : ALTEZZA - 48 - 260);
+  /** Where the web view's box ends, in the window. */
+  const fineDelCorpo = () =>
+    ALTEZZA - margini(screen.getByLabelText('Risultati della ricerca')).paddingBottom;
+
+  it('ends the body at the keyboard’s top while it is up, and above the bottom inset after', async () => {
+    await apriRisultati(undefined, metriche);
+    expect(fineDelCorpo()).toBe(ALTEZZA - 48);
+    act(() => tastiera(true));
+    expect(fineDelCorpo()).toBe(cimaTastiera());
+    act(() => tastiera(false));
+    expect(fineDelCorpo()).toBe(ALTEZZA - 48);
+    // Up again, with the error panel: it ends there too.
+    act(() => tastiera(true));
+    act(() => servizioAperto!.controller[0].erroreRisorsa(true));
+    expect(ALTEZZA - margini(screen.getByLabelText('Errore di connessione')).paddingBottom).toBe(
+      cimaTastiera(),
+    );
+    act(() => tastiera(false));
+  });
+
+  it('starts above a keyboard that is already up, and lets its listeners go with the screen', async () => {
+    act(() => tastiera(true));
+    await apriRisultati(undefined, metriche);
+    expect(fineDelCorpo()).toBe(cimaTastiera());
+    const prima = DeviceEventEmitter.listenerCount(
+      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+    );
+    screen.unmount();
+    expect(
+      DeviceEventEmitter.listenerCount(
+        Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+      ),
+    ).toBe(prima - 1);
+    act(() => tastiera(false));
+  });
+});
+
+describe('RisultatiWebPage and the swipe back', () => {
+  afterEach(azzeraRegistro);
+
+  /** The native screen of the stack's top route, as react-native-screens receives it. */
+  const schermoInCima = () => screen.UNSAFE_getAllByType('RNSScreen' as never).at(-1)!;
+  const gestoWebView = () =>
+    screen.UNSAFE_getByType(servizioAperto!.Vista).props.gestoCronologia as boolean;
+
+  it('iOS: the web view’s swipe while it has an earlier page, the stack’s (never held back) while not; Android: neither', async () => {
+    const controller = await apriRisultati();
+    const stati = [false, true, false];
+    for (const paginaPrecedente of stati) {
+      act(() => controller.cambiaPaginaPrecedente(paginaPrecedente));
+      const { gestureEnabled } = schermoInCima().props;
+      // Held back: react-native-screens snaps the screen back after the swipe.
+      const preventNativeDismiss = schermoInCima().props.preventNativeDismiss === true;
+      if (Platform.OS === 'ios') {
+        expect({ gestureEnabled, preventNativeDismiss, web: gestoWebView() }).toEqual({
+          gestureEnabled: !paginaPrecedente,
+          preventNativeDismiss: paginaPrecedente,
+          web: paginaPrecedente,
+        });
+      } else {
+        // Android's back (button or gesture) is always held back for the handler.
+        expect({ gestureEnabled, preventNativeDismiss, web: gestoWebView() }).toEqual({
+          gestureEnabled: false,
+          preventNativeDismiss: true,
+          web: false,
+        });
+      }
+    }
+  });
+
+  // Android's stack has no swipe of its own: its back is the test of held-back requests above.
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'iOS: the stack’s swipe with no earlier page pops the screen at once, without asking the web view',
+    async () => {
+      const controller = await apriRisultati();
+      // What react-native-screens reports when the swipe has taken the screen away.
+      act(() => schermoInCima().props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+      await act(() => lasciaCompletare());
+      expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+      expect(screen.getByText('Casa')).toBeTruthy();
+      expect(controller.chiamate).not.toContain('puoTornareIndietro');
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Caricamento } from '@/ui/Caricamento';
+import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
 import { percorsoDellaRotta } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
@@ -15,7 +16,7 @@ import { useInerte } from '@/platform/useInerte';
 import { AreaViva, LETTO_DALL_AREA, useAnnuncia, type Annuncia } from '@/platform/MessaggiHost';
 import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
-import { useOsservabile } from '@/state/useOsservabile';
+import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
@@ -73,8 +74,10 @@ export function RisultatiWebPage({
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
   // bar, drawn over the app edge to edge, and iOS's home indicator) and of the sides, so that
-  // a page's last links can be reached.
+  // a page's last links can be reached. While the soft keyboard is up, the body ends at its
+  // top: the web view shrinks, and its engine brings the focused field of the page into view.
   const { bottom, left, right } = useSafeAreaInsets();
+  const fondo = Math.max(bottom, useCopertoDallaTastiera());
   // The page under the error panel can be neither seen nor touched: nor reached by a key.
   const sottoIlPannello = useRef<View>(null);
   useInerte(sottoIlPannello, stato.erroreRete);
@@ -85,12 +88,26 @@ export function RisultatiWebPage({
     return () => stato.dismetti();
   }, [stato]);
 
-  // Every back request (system button, back gesture) comes here instead of popping. In the
-  // browser the only such request is the browser's own back button, which has already moved
-  // the tab back past this screen's entry (after the web view's own entries, which it walks
-  // by itself): the screen goes with it at once, unless the web view still has an earlier
-  // page, which it then steps back to while the toolkit puts the tab's entry back.
-  usePreventRemove(!uscita, ({ data }) => {
+  // iOS's swipe from the screen's edge is native on both sides of its job: while the web view
+  // has an earlier page, WebKit's own swipe walks its history and the stack's is off; while it
+  // has none, the stack's swipe pops the screen as the finger goes, with no removal held back
+  // (a held-back one would let the screen slide away, snap back, and only then go).
+  const paginaPrecedente = useLettura(stato.cronologia, () =>
+    stato.controller.haPaginaPrecedente(),
+  );
+  const gestoPila = Platform.OS === 'ios' && !paginaPrecedente;
+  const gestoWebView = Platform.OS === 'ios' && paginaPrecedente;
+  useLayoutEffect(() => {
+    if (Platform.OS === 'ios') navigation.setOptions({ gestureEnabled: gestoPila });
+  }, [navigation, gestoPila]);
+
+  // Every other back request (Android's button and gesture, the browser's back button) comes
+  // here instead of popping. In the browser the only such request is the browser's own back
+  // button, which has already moved the tab back past this screen's entry (after the web
+  // view's own entries, which it walks by itself): the screen goes with it at once, unless the
+  // web view still has an earlier page, which it then steps back to while the toolkit puts the
+  // tab's entry back.
+  usePreventRemove(!uscita && !gestoPila, ({ data }) => {
     if (Platform.OS !== 'web') {
       void stato.gestisciIndietro();
     } else if (stato.indietroDalBrowser()) {
@@ -126,9 +143,7 @@ export function RisultatiWebPage({
   return (
     <View style={stili.pagina}>
       <BarraRisultati titolo={TITOLO_APP} onIndietro={() => void stato.gestisciIndietro()} />
-      <View
-        style={[stili.corpo, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
-      >
+      <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}
         <View style={stili.corpo}>
           <View
@@ -141,6 +156,7 @@ export function RisultatiWebPage({
               controller={stato.controller}
               style={stili.riempi}
               accessibilityLabel="Risultati della ricerca"
+              gestoCronologia={gestoWebView}
             />
           </View>
           {stato.inCaricamento && (

@@ -44,6 +44,11 @@ export class _RisultatiWebPageState {
   readonly controller: ControllerWebView;
   /** What the view redraws from: it changes at every change of the two flags. */
   readonly osservabile = new Osservabile();
+  /**
+   * Changes when what the web view says of its earlier page (`haPaginaPrecedente`) may have
+   * changed: which back gesture is on follows it.
+   */
+  readonly cronologia = new Osservabile();
 
   private readonly dipendenze: DipendenzeRisultati;
   /**
@@ -73,6 +78,9 @@ export class _RisultatiWebPageState {
       paginaIniziata: () => this.paginaIniziata(),
       paginaFinita: () => this.paginaFinita(),
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
+      cronologiaCambiata: () => {
+        if (this.attivo) this.cronologia.cambia();
+      },
     };
     // Issued one after the other, none waited for; the web view runs them in order.
     const controller = dipendenze.creaController();

@@ -55,6 +55,12 @@ export class ControllerWebViewFinto implements ControllerWebView {
     return new Promise((risolvi) => this.atteseIndietro.push({ risolvi }));
   }
 
+  /** The web view's history now has, or no longer has, an earlier page; the screen hears it. */
+  cambiaPaginaPrecedente(valore: boolean): void {
+    this.paginaPrecedente = valore;
+    this.cb().cronologiaCambiata?.();
+  }
+
   /** Answers the oldest pending history question. */
   rispondiPuoTornare(risposta: boolean): void {
     const attesa = this.attesePuoTornare.shift();
@@ -96,6 +102,7 @@ export function creaServizioWebViewFinto(): ServizioWebView & {
   controller: ControllerWebViewFinto[];
 } {
   const controller: ControllerWebViewFinto[] = [];
+  // Its props (`gestoCronologia` among them) are read from the element drawn.
   function VistaFinta({ style, accessibilityLabel }: PropsVistaWebView) {
     return <View testID="web-view-finta" style={style} accessibilityLabel={accessibilityLabel} />;
   }

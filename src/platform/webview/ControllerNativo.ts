@@ -265,7 +265,9 @@ export class ControllerNativo implements ControllerWebView {
   };
 
   suStatoNavigazione = (evento: { canGoBack?: boolean }): void => {
-    if (typeof evento.canGoBack === 'boolean') this.puoTornare = evento.canGoBack;
+    if (typeof evento.canGoBack !== 'boolean' || evento.canGoBack === this.puoTornare) return;
+    this.puoTornare = evento.canGoBack;
+    this.callback?.cronologiaCambiata?.();
   };
 
   suInizio = (evento: EventoCaricamento): void => {

@@ -34,8 +34,22 @@ const RIFIUTA_PERMESSI = `(function () {
 
 const senzaVista = () => <></>;
 
+/** Android's toast when a page's file starts downloading (the library's own is English). */
+export const TESTO_DOWNLOAD_IN_CORSO = 'Download in corso…';
+/**
+ * Android's toast when the file cannot be saved: the storage permission, asked up to Android 9,
+ * was refused.
+ */
+export const TESTO_PERMESSO_DOWNLOAD_MANCANTE =
+  'Impossibile scaricare il file: Rionario non ha il permesso di salvare file sul telefono.';
+
 /** The phone's web view (react-native-webview) bound to a native controller. */
-export function VistaNativa({ controller, style, accessibilityLabel }: PropsVistaWebView) {
+export function VistaNativa({
+  controller,
+  style,
+  accessibilityLabel,
+  gestoCronologia = false,
+}: PropsVistaWebView) {
   if (!(controller instanceof ControllerNativo)) {
     throw new Error('VistaNativa needs a controller made by the web view service');
   }
@@ -98,6 +112,10 @@ export function VistaNativa({ controller, style, accessibilityLabel }: PropsVist
       // The screen draws its own spinner: the library's white one (shown after a reload
       // until it sees the load end) stays out.
       renderLoading={senzaVista}
+      downloadingMessage={TESTO_DOWNLOAD_IN_CORSO}
+      lackPermissionToDownloadMessage={TESTO_PERMESSO_DOWNLOAD_MANCANTE}
+      // iOS: WebKit's own swipe from the edge steps back (and forward) through the history.
+      allowsBackForwardNavigationGestures={gestoCronologia}
     />
   );
 }

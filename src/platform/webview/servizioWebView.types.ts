@@ -22,6 +22,11 @@ export interface CallbackNavigazione {
   paginaIniziata(indirizzo: string): void;
   paginaFinita(indirizzo: string): void;
   erroreRisorsa(errore: ErroreRisorsa): void;
+  /**
+   * What `haPaginaPrecedente` answers has changed. Optional: a web view that cannot tell
+   * leaves it uncalled, and the screen reads the answer again at its next redraw.
+   */
+  cronologiaCambiata?(): void;
 }
 
 export type ModalitaJavaScript = 'libera' | 'disattivata';
@@ -51,6 +56,11 @@ export interface PropsVistaWebView {
   controller: ControllerWebView;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /**
+   * The web view's own swipe from the screen's edge walks its history, back and forward
+   * (iOS; Android's web view has none, and the browser's is the browser's). Off by default.
+   */
+  gestoCronologia?: boolean;
 }
 
 /** The web view platform service: controllers and the view that shows one. */
