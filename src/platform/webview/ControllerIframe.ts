@@ -108,6 +108,11 @@ export class ControllerIframe implements ControllerWebView {
   private prossimoSenzaGesto = false;
   /** The load under way is a step forward the page made by itself: undone once it ends. */
   private avantiDaAnnullare = false;
+  /**
+   * A step in the history a page took before its own load had been counted (on `pageshow`,
+   * say): counted right after that load.
+   */
+  private traversataSospesa: { passo: PassoPagina; da: Document | null } | null = null;
   /** A followed navigation of the page, not yet begun: where it goes, and how. */
   private inVolo: Volo | null = null;
   /** The load under way is a form's post. */
@@ -135,6 +140,10 @@ export class ControllerIframe implements ControllerWebView {
     seguiQui: (indirizzo, gesto) => this.vai(indirizzo, 'nuovo', !gesto),
     partenza: (doc, chiave) => {
       if (this.osservato !== doc) return;
+      // A page that goes before its load ended: its step in the history is counted now.
+      const sospesa = this.traversataSospesa;
+      this.traversataSospesa = null;
+      if (sospesa?.da === doc) this.contaTraversata(sospesa.passo);
       this.cronologia.segnaChiave(chiave);
       this.iniziaInVolo();
       this.attendiDocumento();
@@ -527,6 +536,9 @@ export class ControllerIframe implements ControllerWebView {
       }
       this.fine(href);
       if (annulla) this.annullaAvanti();
+      const sospesa = this.traversataSospesa;
+      this.traversataSospesa = null;
+      if (sospesa && sospesa.da === doc) this.contaTraversata(sospesa.passo);
       return;
     }
     this.staccaDocumento?.();
@@ -572,17 +584,11 @@ export class ControllerIframe implements ControllerWebView {
   private passoPagina(passo: PassoPagina): void {
     const { tipo, indirizzo, stessoDocumento, gesto } = passo;
     if (tipo === 'traverse') {
-      // Our own step back was counted when asked; the page's own is counted here.
-      const da = this.cronologia.indice;
-      if (!this.cronologia.traversata(passo.chiaveDestinazione, gesto)) return;
-      // A step forward no input in the page started is undone once it has been made.
-      const annulla = !gesto && this.cronologia.indice > da;
-      if (!stessoDocumento) {
-        this.prossimo = 'indietro';
-        this.avantiDaAnnullare = annulla;
-        this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
-      } else if (annulla) {
-        setTimeout(() => this.annullaAvanti(), 0);
+      if (this.inCorso && this.osservato !== this.documentoFinito) {
+        // The page's own load has not been counted yet: its step is counted after it.
+        this.traversataSospesa = { passo, da: this.osservato };
+      } else {
+        this.contaTraversata(passo);
       }
       return;
     }
@@ -612,6 +618,23 @@ export class ControllerIframe implements ControllerWebView {
     } else {
       // A navigation the controller itself started for the page keeps its own word on it.
       this.inVolo.modulo = passo.modulo;
+    }
+  }
+
+  /** Counts a step the page took in its history; one forward that no input started is undone. */
+  private contaTraversata(passo: PassoPagina): void {
+    const { indirizzo, stessoDocumento, gesto } = passo;
+    // Our own step back was counted when asked; the page's own is counted here.
+    const da = this.cronologia.indice;
+    if (!this.cronologia.traversata(passo.chiaveDestinazione, gesto)) return;
+    // A step forward no input in the page started is undone once it has been made.
+    const annulla = !gesto && this.cronologia.indice > da;
+    if (!stessoDocumento) {
+      this.prossimo = 'indietro';
+      this.avantiDaAnnullare = annulla;
+      this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
+    } else if (annulla) {
+      setTimeout(() => this.annullaAvanti(), 0);
     }
   }
 
