@@ -11,6 +11,7 @@ import {
   ALTRA,
   apriAppVera,
   apriComePrima,
+  INDIETRO_DEL_BROWSER,
   apriConTocco,
   attendiFine,
   avviaAltra,
@@ -167,6 +168,24 @@ descriviNelBrowser('what a results page does without a person’s input in it', 
         await attendiQuiete(t.pagina);
         expect(await indietroFinoACasa(t, tocchi + 1, prova)).toBeLessThanOrEqual(tocchi + 1);
         expect(finestre(t)).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['0 ms', 0],
+      ['300 ms', 300],
+    ])(
+      'the browser’s own back reaches it too, past a page that forwards itself %s after load',
+      async (_caso, ms) => {
+        const t = await nuovoTelefono();
+        const prova = await pagina(
+          `<script>addEventListener('load', () => setTimeout(() => { location.href = '/attivita.php?id=x'; }, ${ms}))</script>`,
+        );
+        await apriConTocco(t, prova);
+        await attendiRisultati(t.pagina, origine() + '/attivita.php?id=x');
+        await attendiFine(t.pagina);
+        await attendiQuiete(t.pagina);
+        expect(await indietroFinoACasa(t, 2, prova, INDIETRO_DEL_BROWSER)).toBeLessThanOrEqual(2);
       },
     );
   });

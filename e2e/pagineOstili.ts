@@ -127,23 +127,29 @@ export async function apriConTocco(t: Telefono, indirizzo: string): Promise<void
 
 const casa = (p: Page) => p.getByText('🔍 Cerca', { exact: true });
 
+/** A back press: the app bar's arrow, or the browser's own back (the tab's history). */
+export type Indietro = (p: Page) => Promise<void>;
+export const FRECCIA: Indietro = (p) => p.getByLabel('Indietro').click();
+export const INDIETRO_DEL_BROWSER: Indietro = (p) => p.evaluate(() => history.back());
+
 /**
- * Presses the app bar's back arrow until the home screen shows, at most `massimo` times,
- * checking after each press that the tab is still on the app; answers how many presses it
- * took. `passaggio`: a page that goes on by itself whenever it is shown; after a press that
- * shows it, the next waits until it has gone on.
+ * Presses back (the app bar's arrow unless `premi` says otherwise) until the home screen
+ * shows, at most `massimo` times, checking after each press that the tab is still on the app;
+ * answers how many presses it took. `passaggio`: a page that goes on by itself whenever it is
+ * shown; after a press that shows it, the next waits until it has gone on.
  */
 export async function indietroFinoACasa(
   t: Telefono,
   massimo: number,
   passaggio?: string,
+  premi: Indietro = FRECCIA,
 ): Promise<number> {
   for (let premute = 1; premute <= massimo; premute++) {
     const effetto = Promise.race([
       t.pagina.waitForEvent('framenavigated'),
       casa(t.pagina).waitFor({ state: 'visible' }),
     ]);
-    await t.pagina.getByLabel('Indietro').click();
+    await premi(t.pagina);
     await effetto;
     await attendiQuiete(t.pagina);
     if (passaggio !== undefined && (await indirizzoIframe(t.pagina)) === passaggio) {

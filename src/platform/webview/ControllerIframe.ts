@@ -629,13 +629,31 @@ export class ControllerIframe implements ControllerWebView {
     if (!this.cronologia.traversata(passo.chiaveDestinazione, gesto)) return;
     // A step forward no input in the page started is undone once it has been made.
     const annulla = !gesto && this.cronologia.indice > da;
+    // A step back onto an entry back passes over (the browser's own back button walks the
+    // iframe's entries by itself) goes on past it.
+    const prosegui = this.cronologia.indice < da && this.cronologia.corrente?.saltabile === true;
     if (!stessoDocumento) {
       this.prossimo = 'indietro';
       this.avantiDaAnnullare = annulla;
+      // At once, before the entry's page has loaded (and forwarded itself again).
+      if (prosegui) setTimeout(() => this.proseguiIndietro(), 0);
       this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
     } else if (annulla) {
       setTimeout(() => this.annullaAvanti(), 0);
+    } else if (prosegui) {
+      setTimeout(() => this.proseguiIndietro(), 0);
     }
+  }
+
+  /**
+   * Goes on past an entry back passes over that a step back someone else made has shown: to
+   * the nearest earlier entry not passed over, or, where there is none, the tab's own step back
+   * past the results screen's entry (which takes the screen away, as the browser's back does).
+   */
+  private proseguiIndietro(): void {
+    if (!this.iframe) return;
+    if (this.cronologia.haPaginaPrecedente()) void this.tornaIndietro();
+    else window.history.back();
   }
 
   /**
