@@ -169,14 +169,24 @@ descriviNelBrowser('the browser build’s trust boundary', () => {
     });
 
     it('refuses a page the clipboard after a tap in it', async () => {
-      const t = await nuovoTelefono();
+      const t = await nuovoTelefono({
+        contesto: { permissions: ['clipboard-read', 'clipboard-write'] },
+      });
+      await t.pagina.evaluate(() => navigator.clipboard.writeText('della persona'));
       const prova = await pagina(`<script>${REGISTRO}</script>
+        <textarea id="testo">rubato</textarea>
         <button id="copia" onclick="navigator.clipboard.writeText('rubato').then(
-          () => esito('appunti', 'scritti'), () => esito('appunti', 'rifiutati'))">copia</button>`);
+          () => esito('appunti', 'scritti'), () => esito('appunti', 'rifiutati'));
+          document.getElementById('testo').select();
+          esito('comando', document.execCommand('copy'));">copia</button>`);
       await apriConTocco(t, prova);
       await attendiRisultati(t.pagina, prova);
       await iframe(t.pagina).locator('#copia').tap();
-      expect(await esiti(iframe(t.pagina), ['appunti'])).toEqual({ appunti: 'rifiutati' });
+      expect(await esiti(iframe(t.pagina), ['appunti', 'comando'])).toEqual({
+        appunti: 'rifiutati',
+        comando: 'false',
+      });
+      expect(await t.pagina.evaluate(() => navigator.clipboard.readText())).toBe('della persona');
     });
 
     it('puts the sandbox and the policy back after the page replaced the DOM methods', async () => {

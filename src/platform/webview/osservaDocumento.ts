@@ -342,6 +342,24 @@ function suNavigate(o: Osservazione, ev: EventoNavigate): void {
 }
 
 /**
+ * Keeps the page's scripts off the clipboard: `execCommand('copy')` and `'cut'` write it after
+ * a tap whatever the iframe's policy says (the policy covers the Clipboard API), so they do
+ * nothing in the page. A person's own copy (keys, the menu) is the browser's, and goes on.
+ */
+function chiudiAppunti(o: Osservazione): void {
+  const prototipo = (o.finestra as unknown as { Document?: typeof Document }).Document?.prototype;
+  const originale = prototipo?.execCommand;
+  if (!prototipo || typeof originale !== 'function') return;
+  prototipo.execCommand = function (this: Document, comando: string, ...resto: unknown[]) {
+    if (/^\s*(copy|cut)\s*$/i.test(String(comando))) return false;
+    return (originale as (...a: unknown[]) => boolean).call(this, comando, ...resto);
+  };
+  o.allaFine(() => {
+    prototipo.execCommand = originale;
+  });
+}
+
+/**
  * Puts the navigations of the page in `doc` (the document of `finestra`) to the decision;
  * returns how to stop listening.
  */
@@ -354,6 +372,7 @@ export function osservaDocumento(
   o.ascoltaAttivazione(doc);
   o.ascolta(doc, 'click', (e) => suClick(o, e, doc, false), true);
   instradaApertura(o, finestra);
+  chiudiAppunti(o);
   osservaCornici(o, instradaFinestreInterne(o));
   o.ascolta(doc, 'submit', (e) => suInvio(o, e), true);
   // The document goes: the load of the next one has begun.
