@@ -261,6 +261,7 @@ function osservaCornici(o: Osservazione, instrada: (w: Window | null) => void): 
     o.ascolta(documento, 'click', (e) => suClick(o, e, documento, true), true);
     o.ascoltaAttivazione(documento);
     instrada(documento.defaultView);
+    chiudiAppunti(o, documento.defaultView);
   };
   // An inner frame's load does not bubble, but passes the page's document on its way.
   o.ascolta(
@@ -346,8 +347,8 @@ function suNavigate(o: Osservazione, ev: EventoNavigate): void {
  * a tap whatever the iframe's policy says (the policy covers the Clipboard API), so they do
  * nothing in the page. A person's own copy (keys, the menu) is the browser's, and goes on.
  */
-function chiudiAppunti(o: Osservazione): void {
-  const prototipo = (o.finestra as unknown as { Document?: typeof Document }).Document?.prototype;
+function chiudiAppunti(o: Osservazione, w: Window | null): void {
+  const prototipo = (w as unknown as { Document?: typeof Document } | null)?.Document?.prototype;
   const originale = prototipo?.execCommand;
   if (!prototipo || typeof originale !== 'function') return;
   prototipo.execCommand = function (this: Document, comando: string, ...resto: unknown[]) {
@@ -372,7 +373,7 @@ export function osservaDocumento(
   o.ascoltaAttivazione(doc);
   o.ascolta(doc, 'click', (e) => suClick(o, e, doc, false), true);
   instradaApertura(o, finestra);
-  chiudiAppunti(o);
+  chiudiAppunti(o, finestra);
   osservaCornici(o, instradaFinestreInterne(o));
   o.ascolta(doc, 'submit', (e) => suInvio(o, e), true);
   // The document goes: the load of the next one has begun.
