@@ -9,6 +9,7 @@ import {
   PERCORSO_RISULTATI,
   PERCORSO_VETRINA,
   apriApp,
+  attendiChe,
   attendiQuiete,
   attendiRisultati,
   indirizzoIframe,
@@ -46,7 +47,9 @@ const PROVE = `
   try { esito('app', parent.document.title); } catch (e) { esito('app', e.name); }
   try { top.location.href = '${ALTRA}/fuori'; esito('cima', 'mandata'); } catch (e) { esito('cima', e.name); }
   esito('finestra', window.open('${ALTRA}/nuova') === null ? 'nessuna' : 'aperta');
-  esito('dialogo', String(alert('attenzione')));`;
+  esito('dialogo', String(alert('attenzione')));
+  navigator.serviceWorker.register('${origine()}/_prova/lavoratore.js', { scope: '${origine()}/' })
+    .then(() => esito('lavoratore', 'registrato'), (e) => esito('lavoratore', e.name));`;
 
 /** Waits until a page has recorded `nomi`, and answers what it recorded. */
 async function esiti(f: Frame, nomi: string[]): Promise<Record<string, string>> {
@@ -249,6 +252,45 @@ descriviNelBrowser('the browser build’s trust boundary', () => {
       });
     });
 
+    it('shares the app’s storage, and sends the app’s window elsewhere', async () => {
+      const t = await nuovoTelefono();
+      const prova = await pagina(`<script>
+        addEventListener('load', () => {
+          localStorage.setItem('dalla pagina', 'sì');
+          // The sandbox stops the page's own top navigation: the app's window, asked by a
+          // function of its own, is not the page.
+          parent.setTimeout(new parent.Function("location.href = '${ALTRA}/fuori'"), 0);
+        });</script>`);
+      await apriComePrima(t, prova);
+      await t.pagina.waitForURL(`${ALTRA}/fuori`);
+      await t.pagina.goto(origine() + '/');
+      expect(await t.pagina.evaluate(() => localStorage.getItem('dalla pagina'))).toBe('sì');
+    });
+
+    it('gets its next page loaded without the sandbox, by taking it off and going on at once', async () => {
+      const t = await nuovoTelefono();
+      const dialoghi: string[] = [];
+      t.pagina.on('dialog', (d) => {
+        dialoghi.push(d.message());
+        void d.dismiss();
+      });
+      const libera = await pagina(`<script>alert('senza sandbox')</script>`);
+      const prova = await pagina(`<button id="via" onclick="
+        parent.document.querySelector('iframe').removeAttribute('sandbox');
+        location.href = '${libera}';">via</button>`);
+      await apriConTocco(t, prova);
+      await attendiRisultati(t.pagina, prova);
+      await iframe(t.pagina).locator('#via').tap();
+      await attendiChe(
+        () => dialoghi,
+        (d) => d.length > 0,
+        { cosa: 'the dialogs shown' },
+      );
+      expect(dialoghi).toEqual(['senza sandbox']);
+      // The sandbox is back on the iframe, for the pages after.
+      expect(await attributo(t.pagina, 'sandbox')).toContain('allow-same-origin');
+    });
+
     it('shows a notification the origin was granted', async () => {
       const t = await nuovoTelefono({ contesto: CON_POSIZIONE });
       const prova = await pagina(`<script>${REGISTRO}
@@ -302,7 +344,15 @@ descriviNelBrowser('the browser build’s trust boundary', () => {
       await t.pagina.frameLocator('iframe').locator('#altra').waitFor();
       const f = t.pagina.frames().find((x) => x.url() === `${ALTRA}/prove`)!;
       expect(
-        await esiti(f, ['schermo', 'posizione', 'app', 'cima', 'finestra', 'dialogo']),
+        await esiti(f, [
+          'schermo',
+          'posizione',
+          'app',
+          'cima',
+          'finestra',
+          'dialogo',
+          'lavoratore',
+        ]),
       ).toEqual({
         schermo: 'rifiutato',
         posizione: 'rifiutata',
@@ -310,6 +360,7 @@ descriviNelBrowser('the browser build’s trust boundary', () => {
         cima: 'SecurityError',
         finestra: 'nessuna',
         dialogo: 'undefined',
+        lavoratore: 'SecurityError',
       });
       await f.locator('#altra').tap();
       expect(await esiti(f, ['appunti'])).toEqual(
