@@ -32,9 +32,9 @@ export interface DipendenzeRisultati {
 /**
  * State and behaviour of one results screen: its web view controller, the two flags the
  * view draws from, the page events, the retry action and the back handler. The screen owns
- * the launcher: an address that leaves the app is launched no sooner than a person could
- * have asked for it again (see `INTERVALLO_LANCIO_MS`); one that is not launched is not
- * followed either.
+ * the launcher: an address that leaves the app is launched only when the engine does not say
+ * that no person started it, and no sooner than a person could have asked for it again (see
+ * `INTERVALLO_LANCIO_MS`); one that is not launched is not followed either.
  */
 export class _RisultatiWebPageState {
   /** A page is being loaded: the spinner shows. */
