@@ -283,6 +283,19 @@ describe('CronologiaIframe', () => {
 
 describe('back against pages that move on by themselves', () => {
   const P = 'https://www.rionario.it/_prova/ostile';
+
+  /**
+   * The screen's step back as the controller makes it: counted, reported by the page it
+   * leaves, the page it goes to loaded and shown. False when there was nothing to go back to.
+   */
+  function indietroMostrato(c: CronologiaIframe, mostra: (a: string) => void): boolean {
+    const passo = c.indietro();
+    if (!passo) return false;
+    c.traversata(passo.voce.chiave);
+    c.caricato('indietro', passo.voce.indirizzo, passo.voce.chiave);
+    mostra(passo.voce.indirizzo);
+    return true;
+  }
   const X = 'https://www.rionario.it/attivita.php?id=x';
 
   /**
@@ -305,8 +318,7 @@ describe('back against pages that move on by themselves', () => {
         c.traversata(`k${c.indice + 1}`, false);
         c.caricato('indietro', c.corrente!.indirizzo, c.corrente!.chiave);
         // The controller undoes the step: back from where it went.
-        const passo = c.indietro();
-        if (passo) mostra(passo.voce.indirizzo);
+        indietroMostrato(c, mostra);
       },
     };
 
@@ -328,11 +340,8 @@ describe('back against pages that move on by themselves', () => {
       let premute = 0;
       for (;;) {
         premute += 1;
-        const passo = c.indietro();
         // Nothing to go back to: the screen leaves, and the home screen shows.
-        if (!passo) break;
-        c.caricato('indietro', passo.voce.indirizzo, passo.voce.chiave);
-        mostra(passo.voce.indirizzo);
+        if (!indietroMostrato(c, mostra)) break;
         expect(premute).toBeLessThanOrEqual(toccate.length + 1);
       }
       expect(premute).toBeLessThanOrEqual(toccate.length + 1);
