@@ -5,6 +5,7 @@
 // endpoints that set them from outside are in controllo.js (see also the README).
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const path = require('node:path');
 
@@ -194,7 +195,8 @@ function avviaServizio(opzioni = {}) {
     const servizio = servizioPer(percorso);
     if (servizio) await gestisciServizio(req, res, servizio, percorso, queryGrezza);
     else if (opzioni.inoltraWeb) inoltraRichiesta(req, res, opzioni.inoltraWeb);
-    else if (webInCostruzione) {
+    else if (webInCostruzione && (req.method === 'GET' || req.method === 'HEAD')) {
+      // The method rules are the build's own: only what the build would answer waits for it.
       scriviTesto(res, 503, IN_COSTRUZIONE, { 'Retry-After': '5', 'Cache-Control': 'no-store' });
     } else await serviStatico(req, res, cartellaWeb, percorso);
   }
@@ -215,6 +217,30 @@ function avviaServizio(opzioni = {}) {
       const stato = errore.stato ?? 500;
       scriviTesto(res, stato, `Errore del servizio di prova: ${esc(errore.message)}`);
     });
+  });
+
+  // A request whose head is too long for Node (an address over about 16 KB) never reaches the
+  // handler: it is answered here, in the stand-in's words, and the connection closed.
+  server.on('clientError', (errore, socket) => {
+    if (errore.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+      socket.destroy();
+      return;
+    }
+    const [stato, messaggio] =
+      errore.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Indirizzo o intestazioni troppo lunghi']
+        : [400, 'Richiesta non valida'];
+    const corpo = Buffer.from(`${messaggio}\n`, 'utf8');
+    socket.end(
+      `HTTP/1.1 ${stato} ${http.STATUS_CODES[stato]}\r\n` +
+        'Content-Type: text/plain; charset=utf-8\r\n' +
+        `Content-Length: ${corpo.length}\r\n` +
+        'Connection: close\r\n\r\n' +
+        corpo.toString('utf8'),
+      // What is still coming of the request is not read: the connection goes.
+      () => socket.destroy(),
+    );
+    scriviLog(`(richiesta non letta) ${stato} 0 ms`);
   });
 
   /** Upgraded connections (websockets handed on): the server no longer tracks them. */

@@ -277,3 +277,49 @@ describe('log and shutdown', () => {
     await expect(richiesta(altro.url, '/api_app/index.php')).rejects.toThrow(/ECONNREFUSED/);
   });
 });
+
+describe('limits', () => {
+  it.each(['/risultati.php?q=', '/cerca?comune='])(
+    'answers an address over 16 KB (%s…) in its own words, then closes the connection',
+    async (inizio) => {
+      righeLog.length = 0;
+      const r = await testo(base, inizio + 'Roma'.repeat(5000));
+      expect(r.status).toBe(431);
+      expect(r.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(r.headers.connection).toBe('close');
+      expect(r.testo).toBe('Indirizzo o intestazioni troppo lunghi\n');
+      expect(righeLog).toEqual(['(richiesta non letta) 431 0 ms']);
+      // The stand-in goes on answering.
+      expect((await richiesta(base, '/api_app/index.php')).status).toBe(200);
+    },
+  );
+
+  it('answers the methods of the app’s paths by the same rules while its build is made', async () => {
+    const metodi = ['GET', 'HEAD', 'OPTIONS', 'POST', 'DELETE', 'PUT'];
+    const risposte = async (servizioWeb) => {
+      const tutte = [];
+      for (const metodo of metodi) {
+        const r = await richiesta(servizioWeb.url, '/cerca?comune=Roma', { metodo });
+        tutte.push([metodo, r.status, r.headers.allow ?? null]);
+      }
+      return tutte;
+    };
+    const inCostruzione = await avviaServizio({
+      port: 0,
+      web: build.web,
+      webInCostruzione: true,
+      quiet: true,
+    });
+    try {
+      const prima = await risposte(inCostruzione);
+      inCostruzione.webPronta();
+      const dopo = await risposte(inCostruzione);
+      const regola = (r) => r.map(([metodo, stato, allow]) => [metodo, stato === 405, allow]);
+      expect(prima.filter(([, stato]) => stato === 503).map(([m]) => m)).toEqual(['GET', 'HEAD']);
+      expect(dopo.filter(([, stato]) => stato === 200).map(([m]) => m)).toEqual(['GET', 'HEAD']);
+      expect(regola(prima)).toEqual(regola(dopo));
+    } finally {
+      await inCostruzione.close();
+    }
+  });
+});

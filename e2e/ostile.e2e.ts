@@ -30,6 +30,7 @@ import {
   origine,
   type PaginaProva,
 } from './descriviNelBrowser';
+import { apriConTocco } from './pagineOstili';
 import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
@@ -108,14 +109,9 @@ async function attendiFine(p: Page): Promise<void> {
   );
 }
 
-/** Opens Roma's results, then has the page itself go to `indirizzo`, and waits for it. */
+/** Opens Roma's results, then taps a link there to `indirizzo`, and waits for it. */
 async function apriProva(t: Telefono, indirizzo: string, attendi = true): Promise<void> {
-  await cercaComune(t.pagina, 'Roma');
-  await attendiRisultati(t.pagina, origine() + ROMA);
-  await attendiFine(t.pagina);
-  await iframe(t.pagina).evaluate((a) => {
-    location.href = a;
-  }, indirizzo);
+  await apriConTocco(t, indirizzo);
   if (!attendi) return;
   await attendiRisultati(t.pagina, indirizzo);
   await attendiFine(t.pagina);
@@ -471,8 +467,8 @@ descriviNelBrowser('the results screen against hostile pages', () => {
             return false;
           }
         });
-        // No input in the page stood behind any of them.
-        expect(await t.oreAperture()).toEqual([]);
+        await quieta(t.pagina);
+        expect(await t.aperture()).toEqual([]);
         // What was not launched was not followed either.
         expect(await indirizzoIframe(t.pagina)).toBe(prova);
         await iframe(t.pagina).click('#tap');

@@ -6,6 +6,7 @@ import {
   LUNGHEZZA_MASSIMA_PAGINA,
   azioneDaStato,
   paginaDaPercorso,
+  indirizzoDellApp,
   percorsoDaStato,
   percorsoDellaPagina,
   ricercaDaPercorso,
@@ -224,5 +225,36 @@ describe('the addresses of the screens', () => {
       payload: { name: 'RisultatiWebPage', params: { url: `${urlSito}/risultati.php?q=Roma` } },
     });
     expect(azioneDaStato(statoDaPercorso('/'))).toEqual({ type: 'POP_TO_TOP' });
+  });
+});
+
+describe('the app’s own page among addresses', () => {
+  const O = 'https://www.rionario.it';
+  it.each<[string, boolean]>([
+    [`${O}`, true],
+    [`${O}/`, true],
+    [`${O}/?x=1#y`, true],
+    [`${O}/cerca?comune=Napoli`, true],
+    [`${O}//cerca/?comune=Roma%2Fx`, true],
+    [`${O}/CERCA?comune=Roma`, true],
+    [`${O}/%63erca?comune=Roma`, true],
+    [`${O}/vicino?lat=41.9&lng=12.5`, true],
+    [`${O}/index.html`, true],
+    [`${O}/pagina/risultati.php?q=Roma&pagina=2`, true],
+    [`${O}/Pagina/attivita.php?id=c1-0`, true],
+    [`${O}/pagina`, true],
+    [`${O}/paginas/x`, false],
+    ['HTTPS://WWW.RIONARIO.IT/cerca', true],
+    [`${O}/risultati.php?q=Roma`, false],
+    [`${O}/cercare`, false],
+    [`${O}/attivita.php?id=cerca`, false],
+    [`${O}/x/cerca`, false],
+    [`${O}/%E0%A4%A`, false],
+    [`${O}.esempio.it/cerca`, false],
+    [`${O}:8443/cerca`, false],
+    ['https://esempio.it/cerca?comune=Roma', false],
+    ['tel:+39061234', false],
+  ])('%s: %s', (indirizzo, atteso) => {
+    expect(indirizzoDellApp(indirizzo, O)).toBe(atteso);
   });
 });

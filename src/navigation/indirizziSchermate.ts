@@ -202,6 +202,31 @@ export function ricercaDaIndirizzo(url: string, origine: string = urlSito): Rice
   return indirizzoRisultatiPosizione(lat, lng, origine) === url ? { lat, lng } : null;
 }
 
+/**
+ * The paths of the app's own page in the browser build: its screens, and its start file; and
+ * the first segment of the addresses that name a later page of the service.
+ */
+const CAMMINI_DELL_APP = new Set(['', 'cerca', 'vicino', 'index.html']);
+const SEGMENTO_PAGINA = PREFISSO_PAGINA.slice(1);
+
+/**
+ * Whether an absolute address is the app's own page where the browser build is served, at
+ * `origine`: the home screen's, a search's or a later page's path (slashes around it, letter
+ * case and escapes aside), whatever its query or fragment.
+ */
+export function indirizzoDellApp(indirizzo: string, origine: string = urlSito): boolean {
+  if (indirizzo.slice(0, origine.length).toLowerCase() !== origine.toLowerCase()) return false;
+  const resto = indirizzo.slice(origine.length);
+  if (resto !== '' && !/^[/?#]/.test(resto)) return false;
+  const cammino = resto.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
+  try {
+    const letto = decodeURIComponent(cammino).toLowerCase();
+    return CAMMINI_DELL_APP.has(letto) || letto.split('/')[0] === SEGMENTO_PAGINA;
+  } catch {
+    return false;
+  }
+}
+
 /** The path of the app for a search. */
 export function percorsoDellaRicerca(ricerca: Ricerca): string {
   if ('comune' in ricerca) return `/cerca?comune=${encodeURIComponent(ricerca.comune)}`;

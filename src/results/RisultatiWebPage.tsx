@@ -27,7 +27,7 @@ import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
-import { decidiNavigazione } from './decidiNavigazione';
+import { decidiNavigazioneRisultati } from './decidiNavigazioneRisultati';
 import { _RisultatiWebPageState, type DipendenzeRisultati } from './RisultatiWebPageState';
 
 export const ANNUNCIO_ERRORE = 'Connessione Internet assente. Controlla la connessione e riprova.';
@@ -73,7 +73,7 @@ export function RisultatiWebPage({
       adessoMs: () => performance.now(),
       // The prevention is switched off first; the effect below then pops this route.
       pop: () => setUscita(true),
-      decidi: decidiNavigazione,
+      decidi: (indirizzo) => decidiNavigazioneRisultati(indirizzo),
       // The address follows the page of the service shown; another origin's page keeps the
       // address of the last one.
       paginaMostrata: (indirizzo) => {

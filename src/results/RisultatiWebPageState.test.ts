@@ -111,11 +111,12 @@ describe('_RisultatiWebPageState', () => {
       ['tel:1', 'sms:2'],
     ],
     [
-      'a tap right after the page tried to open an app by itself: at once',
+      'a tap right after the page tried to open an app by itself: at once, and once',
       [
         [0, 'tel:1', false],
         [10, 'sms:2', true],
         [150, 'sms:2', true],
+        [160, 'tel:1', false],
       ],
       ['sms:2'],
     ],
@@ -127,6 +128,15 @@ describe('_RisultatiWebPageState', () => {
         [350, 'sms:2', true],
       ],
       ['tel:1', 'sms:2'],
+    ],
+    [
+      'an engine that cannot tell, then a tap: the tap within a second is not launched',
+      [
+        [0, 'tel:1', undefined],
+        [200, 'sms:2', true],
+        [400, 'sms:3', true],
+      ],
+      ['tel:1', 'sms:3'],
     ],
     [
       'an engine that cannot tell: once a second',
@@ -176,7 +186,7 @@ describe('_RisultatiWebPageState', () => {
 
   it('a web link is followed whatever the pace of launches', () => {
     const { controller, aperti } = conPolitica();
-    expect(controller.decidi('tel:1')).toBe('resta');
+    expect(controller.decidi('tel:1', true)).toBe('resta');
     expect(controller.decidi('https://www.rionario.it/x', false)).toBe('segui');
     expect(aperti).toEqual(['tel:1']);
   });

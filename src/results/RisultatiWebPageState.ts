@@ -3,7 +3,7 @@ import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview'
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
 import { Osservabile } from '@/state/Osservabile';
 
-import type { EsitoNavigazione } from './decidiNavigazione';
+import type { EsitoRisultati } from './decidiNavigazioneRisultati';
 
 /**
  * The shortest time between two launches of other apps: after a navigation a person started
@@ -32,7 +32,7 @@ export interface DipendenzeRisultati {
   /** A monotonic clock in milliseconds, for the pace of launches. */
   adessoMs: () => number;
   /** The navigation decision: the link routing policy, unless a test gives another. */
-  decidi: (indirizzo: string) => EsitoNavigazione;
+  decidi: (indirizzo: string) => EsitoRisultati;
   /** Hears each new page the web view has ended a load with, while the screen is there. */
   paginaMostrata?: (indirizzo: string) => void;
   /** Shares an address (the system's share sheet, or the browser's clipboard). */
@@ -85,7 +85,9 @@ export class _RisultatiWebPageState {
     const callback: CallbackNavigazione = {
       decidi: (indirizzo, gesto) => {
         const esito = dipendenze.decidi(indirizzo);
-        if (esito.decisione === 'resta') this.lancia(esito.esterno, gesto);
+        if (esito.decisione === 'resta' && esito.esterno !== null) {
+          this.lancia(esito.esterno, gesto);
+        }
         return esito.decisione;
       },
       paginaIniziata: () => this.paginaIniziata(),

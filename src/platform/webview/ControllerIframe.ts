@@ -43,10 +43,10 @@ interface Volo {
   /** A form's post, which a plain GET of the address would not repeat. */
   modulo: boolean;
   /**
-   * Started without a gesture by a page that had not finished loading (in its own load
-   * listener included): a forward, which leaves an entry back passes over.
+   * Started by the page without a person's input in it: it leaves the entry it goes on from
+   * to be passed over by back.
    */
-  inoltro?: boolean;
+  senzaGesto?: boolean;
 }
 
 function finestraDi(iframe: HTMLIFrameElement): Window | null {
@@ -104,6 +104,15 @@ export class ControllerIframe implements ControllerWebView {
   private readonly cronologia = new CronologiaIframe();
   /** How the load under way (or about to begin) changes the history, once known. */
   private prossimo: TipoCaricamento | null = null;
+  /** The load under way is one the page started without a person's input in it. */
+  private prossimoSenzaGesto = false;
+  /** The load under way is a step forward the page made by itself: undone once it ends. */
+  private avantiDaAnnullare = false;
+  /**
+   * A step in the history a page took before its own load had been counted (on `pageshow`,
+   * say): counted right after that load.
+   */
+  private traversataSospesa: { passo: PassoPagina; da: Document | null } | null = null;
   /** A followed navigation of the page, not yet begun: where it goes, and how. */
   private inVolo: Volo | null = null;
   /** The load under way is a form's post. */
@@ -139,9 +148,13 @@ export class ControllerIframe implements ControllerWebView {
   /** What the listeners on the page's document report to. */
   private readonly gestore: GestoreDocumento = {
     decidi: (indirizzo, gesto) => this.decidi(indirizzo, gesto),
-    seguiQui: (indirizzo) => this.vai(indirizzo, 'nuovo'),
+    seguiQui: (indirizzo, gesto) => this.vai(indirizzo, 'nuovo', !gesto),
     partenza: (doc, chiave) => {
       if (this.chiuso || this.osservato !== doc) return;
+      // A page that goes before its load ended: its step in the history is counted now.
+      const sospesa = this.traversataSospesa;
+      this.traversataSospesa = null;
+      if (sospesa?.da === doc) this.contaTraversata(sospesa.passo);
       this.cronologia.segnaChiave(chiave);
       this.iniziaInVolo();
       this.attendiDocumento();
@@ -424,11 +437,14 @@ export class ControllerIframe implements ControllerWebView {
     return esito;
   }
 
-  /** Sends the iframe to an address; the screen hears of the load when it begins. */
-  private vai(indirizzo: string, tipo: TipoCaricamento): void {
+  /**
+   * Sends the iframe to an address; the screen hears of the load when it begins.
+   * `senzaGesto`: the page asked for it without a person's input in it.
+   */
+  private vai(indirizzo: string, tipo: TipoCaricamento, senzaGesto = false): void {
     const iframe = this.iframe;
     if (!iframe) return;
-    this.inVolo = { indirizzo, tipo, da: this.osservato, modulo: false };
+    this.inVolo = { indirizzo, tipo, da: this.osservato, modulo: false, senzaGesto };
     // A document we do not observe cannot tell when it goes: the load is told now.
     if (!this.osservato) this.iniziaInVolo();
     try {
@@ -444,7 +460,10 @@ export class ControllerIframe implements ControllerWebView {
     const volo = this.inVolo;
     this.inVolo = null;
     if (this.annunciato) return;
-    if (this.prossimo === null) this.prossimo = volo?.tipo ?? 'nuovo';
+    if (this.prossimo === null) {
+      this.prossimo = volo?.tipo ?? 'nuovo';
+      this.prossimoSenzaGesto = volo?.senzaGesto === true;
+    }
     if (volo) {
       this.destinazione = volo.indirizzo;
       this.moduloInCorso = volo.modulo;
@@ -528,6 +547,7 @@ export class ControllerIframe implements ControllerWebView {
   /** What every end of a load resets. */
   private chiudiCaricamento(): void {
     this.prossimo = null;
+    this.prossimoSenzaGesto = false;
     this.annunciato = false;
     this.inCorso = false;
     this.moduloInCorso = false;
@@ -578,6 +598,9 @@ export class ControllerIframe implements ControllerWebView {
     // going on by itself. The app counts that site's pages as one stop, so that back leaves
     // it in one step (and a site that forwards itself at load cannot hold the user in).
     const tipo = this.prossimo ?? 'sostituzione';
+    const senzaGesto = this.prossimoSenzaGesto;
+    const annulla = this.avantiDaAnnullare;
+    this.avantiDaAnnullare = false;
     // A navigation the loaded page started in its own load listener goes on.
     const volo = this.inVolo && doc && this.inVolo.da === doc ? this.inVolo : null;
     this.inVolo = volo;
@@ -588,9 +611,8 @@ export class ControllerIframe implements ControllerWebView {
     if (doc) {
       const finestra = iframe.contentWindow!;
       const href = finestra.location.href;
-      // A page that forwards itself at load is passed over by back, as its forward would
-      // have replaced it had a gesture of the app's window not been active still.
-      this.cronologia.caricato(tipo, href, chiaveDi(finestra), volo?.inoltro === true);
+      // A page that moved on without a person's input is passed over by back.
+      this.cronologia.caricato(tipo, href, chiaveDi(finestra), senzaGesto);
       this.destinazione = href;
       if (doc !== this.osservato) {
         this.staccaDocumento?.();
@@ -598,12 +620,16 @@ export class ControllerIframe implements ControllerWebView {
         this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
       }
       this.fine(href);
+      if (annulla) this.annullaAvanti();
+      const sospesa = this.traversataSospesa;
+      this.traversataSospesa = null;
+      if (sospesa && sospesa.da === doc) this.contaTraversata(sospesa.passo);
       return;
     }
     this.staccaDocumento?.();
     this.staccaDocumento = null;
     this.osservato = null;
-    this.cronologia.caricato(tipo, attesa, null);
+    this.cronologia.caricato(tipo, attesa, null, senzaGesto);
     // A document the app cannot read: another origin's page (a redirect may have led there),
     // a page that the server isolates (Content-Security-Policy: sandbox), a data: page, or
     // the browser's error document. Only the network can tell a failure: the panel shows
@@ -644,11 +670,11 @@ export class ControllerIframe implements ControllerWebView {
   private passoPagina(passo: PassoPagina): void {
     const { tipo, indirizzo, stessoDocumento, gesto } = passo;
     if (tipo === 'traverse') {
-      // Our own step back was counted when asked; the page's own is counted here.
-      if (!this.cronologia.traversata(passo.chiaveDestinazione)) return;
-      if (!stessoDocumento) {
-        this.prossimo = 'indietro';
-        this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
+      if (this.inCorso && this.osservato !== this.documentoFinito) {
+        // The page's own load has not been counted yet: its step is counted after it.
+        this.traversataSospesa = { passo, da: this.osservato };
+      } else {
+        this.contaTraversata(passo);
       }
       return;
     }
@@ -672,12 +698,57 @@ export class ControllerIframe implements ControllerWebView {
         tipo: tipo === 'replace' ? 'sostituzione' : 'nuovo',
         da: this.osservato,
         modulo: passo.modulo,
+        // At load, from a timer, from a script: the entry it leaves is passed over by back.
+        senzaGesto: !gesto,
       };
     } else {
+      // A navigation the controller itself started for the page keeps its own word on it.
       this.inVolo.modulo = passo.modulo;
     }
-    // The page's own load has not ended yet (its load event comes before the iframe's).
-    const inCaricamento = this.inCorso && this.osservato !== this.documentoFinito;
-    if (!gesto && inCaricamento && this.inVolo.tipo === 'nuovo') this.inVolo.inoltro = true;
+  }
+
+  /** Counts a step the page took in its history; one forward that no input started is undone. */
+  private contaTraversata(passo: PassoPagina): void {
+    const { indirizzo, stessoDocumento, gesto } = passo;
+    // Our own step back was counted when asked; the page's own is counted here.
+    const da = this.cronologia.indice;
+    if (!this.cronologia.traversata(passo.chiaveDestinazione, gesto)) return;
+    // A step forward no input in the page started is undone once it has been made.
+    const annulla = !gesto && this.cronologia.indice > da;
+    // A step back onto an entry back passes over (the browser's own back button walks the
+    // iframe's entries by itself) goes on past it.
+    const prosegui = this.cronologia.indice < da && this.cronologia.corrente?.saltabile === true;
+    if (!stessoDocumento) {
+      this.prossimo = 'indietro';
+      this.avantiDaAnnullare = annulla;
+      // At once, before the entry's page has loaded (and forwarded itself again).
+      if (prosegui) this.dopo(0, () => this.proseguiIndietro());
+      this.inVolo = { indirizzo, tipo: 'indietro', da: this.osservato, modulo: false };
+    } else if (annulla) {
+      this.dopo(0, () => this.annullaAvanti());
+    } else if (prosegui) {
+      this.dopo(0, () => this.proseguiIndietro());
+    }
+  }
+
+  /**
+   * Goes on past an entry back passes over that a step back someone else made has shown: to
+   * the nearest earlier entry not passed over, or, where there is none, the tab's own step back
+   * past the results screen's entry (which takes the screen away, as the browser's back does).
+   */
+  private proseguiIndietro(): void {
+    if (!this.iframe) return;
+    if (this.cronologia.haPaginaPrecedente()) void this.tornaIndietro();
+    else window.history.back();
+  }
+
+  /**
+   * Undoes a step forward the page made without a person's input: back from where it went,
+   * which passes over the entry it went on from (a page that steps forward whenever it is
+   * shown is not shown again). Where there is no earlier entry left, the page stays, and the
+   * next back leaves the screen.
+   */
+  private annullaAvanti(): void {
+    if (this.iframe && this.cronologia.haPaginaPrecedente()) void this.tornaIndietro();
   }
 }

@@ -3,9 +3,12 @@ import { CronologiaIframe, type TipoCaricamento } from './CronologiaIframe';
 type Passo = (c: CronologiaIframe) => unknown;
 
 const carica =
-  (tipo: TipoCaricamento, indirizzo: string, chiave: string | null = null, saltabile = false) =>
+  (tipo: TipoCaricamento, indirizzo: string, chiave: string | null = null, senzaGesto = false) =>
   (c: CronologiaIframe) =>
-    c.caricato(tipo, indirizzo, chiave, saltabile);
+    c.caricato(tipo, indirizzo, chiave, senzaGesto);
+/** A load the page started by itself (at load, from a timer, from a script) on a new entry. */
+const inoltro = (indirizzo: string, chiave: string | null = null) =>
+  carica('nuovo', indirizzo, chiave, true);
 /** A load the page or the screen started that ends on a new entry. */
 const link = (indirizzo: string, chiave: string | null = null) =>
   carica('nuovo', indirizzo, chiave);
@@ -14,7 +17,10 @@ const push = (indirizzo: string, gesto: boolean) => (c: CronologiaIframe) =>
 const replace = (indirizzo: string) => (c: CronologiaIframe) =>
   c.passoNelDocumento('replace', indirizzo, false);
 const indietro: Passo = (c) => c.indietro();
-const traversata = (chiave: string | null) => (c: CronologiaIframe) => c.traversata(chiave);
+const traversata =
+  (chiave: string | null, gesto = true) =>
+  (c: CronologiaIframe) =>
+    c.traversata(chiave, gesto);
 
 interface Atteso {
   lunghezza: number;
@@ -89,8 +95,8 @@ describe('CronologiaIframe', () => {
       },
     ],
     [
-      'a page that forwards itself at load is passed over',
-      [link(A), carica('nuovo', B, null, true), link(C)],
+      'a page that forwards itself (at load, from a timer) is passed over',
+      [link(A), link(B), inoltro(C)],
       {
         lunghezza: 3,
         indice: 2,
@@ -100,9 +106,56 @@ describe('CronologiaIframe', () => {
       },
     ],
     [
+      'a page a person moved on from after the forward is not passed over',
+      [link(A), link(B), inoltro(C), link(D)],
+      {
+        lunghezza: 4,
+        indice: 3,
+        corrente: [D, null],
+        precedente: true,
+        indietro: { indirizzo: C, altroDocumento: true, indice: 2 },
+      },
+    ],
+    [
       'the first page forwarding itself leaves nothing to go back to',
-      [carica('nuovo', A, null, true), link(B)],
+      [link(A), inoltro(B)],
       { lunghezza: 2, indice: 1, corrente: [B, null], precedente: false, indietro: null },
+    ],
+    [
+      'a page that steps forward by itself is passed over',
+      [
+        link(A, 'kA'),
+        link(B, 'kB'),
+        link(C, 'kC'),
+        indietro,
+        carica('indietro', B, 'kB'),
+        traversata('kC', false),
+      ],
+      {
+        lunghezza: 3,
+        indice: 2,
+        corrente: [C, 'kC'],
+        precedente: true,
+        indietro: { indirizzo: A, altroDocumento: true, indice: 0 },
+      },
+    ],
+    [
+      'a step forward a person made leaves the page to be gone back to',
+      [
+        link(A, 'kA'),
+        link(B, 'kB'),
+        link(C, 'kC'),
+        indietro,
+        carica('indietro', B, 'kB'),
+        traversata('kC', true),
+      ],
+      {
+        lunghezza: 3,
+        indice: 2,
+        corrente: [C, 'kC'],
+        precedente: true,
+        indietro: { indirizzo: B, altroDocumento: true, indice: 1 },
+      },
     ],
     [
       'an entry pushed without a gesture: back passes over the one it left',
@@ -226,4 +279,74 @@ describe('CronologiaIframe', () => {
       null,
     ]);
   });
+});
+
+describe('back against pages that move on by themselves', () => {
+  const P = 'https://www.rionario.it/_prova/ostile';
+
+  /**
+   * The screen's step back as the controller makes it: counted, reported by the page it
+   * leaves, the page it goes to loaded and shown. False when there was nothing to go back to.
+   */
+  function indietroMostrato(c: CronologiaIframe, mostra: (a: string) => void): boolean {
+    const passo = c.indietro();
+    if (!passo) return false;
+    c.traversata(passo.voce.chiave);
+    c.caricato('indietro', passo.voce.indirizzo, passo.voce.chiave);
+    mostra(passo.voce.indirizzo);
+    return true;
+  }
+  const X = 'https://www.rionario.it/attivita.php?id=x';
+
+  /**
+   * What a page does each time it has been shown, as the controller reports it: it forwards
+   * itself to a page of ours, or to another site that goes on by itself, or steps forward
+   * in the history (and the controller undoes the step), or nothing at all (a forward to one
+   * of the app's own addresses is refused, and the page stays).
+   */
+  const comportamenti: Record<string, (c: CronologiaIframe, mostra: (a: string) => void) => void> =
+    {
+      'forwards itself to a page of ours (timer 0 or 300 ms after load)': (c) =>
+        c.caricato('nuovo', X, 'kX', true),
+      'forwards itself to another site that goes on by itself': (c) => {
+        c.caricato('nuovo', ALTRO, null, true);
+        c.caricato('sostituzione', `${ALTRO}dopo`, null);
+      },
+      'forwards itself to the app’s own address (refused: the page stays)': () => undefined,
+      'steps forward whenever it is shown': (c, mostra) => {
+        if (c.indice + 1 >= c.lunghezza) return;
+        c.traversata(`k${c.indice + 1}`, false);
+        c.caricato('indietro', c.corrente!.indirizzo, c.corrente!.chiave);
+        // The controller undoes the step: back from where it went.
+        indietroMostrato(c, mostra);
+      },
+    };
+
+  it.each(Object.keys(comportamenti))(
+    'a page that %s: home in at most one press more than the pages a person tapped to',
+    (caso) => {
+      const comporta = comportamenti[caso]!;
+      const c = new CronologiaIframe();
+      /** A page has been loaded in the entry shown; the hostile one then does its thing. */
+      const mostra = (indirizzo: string) => {
+        if (indirizzo === P) comporta(c, mostra);
+      };
+      // The results page, then three pages a person tapped to, the hostile one in the middle.
+      const toccate = [B, P, C];
+      [A, ...toccate].forEach((indirizzo) => {
+        c.caricato('nuovo', indirizzo, `k${c.lunghezza === 0 ? 0 : c.indice + 1}`);
+        mostra(indirizzo);
+      });
+      let premute = 0;
+      for (;;) {
+        premute += 1;
+        // Nothing to go back to: the screen leaves, and the home screen shows.
+        if (!indietroMostrato(c, mostra)) break;
+        expect(premute).toBeLessThanOrEqual(toccate.length + 1);
+      }
+      expect(premute).toBeLessThanOrEqual(toccate.length + 1);
+      // Back never stopped on the hostile page's own entry once it had moved on by itself.
+      expect(c.corrente?.indirizzo).toBe(A);
+    },
+  );
 });

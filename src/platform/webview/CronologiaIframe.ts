@@ -13,7 +13,10 @@ export interface Voce {
   documento: number;
   /** The entry's Navigation API key, once known: how a step back finds it. */
   chiave: string | null;
-  /** Left for a new entry the page made without a gesture: back passes over it. */
+  /**
+   * The page moved on from it without a person's input (pushState, a location change, a
+   * step forward in the history): back passes over it, as browsers do.
+   */
   saltabile: boolean;
 }
 
@@ -28,8 +31,13 @@ export interface PassoIndietro {
 /**
  * The iframe's own history as the app counts it from what it sees: the entries, where it
  * stands, and which entries back passes over (a page cannot hold the user in by adding
- * entries or forwarding itself). It knows nothing of the DOM: the controller tells it what
- * happened, and asks it where back goes.
+ * entries, forwarding itself or stepping forward). It knows nothing of the DOM: the controller
+ * tells it what happened, and asks it where back goes.
+ *
+ * An entry back does not pass over is one a person moved on from (a tap, a key in the page)
+ * or the one shown; each step back goes to an earlier one of those, or leaves the screen. So
+ * back reaches the home screen in at most N + 1 presses, N being the number of times a person
+ * moved the page on by an input of theirs, whatever the pages did by themselves.
  */
 export class CronologiaIframe {
   private voci: Voce[] = [];
@@ -68,21 +76,24 @@ export class CronologiaIframe {
   /**
    * A load has ended on `indirizzo` (a redirect's last address, or the one asked for where
    * the document cannot be read). The first load of an iframe starts its history whatever
-   * its kind. `saltabile`: a page that forwarded itself at load, which back passes over.
+   * its kind. `senzaGesto`: a new entry the page went to without a person's input, which
+   * leaves the entry it went on from to be passed over by back.
    */
   caricato(
     tipo: TipoCaricamento,
     indirizzo: string,
     chiave: string | null,
-    saltabile = false,
+    senzaGesto = false,
   ): void {
     this.documenti += 1;
-    const voce: Voce = { indirizzo, documento: this.documenti, chiave, saltabile };
+    const voce: Voce = { indirizzo, documento: this.documenti, chiave, saltabile: false };
     if (this.vuota) {
       this.vuota = false;
       this.voci = [voce];
       this.posizione = 0;
     } else if (tipo === 'nuovo') {
+      const lasciata = this.voci[this.posizione];
+      if (lasciata && senzaGesto) lasciata.saltabile = true;
       this.voci.splice(this.posizione + 1, Infinity, voce);
       this.posizione = this.voci.length - 1;
     } else {
@@ -142,8 +153,10 @@ export class CronologiaIframe {
   /**
    * The page reports a traversal of its history, to the entry `chiaveDestinazione` where
    * known (else one step back). False when it is the screen's own step, already counted.
+   * `gesto`: whether a person's input in the page started it; a step forward without one
+   * leaves the entry it went on from to be passed over by back (the controller undoes it).
    */
-  traversata(chiaveDestinazione: string | null): boolean {
+  traversata(chiaveDestinazione: string | null, gesto = true): boolean {
     if (this.passoProprio) {
       this.passoProprio = false;
       return false;
@@ -152,6 +165,7 @@ export class CronologiaIframe {
       chiaveDestinazione === null
         ? -1
         : this.voci.findIndex((v) => v.chiave === chiaveDestinazione);
+    if (dove > this.posizione && !gesto) this.voci[this.posizione]!.saltabile = true;
     if (dove >= 0) this.posizione = dove;
     else if (this.posizione > 0) this.posizione -= 1;
     return true;

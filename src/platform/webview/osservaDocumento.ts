@@ -41,8 +41,11 @@ export interface PassoPagina {
 export interface GestoreDocumento {
   /** `gesto`: whether a person's gesture in the page stands behind the navigation. */
   decidi(indirizzo: string, gesto: boolean): DecisioneNavigazione;
-  /** Follows in the iframe itself what the page wanted elsewhere (new window, top). */
-  seguiQui(indirizzo: string): void;
+  /**
+   * Follows in the iframe itself what the page wanted elsewhere (new window, top). `gesto`:
+   * whether a person's gesture in the page stands behind it.
+   */
+  seguiQui(indirizzo: string, gesto: boolean): void;
   /** The document goes: another one replaces it. `chiave`: its entry's key, when known. */
   partenza(doc: Document, chiave: string | null): void;
   /** A navigation the page goes on with: a new page, a reload, a step in the history. */
@@ -51,8 +54,8 @@ export interface GestoreDocumento {
 
 /** How long a gesture counts at most: the transient activation of Chromium (browsers differ). */
 const DURATA_ATTIVAZIONE_MS = 5000;
-/** The trusted input events that begin a person's gesture. */
-const EVENTI_ATTIVAZIONE = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'];
+/** The trusted input events in the page that begin a person's gesture: a press, a click, a key, a touch's end. */
+const EVENTI_ATTIVAZIONE = ['mousedown', 'click', 'keydown', 'touchend'];
 
 /** The target of a link or a form, its document's <base target> when it names none. */
 function bersaglioDi(el: Element, doc: Document, attributo = 'target'): string {
@@ -175,7 +178,7 @@ function suClick(o: Osservazione, e: Event, documento: Document, interno: boolea
     ev.preventDefault();
   } else if (altrove) {
     ev.preventDefault();
-    o.gestore.seguiQui(indirizzo);
+    o.gestore.seguiQui(indirizzo, gesto);
   }
 }
 
@@ -192,7 +195,7 @@ function instradaApertura(o: Osservazione, w: Window): void {
       return null;
     }
     const gesto = o.gestoInCorso();
-    if (o.gestore.decidi(assoluto, gesto) === 'segui') o.gestore.seguiQui(assoluto);
+    if (o.gestore.decidi(assoluto, gesto) === 'segui') o.gestore.seguiQui(assoluto, gesto);
     return null;
   }) as typeof w.open;
   o.allaFine(() => {
@@ -258,6 +261,7 @@ function osservaCornici(o: Osservazione, instrada: (w: Window | null) => void): 
     o.ascolta(documento, 'click', (e) => suClick(o, e, documento, true), true);
     o.ascoltaAttivazione(documento);
     instrada(documento.defaultView);
+    chiudiAppunti(o, documento.defaultView);
   };
   // An inner frame's load does not bubble, but passes the page's document on its way.
   o.ascolta(
@@ -299,7 +303,7 @@ function suInvio(o: Osservazione, e: Event): void {
   } else if (o.bersaglioAltrove(target)) {
     if (metodo === 'get') {
       ev.preventDefault();
-      o.gestore.seguiQui(indirizzo);
+      o.gestore.seguiQui(indirizzo, gesto);
     } else {
       // The browser reads the target after this event: the post stays in the iframe.
       submitter?.removeAttribute('formtarget');
@@ -339,6 +343,24 @@ function suNavigate(o: Osservazione, ev: EventoNavigate): void {
 }
 
 /**
+ * Keeps the page's scripts off the clipboard: `execCommand('copy')` and `'cut'` write it after
+ * a tap whatever the iframe's policy says (the policy covers the Clipboard API), so they do
+ * nothing in the page. A person's own copy (keys, the menu) is the browser's, and goes on.
+ */
+function chiudiAppunti(o: Osservazione, w: Window | null): void {
+  const prototipo = (w as unknown as { Document?: typeof Document } | null)?.Document?.prototype;
+  const originale = prototipo?.execCommand;
+  if (!prototipo || typeof originale !== 'function') return;
+  prototipo.execCommand = function (this: Document, comando: string, ...resto: unknown[]) {
+    if (/^\s*(copy|cut)\s*$/i.test(String(comando))) return false;
+    return (originale as (...a: unknown[]) => boolean).call(this, comando, ...resto);
+  };
+  o.allaFine(() => {
+    prototipo.execCommand = originale;
+  });
+}
+
+/**
  * Puts the navigations of the page in `doc` (the document of `finestra`) to the decision;
  * returns how to stop listening.
  */
@@ -351,6 +373,7 @@ export function osservaDocumento(
   o.ascoltaAttivazione(doc);
   o.ascolta(doc, 'click', (e) => suClick(o, e, doc, false), true);
   instradaApertura(o, finestra);
+  chiudiAppunti(o, finestra);
   osservaCornici(o, instradaFinestreInterne(o));
   o.ascolta(doc, 'submit', (e) => suInvio(o, e), true);
   // The document goes: the load of the next one has begun.
