@@ -14,6 +14,7 @@ describe('leggiTipoMediale', () => {
     ['text/plain; x=1; X=2', 'text', 'plain', { x: '2' }],
     ['text/plain;', 'text', 'plain', {}],
     ['text/plain; ;\t; charset=utf-8 ;', 'text', 'plain', { charset: 'utf-8' }],
+    ['text/plain; x = 1;y\t=\t"2"', 'text', 'plain', { x: '1', y: '2' }],
   ])('reads %j', (valore, tipo, sottotipo, parametri) => {
     const letto = leggiTipoMediale(valore);
     expect({ ...letto, parametri: { ...letto.parametri } }).toEqual({ tipo, sottotipo, parametri });
@@ -35,8 +36,9 @@ describe('leggiTipoMediale', () => {
     ['text/plain; x="a\\\u0001"', /a character to quote expected/],
     ['text/plain; x="ab', /the quoted string at 14 is not closed/],
     ['text/plain; x="a"b', /";" expected, found "b"/],
-    ['text/plain; x = 1', /"=" expected/],
-    ['text/plain; x= 1', /a parameter value expected/],
+    ['text/plain; x =', /a parameter value expected, found the end/],
+    ['text/plain; x= 1', /"=" expected/],
+    ['text/plain; x= 1', /a parameter value expected/],
     ['text/plain; x', /"=" expected, found the end/],
     ['text/plain; x=', /a parameter value expected, found the end/],
     ['text/plain; x=a b', /";" expected/],

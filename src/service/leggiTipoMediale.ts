@@ -10,8 +10,10 @@
 //   quoted-pair   = "\" ( HTAB / SP / VCHAR / obs-text )
 //   obs-text      = %x80-FF
 //
-// Nothing else is white space: not a vertical tab, not a no-break space, and none is allowed
-// around "/" or "=".
+// One leniency, the directory's own rule: optional white space (OWS) is also allowed on either
+// side of a parameter's "=" (`charset = utf-8`), which the service's answers have always been
+// read with. Nothing else is white space: not a vertical tab, not a no-break space, and none is
+// allowed around "/".
 
 /** A media type: type and subtype in lower case, parameters by their lower-case names. */
 export interface TipoMediale {
@@ -127,8 +129,10 @@ export function leggiTipoMediale(valore: string): TipoMediale {
     // An empty parameter: another ";" or the end.
     if (i === fine || valore[i] === ';') continue;
     const nome = token('a parameter name').toLowerCase();
+    spazi();
     if (valore[i] !== '=') throw new Error(`"=" expected, found ${descrivi(valore, i)}`);
     i++;
+    spazi();
     parametri[nome] =
       valore.charCodeAt(i) === DQUOTE ? stringaTraVirgolette() : token('a parameter value');
   }

@@ -61,12 +61,15 @@ describe('body text by Content-Type', () => {
     ['text/plain; charset=us-ascii', utf8('Roma'), 'Roma'],
     ['text/plain; charset=ANSI_X3.4-1968', utf8('Roma'), 'Roma'],
     ['application/json', utf8('\u{1F600}'), '\u{1F600}'],
-    // Optional white space is spaces and tabs, around ";" only.
+    // Optional white space is spaces and tabs, around ";" ...
     ['application/json;\tcharset=utf-8', CITTA_UTF8, 'Città'],
     ['application/json\t;charset=iso-8859-1', CITTA_UTF8, 'Citt\u00c3\u00a0'],
     ['text/html;\t\tcharset=utf-8', CITTA_UTF8, 'Città'],
     ['text/html; \tcharset="utf-8"\t ; q=1', CITTA_UTF8, 'Città'],
     ['text/html;charset=latin1\t;\tx="a b"', CITTA_UTF8, 'Citt\u00c3\u00a0'],
+    // ... and around a parameter's "=", as the service's answers have always been read.
+    ['text/html; \tcharset= \t"utf-8"\t ; q=1', CITTA_UTF8, 'Città'],
+    ['text/html; charset = iso-8859-1', CITTA_UTF8, 'Citt\u00c3\u00a0'],
     // A quoted string may hold a horizontal tab, and quote any visible character.
     ['text/plain; charset=utf-8; x="a\tb"', CITTA_UTF8, 'Città'],
     ['text/plain; x="\\"\\\t;"; charset="u\\tf-8"', CITTA_UTF8, 'Città'],
@@ -112,9 +115,7 @@ describe('body text by Content-Type', () => {
     ],
     ['json', utf8('[]'), /Invalid Content-Type "json"/],
     ['application/json; charset', utf8('[]'), /Invalid Content-Type/],
-    // No white space around "=" or "/", and none but spaces and tabs anywhere.
-    ['text/html; charset =utf-8', utf8('[]'), /Invalid Content-Type/],
-    ['text/html; charset= utf-8', utf8('[]'), /Invalid Content-Type/],
+    // No white space around "/", and none but spaces and tabs anywhere.
     ['text /html', utf8('[]'), /Invalid Content-Type/],
     ['\u00a0application/json', utf8('[]'), /Invalid Content-Type "\u00a0application\/json"/],
     ['application/json;\u00a0charset=utf-8', utf8('[]'), /Invalid Content-Type/],
