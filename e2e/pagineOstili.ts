@@ -162,7 +162,13 @@ export async function indietroFinoACasa(
       }, passaggio);
       await attendiQuiete(t.pagina);
     }
-    expect([origine() + ROMA_NELL_APP, origine() + '/']).toContain(t.pagina.url());
+    // The app's window stays the app's: on the search, on home, or on the address of the
+    // service page the results screen moved back to.
+    const nellApp = t.pagina.url();
+    expect(
+      [origine() + ROMA_NELL_APP, origine() + '/'].includes(nellApp) ||
+        nellApp.startsWith(`${origine()}/pagina/`),
+    ).toBe(true);
     if (await casa(t.pagina).isVisible()) return premute;
     await attendiFine(t.pagina);
   }
