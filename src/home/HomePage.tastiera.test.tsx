@@ -11,27 +11,66 @@ import { creaRichiestaDifferita } from '@test/richiestaFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
-// A small phone held upright: status bar on top, Android's 3-button bar (or iOS's home
-// indicator) at the bottom, the window not resized for the keyboard.
+// A small phone held upright, drawn edge to edge: status bar on top, Android's 3-button bar
+// (or iOS's home indicator) at the bottom, the window not resized for the keyboard.
 const ALTEZZA = 640;
 const metriche: Metrics = {
   frame: { x: 0, y: 0, width: 360, height: ALTEZZA },
   insets: { top: 24, bottom: 48, left: 0, right: 0 },
 };
-const TASTIERA = 260;
-/** The keyboard's top, in the window. */
-const CIMA_TASTIERA = ALTEZZA - metriche.insets.bottom - TASTIERA;
+/** The keyboard's top in the window: iOS's keyboard covers the home indicator too. */
+const cimaTastiera = () => (Platform.OS === 'ios' ? ALTEZZA - 300 : ALTEZZA - 48 - 260);
 
-/** The keyboard coming up or going, as each system's keyboard observer reports it. */
+/**
+ * The keyboard coming up or going, as each system's keyboard observer sends it. iOS: the frame
+ * the keyboard moves to, before and after it moves. Android (API 30 and later): once it is up,
+ * the keyboard's top from the visible frame and its height above the navigation bar; once it
+ * is down, the visible frame's height (short of the status and navigation bars) as its top.
+ */
 function tastiera(su: boolean) {
-  const endCoordinates = su
-    ? { screenX: 0, screenY: CIMA_TASTIERA, width: 360, height: TASTIERA }
-    : { screenX: 0, screenY: ALTEZZA, width: 360, height: 0 };
-  const evento = { endCoordinates, duration: 0, easing: 'keyboard' };
   if (Platform.OS === 'ios') {
+    const endCoordinates = su
+      ? { screenX: 0, screenY: ALTEZZA - 300, width: 360, height: 300 }
+      : { screenX: 0, screenY: ALTEZZA, width: 360, height: 300 };
+    const evento = { endCoordinates, duration: 250, easing: 'keyboard' };
     DeviceEventEmitter.emit(su ? 'keyboardWillShow' : 'keyboardWillHide', evento);
+    DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', evento);
+    return;
   }
-  DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', evento);
+  const endCoordinates = su
+    ? { screenX: 0, screenY: ALTEZZA - 48 - 260, width: 360, height: 260 }
+    : { screenX: 0, screenY: ALTEZZA - 24 - 48, width: 360, height: 0 };
+  DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', {
+    endCoordinates,
+    duration: 0,
+    easing: 'keyboard',
+  });
+}
+
+type Nodo = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Where the page's scroll view ends, in the window: above the bottom padding of the views that
+ * hold it, and above the bottom inset wherever a safe-area view keeps clear of it (natively, as
+ * its edge's mode says: added to its own padding, or the larger of the two).
+ */
+function fineDellaPagina() {
+  let fondo = 0;
+  const pagina = screen.UNSAFE_getByType(ScrollView) as unknown as Nodo;
+  for (let n: Nodo | null = pagina.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const stile = StyleSheet.flatten(n.props.style) ?? {};
+    const proprio = stile.paddingBottom ?? stile.padding ?? 0;
+    const padding = typeof proprio === 'number' ? proprio : 0;
+    const modo = n.type === 'RNCSafeAreaView' ? n.props.edges?.bottom : 'off';
+    fondo +=
+      modo === 'additive'
+        ? padding + metriche.insets.bottom
+        : modo === 'maximum'
+          ? Math.max(padding, metriche.insets.bottom)
+          : padding;
+  }
+  return ALTEZZA - fondo;
 }
 
 async function monta() {
@@ -50,18 +89,17 @@ async function monta() {
     />,
     { navigazione: false, metriche },
   );
+  // The page's box laid out under the status bar, and above the bottom inset if the safe-area
+  // view around it keeps clear of that.
   const pagina = screen.getByTestId('pagina-home');
-  // Laid out inside the safe area.
-  const frame = { x: 0, y: 24, width: 360, height: ALTEZZA - 24 - 48 };
+  const sicura = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
+  const sotto = sicura.props.edges?.bottom === 'off' ? 0 : metriche.insets.bottom;
+  const layout = { x: 0, y: 24, width: 360, height: ALTEZZA - 24 - sotto };
   await act(async () => {
-    fireEvent(pagina, 'layout', { nativeEvent: { layout: frame }, persist: () => undefined });
+    fireEvent(pagina, 'layout', { nativeEvent: { layout }, persist: () => undefined });
     await lasciaCompletare();
   });
-  return { pagina, frame };
 }
-
-const bordoInferiore = (nodo: ReturnType<typeof screen.getByTestId>) =>
-  (StyleSheet.flatten(nodo.props.style) ?? {}).paddingBottom ?? 0;
 
 // The whole home page: on a cold transform cache, loading its modules alone can take longer
 // than Jest's default five seconds.
@@ -70,20 +108,32 @@ jest.setTimeout(30_000);
 describe('the home page and the soft keyboard', () => {
   afterEach(azzeraRegistro);
 
-  it('ends at the keyboard’s top while it is up, and fills the safe area again after', async () => {
-    const { pagina, frame } = await monta();
-    expect(bordoInferiore(pagina)).toBe(0);
-    await act(async () => {
-      tastiera(true);
-      await lasciaCompletare();
-    });
-    // What the page keeps free at its bottom is what the keyboard covers of it.
-    expect(frame.y + frame.height - bordoInferiore(pagina)).toBe(CIMA_TASTIERA);
-    await act(async () => {
-      tastiera(false);
-      await lasciaCompletare();
-    });
-    expect(bordoInferiore(pagina)).toBe(0);
+  it('ends at the keyboard’s top while it is up, and above the bottom inset after', async () => {
+    await monta();
+    expect(fineDellaPagina()).toBe(ALTEZZA - 48);
+    for (let volta = 0; volta < 2; volta++) {
+      await act(async () => {
+        tastiera(true);
+        await lasciaCompletare();
+      });
+      expect(fineDellaPagina()).toBe(cimaTastiera());
+      await act(async () => {
+        tastiera(false);
+        await lasciaCompletare();
+      });
+      expect(fineDellaPagina()).toBe(ALTEZZA - 48);
+    }
+  });
+
+  it('starts above a keyboard that is already up, and lets its listeners go with the page', async () => {
+    const evento = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const prima = DeviceEventEmitter.listenerCount(evento);
+    tastiera(true);
+    await monta();
+    expect(fineDellaPagina()).toBe(cimaTastiera());
+    screen.unmount();
+    expect(DeviceEventEmitter.listenerCount(evento)).toBe(prima);
+    tastiera(false);
   });
 
   it('brings the field near the top when it takes the focus and when the keyboard comes', async () => {

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { ClienteServizio } from '@/service/ClienteServizio';
@@ -12,6 +12,7 @@ import { orologio } from '@/platform/orologio';
 import { servizio } from '@/platform/registraServizio';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { livelloIntestazione } from '@/ui/livelloIntestazione';
+import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 
 import { SchedaChiSiamo } from './SchedaChiSiamo';
 import { PiePagina } from './PiePagina';
@@ -113,16 +114,10 @@ const CorpoHome = memo(function CorpoHome({
     (pagina: ScrollView | null) => scorrimento.collegaPagina(pagina),
     [scorrimento],
   );
-  // Inside the safe area, the page ends at the keyboard's top while the keyboard is up: the
-  // window is not resized for it (edge to edge on Android, and iOS), so the page makes room
-  // itself. A tap on a suggestion row reaches the row while the keyboard is up.
+  // Inside the safe area; a tap on a suggestion row reaches the row while the keyboard is up.
   return (
-    <SafeAreaView style={stili.schermo}>
-      <KeyboardAvoidingView
-        style={stili.schermo}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        testID="pagina-home"
-      >
+    <SafeAreaView style={stili.schermo} edges={BORDI_ALTI_E_LATI}>
+      <FinoAllaTastiera>
         <ScorrimentoPaginaContext.Provider value={scorrimento}>
           <ScrollView
             ref={collegaPagina}
@@ -141,10 +136,31 @@ const CorpoHome = memo(function CorpoHome({
             </View>
           </ScrollView>
         </ScorrimentoPaginaContext.Provider>
-      </KeyboardAvoidingView>
+      </FinoAllaTastiera>
     </SafeAreaView>
   );
 });
+
+/** The bottom is kept clear by the page's own box, which also makes room for the keyboard. */
+const BORDI_ALTI_E_LATI = ['top', 'left', 'right'] as const;
+
+/**
+ * The page's box: it keeps clear of the bottom inset (Android's navigation bar, drawn over the
+ * app edge to edge, and iOS's home indicator) and, while the soft keyboard is up, ends at the
+ * keyboard's top, since neither phone resizes the window for it. The keyboard redraws this box
+ * alone: its children are the same elements at each of its redraws. (React Native's
+ * `KeyboardAvoidingView` would take Android's hide event for a keyboard at the visible frame's
+ * bottom, and leave a gap under the page after the keyboard goes.)
+ */
+function FinoAllaTastiera({ children }: { children: ReactNode }) {
+  const { bottom } = useSafeAreaInsets();
+  const fondo = Math.max(bottom, useCopertoDallaTastiera());
+  return (
+    <View style={[stili.schermo, { paddingBottom: fondo }]} testID="pagina-home">
+      {children}
+    </View>
+  );
+}
 
 /**
  * The cards below the search card, drawn in the same first commit as the rest of the page: the

@@ -34,7 +34,10 @@ const RIFIUTA_PERMESSI = `(function () {
 
 const senzaVista = () => <></>;
 
-/** Android's toast when a page's file starts downloading (the library's own is English). */
+/**
+ * Android's toast when a page's file starts downloading, and the description of the system's
+ * download notification (the library's own texts are English).
+ */
 export const TESTO_DOWNLOAD_IN_CORSO = 'Download in corso…';
 /**
  * Android's toast when the file cannot be saved: the storage permission, asked up to Android 9,
