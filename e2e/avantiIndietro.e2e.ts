@@ -54,42 +54,78 @@ async function secondaPagina(pagina: Page) {
 const indietro = (pagina: Page) => pagina.goBack({ waitUntil: 'commit' });
 const avanti = (pagina: Page) => pagina.goForward({ waitUntil: 'commit' });
 
-descriviNelBrowser('every back and forward press moves one page of the results', () => {
-  it('after a reload on the second page, back reaches the first page and then home', async () => {
-    const { pagina } = sessione.chiudiDopo(
-      await apriApp(sessione.browser, { attendiVetrina: true }),
-    );
-    await secondaPagina(pagina);
-    await pagina.reload();
-    await attendiTappa(pagina, PAGINA_2);
-    await indietro(pagina);
-    await attendiTappa(pagina, PAGINA_1);
-    await indietro(pagina);
-    await attendiTappa(pagina, CASA);
-    // And forward walks the same pages again, one a press.
-    await avanti(pagina);
-    await attendiTappa(pagina, PAGINA_1);
-    await avanti(pagina);
-    await attendiTappa(pagina, PAGINA_2);
-  }, 90_000);
+/**
+ * The steps up to the press that goes wrong today. Should one of them fail, the test returns
+ * normally, which a test held as failing reports as a failure: only the presses after these
+ * can hold it.
+ */
+async function finoAlGuasto(passi: () => Promise<void>): Promise<boolean> {
+  try {
+    await passi();
+    return true;
+  } catch (e) {
+    console.error('A step before the known fault failed:', e);
+    return false;
+  }
+}
 
-  it('after the arrow, back and forward, a second forward reaches the second page', async () => {
-    const { pagina } = sessione.chiudiDopo(
-      await apriApp(sessione.browser, { attendiVetrina: true }),
-    );
-    await secondaPagina(pagina);
-    await pagina.getByLabel('Indietro').click();
-    await attendiTappa(pagina, PAGINA_1);
-    await indietro(pagina);
-    await attendiTappa(pagina, CASA);
-    await avanti(pagina);
-    await attendiTappa(pagina, PAGINA_1);
-    await avanti(pagina);
-    await attendiTappa(pagina, PAGINA_2);
-    // And back from there walks them again.
-    await indietro(pagina);
-    await attendiTappa(pagina, PAGINA_1);
-    await indietro(pagina);
-    await attendiTappa(pagina, CASA);
-  }, 90_000);
+/**
+ * Each of these press sequences still spends a press on a step of an iframe that is gone (see
+ * the limit in docs/platform-notes.md, "The screens' addresses"): held as failing, so that the
+ * day they pass they are made plain tests.
+ */
+descriviNelBrowser('every back and forward press moves one page of the results', () => {
+  it.failing(
+    'after a reload on the second page, back reaches the first page and then home',
+    async () => {
+      const { pagina } = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { attendiVetrina: true }),
+      );
+      const preparato = await finoAlGuasto(async () => {
+        await secondaPagina(pagina);
+        await pagina.reload();
+        await attendiTappa(pagina, PAGINA_2);
+      });
+      if (!preparato) return;
+      // The first back shows nothing new today.
+      await indietro(pagina);
+      await attendiTappa(pagina, PAGINA_1);
+      await indietro(pagina);
+      await attendiTappa(pagina, CASA);
+      // And forward walks the same pages again, one a press.
+      await avanti(pagina);
+      await attendiTappa(pagina, PAGINA_1);
+      await avanti(pagina);
+      await attendiTappa(pagina, PAGINA_2);
+    },
+    90_000,
+  );
+
+  it.failing(
+    'after the arrow, back and forward, a second forward reaches the second page',
+    async () => {
+      const { pagina } = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { attendiVetrina: true }),
+      );
+      const preparato = await finoAlGuasto(async () => {
+        await secondaPagina(pagina);
+        await pagina.getByLabel('Indietro').click();
+        await attendiTappa(pagina, PAGINA_1);
+        await indietro(pagina);
+        await attendiTappa(pagina, CASA);
+        await avanti(pagina);
+        await attendiTappa(pagina, PAGINA_1);
+      });
+      if (!preparato) return;
+      // The second forward does nothing today.
+      await avanti(pagina);
+      await attendiTappa(pagina, PAGINA_2);
+      // And back from there walks them again.
+      await indietro(pagina);
+      await attendiTappa(pagina, PAGINA_1);
+      await indietro(pagina);
+      await attendiTappa(pagina, CASA);
+    },
+    90_000,
+  );
 });
