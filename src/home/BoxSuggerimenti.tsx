@@ -162,8 +162,12 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const scorrimento = useContext(ScorrimentoPaginaContext);
   const { height: altezzaFinestra, fontScale } = useWindowDimensions();
   const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
-  // An element that is not an object has no name to show: it gets no row.
-  const righe = useMemo(() => suggerimenti.filter(eOggettoJson), [suggerimenti]);
+  // An element that is not an object has no name to show: it gets no row. A list of objects
+  // only (the service's answer) is taken as it is, without a copy of fifty thousand entries.
+  const righe = useMemo(
+    () => (suggerimenti.every(eOggettoJson) ? suggerimenti : suggerimenti.filter(eOggettoJson)),
+    [suggerimenti],
+  );
   const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const box = useRef<View>(null);
   const [intervallo, setIntervallo] = useState(() =>

@@ -96,22 +96,49 @@ class LettoreJson {
 
   /**
    * One value, with its nested arrays and objects read with a stack of our own rather than by
-   * recursion, so that deep nesting cannot overflow the engine's stack.
+   * recursion, so that deep nesting cannot overflow the engine's stack. The cursor lives in a
+   * local variable while the loop runs (stored back before any other method reads it), and the
+   * common cases (no white space, a known key, a string without escapes) are read inline: an
+   * answer of fifty thousand objects runs this loop for every key and value, mostly before the
+   * engine has optimised it.
    */
   private valore(): ValoreJson {
     const t = this.testo;
     const aperti: (ValoreJson[] | OggettoJson)[] = [];
     const chiavi: string[] = [];
     let corrente: ValoreJson;
+    let p = this.pos;
     for (;;) {
       // The start of a value: a scalar, an empty container, or a container left open.
-      this.spazi();
-      const c = t.charCodeAt(this.pos);
-      if (c === APERTA_Q) {
-        this.pos++;
+      let c = t.charCodeAt(p);
+      if (c <= SPAZIO) {
+        this.pos = p;
         this.spazi();
-        if (t.charCodeAt(this.pos) === CHIUSA_Q) {
-          this.pos++;
+        p = this.pos;
+        c = t.charCodeAt(p);
+      }
+      if (c === VIRGOLETTE) {
+        // A string without escapes or control characters is its text between the quotes.
+        let q = p + 1;
+        let d = t.charCodeAt(q);
+        while (d !== VIRGOLETTE && d !== BARRA_INVERSA && d >= 0x20) d = t.charCodeAt(++q);
+        if (d === VIRGOLETTE) {
+          corrente = t.slice(p + 1, q);
+          p = q + 1;
+        } else {
+          this.pos = p;
+          corrente = this.stringa();
+          p = this.pos;
+        }
+      } else if (c === APERTA_Q) {
+        p++;
+        if (t.charCodeAt(p) <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+        }
+        if (t.charCodeAt(p) === CHIUSA_Q) {
+          p++;
           corrente = [];
         } else {
           aperti.push([]);
@@ -119,45 +146,69 @@ class LettoreJson {
           continue;
         }
       } else if (c === APERTA_G) {
-        this.pos++;
-        this.spazi();
-        if (t.charCodeAt(this.pos) === CHIUSA_G) {
-          this.pos++;
+        p++;
+        if (t.charCodeAt(p) <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+        }
+        if (t.charCodeAt(p) === CHIUSA_G) {
+          p++;
           corrente = nuovoOggetto();
         } else {
           aperti.push(nuovoOggetto());
+          this.pos = p;
           chiavi.push(this.chiave());
+          p = this.pos;
           continue;
         }
       } else {
+        this.pos = p;
         corrente = this.scalare(c);
+        p = this.pos;
       }
 
       // The value is complete: hand it to the containers it closes.
       for (;;) {
         const n = aperti.length;
-        if (n === 0) return corrente;
+        if (n === 0) {
+          this.pos = p;
+          return corrente;
+        }
         const contenitore = aperti[n - 1];
-        if (Array.isArray(contenitore)) contenitore.push(corrente);
+        const inArray = Array.isArray(contenitore);
+        if (inArray) contenitore.push(corrente);
         else contenitore[chiavi[n - 1]] = corrente;
-        this.spazi();
-        const s = t.charCodeAt(this.pos);
+        let s = t.charCodeAt(p);
+        if (s <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+          s = t.charCodeAt(p);
+        }
         if (s === VIRGOLA) {
-          this.pos++;
-          if (!Array.isArray(contenitore)) {
-            this.spazi();
+          p++;
+          if (!inArray) {
+            if (t.charCodeAt(p) <= SPAZIO) {
+              this.pos = p;
+              this.spazi();
+              p = this.pos;
+            }
+            this.pos = p;
             chiavi[n - 1] = this.chiave();
+            p = this.pos;
           }
           break;
         }
-        if (s === (Array.isArray(contenitore) ? CHIUSA_Q : CHIUSA_G)) {
-          this.pos++;
+        if (s === (inArray ? CHIUSA_Q : CHIUSA_G)) {
+          p++;
           aperti.pop();
           chiavi.pop();
           corrente = contenitore;
           continue;
         }
-        this.errore(Array.isArray(contenitore) ? 'in an array' : 'in an object');
+        this.pos = p;
+        this.errore(inArray ? 'in an array' : 'in an object');
       }
     }
   }
