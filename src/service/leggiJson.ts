@@ -51,6 +51,8 @@ const PIU = 0x2b;
 const PUNTO = 0x2e;
 const ZERO = 0x30;
 const NOVE = 0x39;
+/** Shapes of objects (see `LettoreJson.forma`) made at most in one text. */
+const MAX_FORME = 8;
 
 function descriviCarattere(testo: string, pos: number): string {
   if (pos >= testo.length) return 'unexpected end of text';
@@ -145,6 +147,9 @@ class LettoreJson {
           chiavi.push('');
           continue;
         }
+      } else if (c === APERTA_G && this.forma !== null && this.oggettoInForma(p)) {
+        corrente = this.oggettoForma;
+        p = this.forma.lastIndex;
       } else if (c === APERTA_G) {
         p++;
         if (t.charCodeAt(p) <= SPAZIO) {
@@ -157,9 +162,15 @@ class LettoreJson {
           corrente = nuovoOggetto();
         } else {
           aperti.push(nuovoOggetto());
-          this.pos = p;
-          chiavi.push(this.chiave());
-          p = this.pos;
+          const dopo = this.chiaveNota(p);
+          if (dopo > 0) {
+            chiavi.push(this.chiaveLetta);
+            p = dopo;
+          } else {
+            this.pos = p;
+            chiavi.push(this.chiave());
+            p = this.pos;
+          }
           continue;
         }
       } else {
@@ -194,9 +205,15 @@ class LettoreJson {
               this.spazi();
               p = this.pos;
             }
-            this.pos = p;
-            chiavi[n - 1] = this.chiave();
-            p = this.pos;
+            const dopo = this.chiaveNota(p);
+            if (dopo > 0) {
+              chiavi[n - 1] = this.chiaveLetta;
+              p = dopo;
+            } else {
+              this.pos = p;
+              chiavi[n - 1] = this.chiave();
+              p = this.pos;
+            }
           }
           break;
         }
@@ -205,6 +222,9 @@ class LettoreJson {
           aperti.pop();
           chiavi.pop();
           corrente = contenitore;
+          if (!inArray && this.forma === null && this.formeProvate < MAX_FORME) {
+            this.prendiForma(contenitore);
+          }
           continue;
         }
         this.pos = p;
@@ -220,6 +240,83 @@ class LettoreJson {
    * faster).
    */
   private readonly chiaviNote: string[] = [];
+
+  /**
+   * The shape of the last object read whose members are all strings: a sticky expression that
+   * matches an object of the same keys in the same order, each value a string without escapes
+   * or control characters, with no white space anywhere. Such a text is read by the one match,
+   * into the object the productions would give: an array of objects of one shape (fifty
+   * thousand suggestions) is read one element a match. Any other text fails to match, and is
+   * read as before.
+   */
+  private forma: RegExp | null = null;
+  private chiaviForma: string[] = [];
+  private formeProvate = 0;
+  /** The object read by the last `oggettoInForma` that matched. */
+  private oggettoForma: OggettoJson = ProtoOggetto as OggettoJson;
+
+  private prendiForma(oggetto: OggettoJson): void {
+    const chiavi = Object.keys(oggetto);
+    if (chiavi.length === 0 || chiavi.length > 16) return;
+    let sorgente = '\\{';
+    for (let i = 0; i < chiavi.length; i++) {
+      const k = chiavi[i];
+      if (typeof oggetto[k] !== 'string' || !/^[^"\\\u0000-\u001f]*$/.test(k)) return;
+      sorgente += `${i > 0 ? ',' : ''}"${k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}":"([^"\\\\\\u0000-\\u001f]*)"`;
+    }
+    this.formeProvate++;
+    this.forma = new RegExp(sorgente + '\\}', 'y');
+    this.chiaviForma = chiavi;
+  }
+
+  private oggettoInForma(p: number): boolean {
+    const forma = this.forma!;
+    forma.lastIndex = p;
+    const m = forma.exec(this.testo);
+    if (m === null) {
+      this.forma = null;
+      return false;
+    }
+    const o = nuovoOggetto();
+    const chiavi = this.chiaviForma;
+    for (let i = 0; i < chiavi.length; i++) o[chiavi[i]] = m[i + 1];
+    this.oggettoForma = o;
+    return true;
+  }
+
+  /** The key found by the last `chiaveNota` that found one. */
+  private chiaveLetta = '';
+  /** Where the last known key was found in `chiaviNote`: the next key is looked for after it. */
+  private ultimaNota = 0;
+
+  /**
+   * A known key at `p` followed at once by its colon: the position after the colon, the key in
+   * `chiaveLetta`; otherwise 0, and the key is read by `chiave`. In an array of objects of one
+   * shape, each key is the one after the key before, and is found at the first comparison.
+   */
+  private chiaveNota(p: number): number {
+    const t = this.testo;
+    if (t.charCodeAt(p) !== VIRGOLETTE) return 0;
+    const inizio = p + 1;
+    const note = this.chiaviNote;
+    const quante = note.length;
+    let i = this.ultimaNota + 1;
+    for (let volte = 0; volte < quante; volte++, i++) {
+      if (i >= quante) i = 0;
+      const k = note[i];
+      const fine = inizio + k.length;
+      if (
+        t.charCodeAt(fine) === VIRGOLETTE &&
+        t.charCodeAt(fine + 1) === DUE_PUNTI &&
+        t.startsWith(k, inizio)
+      ) {
+        this.ultimaNota = i;
+        this.chiaveLetta = k;
+        return fine + 2;
+      }
+    }
+    return 0;
+  }
 
   /** A key and its colon. */
   private chiave(): string {
