@@ -188,8 +188,10 @@ class LettoreJson {
         }
         const contenitore = aperti[n - 1];
         const inArray = Array.isArray(contenitore);
-        if (inArray) contenitore.push(corrente);
-        else contenitore[chiavi[n - 1]] = corrente;
+        if (inArray) {
+          contenitore.push(corrente);
+          if (this.forma !== null) p = this.serieInForma(contenitore, p);
+        } else contenitore[chiavi[n - 1]] = corrente;
         let s = t.charCodeAt(p);
         if (s <= SPAZIO) {
           this.pos = p;
@@ -282,6 +284,26 @@ class LettoreJson {
     for (let i = 0; i < chiavi.length; i++) o[chiavi[i]] = m[i + 1];
     this.oggettoForma = o;
     return true;
+  }
+
+  /**
+   * The elements that follow in `lista` from `p` on, as long as each is "," and an object of the
+   * shape: each read by its match and added. The position after the last one read.
+   */
+  private serieInForma(lista: ValoreJson[], p: number): number {
+    const t = this.testo;
+    const forma = this.forma!;
+    const chiavi = this.chiaviForma;
+    while (t.charCodeAt(p) === VIRGOLA && t.charCodeAt(p + 1) === APERTA_G) {
+      forma.lastIndex = p + 1;
+      const m = forma.exec(t);
+      if (m === null) break;
+      const o = nuovoOggetto();
+      for (let i = 0; i < chiavi.length; i++) o[chiavi[i]] = m[i + 1];
+      lista.push(o);
+      p = forma.lastIndex;
+    }
+    return p;
   }
 
   /** The key found by the last `chiaveNota` that found one. */
