@@ -264,7 +264,7 @@ class LettoreJson {
     for (let i = 0; i < chiavi.length; i++) {
       const k = chiavi[i];
       if (typeof oggetto[k] !== 'string' || !/^[^"\\\u0000-\u001f]*$/.test(k)) return;
-      sorgente += `${i > 0 ? ',' : ''}"${k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}":"([^"\\\\\\u0000-\\u001f]*)"`;
+      sorgente += `${i > 0 ? ',' : ''}"${k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}":"[^"\\\\\\u0000-\\u001f]*"`;
     }
     this.formeProvate++;
     this.forma = new RegExp(sorgente + '\\}', 'y');
@@ -272,18 +272,37 @@ class LettoreJson {
   }
 
   private oggettoInForma(p: number): boolean {
-    const forma = this.forma!;
-    forma.lastIndex = p;
-    const m = forma.exec(this.testo);
-    if (m === null) {
+    const o = this.inForma(p);
+    if (o === null) {
       this.forma = null;
       return false;
     }
-    const o = nuovoOggetto();
-    const chiavi = this.chiaviForma;
-    for (let i = 0; i < chiavi.length; i++) o[chiavi[i]] = m[i + 1];
     this.oggettoForma = o;
     return true;
+  }
+
+  /**
+   * The object of the shape at `p`, or null. The match only tells whether it is there (no array
+   * of captures to make): each value then ends at the first quote after its start, the text
+   * between holding no quote.
+   */
+  private inForma(p: number): OggettoJson | null {
+    const forma = this.forma!;
+    forma.lastIndex = p;
+    const t = this.testo;
+    if (!forma.test(t)) return null;
+    const o = nuovoOggetto();
+    const chiavi = this.chiaviForma;
+    // `{"k":"` before the first value, `","k":"` before each next one.
+    let inizio = p + 1;
+    for (let i = 0; i < chiavi.length; i++) {
+      const k = chiavi[i];
+      inizio += k.length + 4;
+      const fine = t.indexOf('"', inizio);
+      o[k] = t.slice(inizio, fine);
+      inizio = fine + 2;
+    }
+    return o;
   }
 
   /**
@@ -292,16 +311,11 @@ class LettoreJson {
    */
   private serieInForma(lista: ValoreJson[], p: number): number {
     const t = this.testo;
-    const forma = this.forma!;
-    const chiavi = this.chiaviForma;
     while (t.charCodeAt(p) === VIRGOLA && t.charCodeAt(p + 1) === APERTA_G) {
-      forma.lastIndex = p + 1;
-      const m = forma.exec(t);
-      if (m === null) break;
-      const o = nuovoOggetto();
-      for (let i = 0; i < chiavi.length; i++) o[chiavi[i]] = m[i + 1];
+      const o = this.inForma(p + 1);
+      if (o === null) break;
       lista.push(o);
-      p = forma.lastIndex;
+      p = this.forma!.lastIndex;
     }
     return p;
   }
