@@ -51,8 +51,8 @@ const PIU = 0x2b;
 const PUNTO = 0x2e;
 const ZERO = 0x30;
 const NOVE = 0x39;
-/** Shapes of objects (see `LettoreJson.forma`) made at most in one text. */
-const MAX_FORME = 8;
+/** Objects whose shape is taken at most in one text (see `LettoreJson.forma`). */
+const MAX_FORME = 16;
 
 function descriviCarattere(testo: string, pos: number): string {
   if (pos >= testo.length) return 'unexpected end of text';
@@ -257,7 +257,9 @@ class LettoreJson {
   /** The object read by the last `oggettoInForma` that matched. */
   private oggettoForma: OggettoJson = ProtoOggetto as OggettoJson;
 
+  /** Makes the shape of `oggetto`, if its members are all strings (at most MAX_FORME tries). */
   private prendiForma(oggetto: OggettoJson): void {
+    this.formeProvate++;
     const chiavi = Object.keys(oggetto);
     if (chiavi.length === 0 || chiavi.length > 16) return;
     let sorgente = '\\{';
@@ -266,7 +268,6 @@ class LettoreJson {
       if (typeof oggetto[k] !== 'string' || !/^[^"\\\u0000-\u001f]*$/.test(k)) return;
       sorgente += `${i > 0 ? ',' : ''}"${k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}":"[^"\\\\\\u0000-\\u001f]*"`;
     }
-    this.formeProvate++;
     this.forma = new RegExp(sorgente + '\\}', 'y');
     this.chiaviForma = chiavi;
   }
