@@ -35,6 +35,15 @@ export function testoRiga(voce: ValoreJson): string {
   return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`);
 }
 
+/** The entries that are objects: `lista` itself when all of them are. */
+function soloOggetti(lista: ValoreJson[]): ValoreJson[] {
+  for (let i = 0; i < lista.length; i++) {
+    const v = lista[i];
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return lista.filter(eOggettoJson);
+  }
+  return lista;
+}
+
 /**
  * A row of a long list is one line of this height (times the phone's font scale): the box knows
  * where each row stands without drawing it. A row of a short list is at least this tall and
@@ -162,8 +171,9 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const scorrimento = useContext(ScorrimentoPaginaContext);
   const { height: altezzaFinestra, fontScale } = useWindowDimensions();
   const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
-  // An element that is not an object has no name to show: it gets no row.
-  const righe = useMemo(() => suggerimenti.filter(eOggettoJson), [suggerimenti]);
+  // An element that is not an object has no name to show: it gets no row. A list of objects
+  // only (the service's answer) is taken as it is, without a copy of fifty thousand entries.
+  const righe = useMemo(() => soloOggetti(suggerimenti), [suggerimenti]);
   const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const box = useRef<View>(null);
   const [intervallo, setIntervallo] = useState(() =>

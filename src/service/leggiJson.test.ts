@@ -46,6 +46,70 @@ describe('leggiJson', () => {
     ).toBe(JSON.stringify(JSON.parse(testo)));
   });
 
+  // After an object whose members are all strings, objects of its shape are read by one match:
+  // every element must come out as it does when read alone, and a text the match must not take
+  // (an escape, a control character, white space, another order or type) fails as it does alone.
+  it.each([
+    [
+      'the same shape throughout',
+      ['{"comune":"A","provincia":"B"}', '{"comune":"","provincia":"D"}'],
+    ],
+    [
+      'an escape in a value or key',
+      ['{"a":"x","b":"y"}', '{"a":"\\n","b":"y"}', '{"\\u0061":"x","b":"y"}'],
+    ],
+    [
+      'white space',
+      ['{"a":"x","b":"y"}', '{ "a":"x","b":"y"}', '{"a" :"x","b":"y"}', '{"a":"x","b":"y" }'],
+    ],
+    [
+      'another order, fewer or more keys',
+      ['{"a":"x","b":"y"}', '{"b":"y","a":"x"}', '{"a":"x"}', '{"a":"x","b":"y","c":"z"}'],
+    ],
+    [
+      'another type of value',
+      ['{"a":"x","b":"y"}', '{"a":1,"b":"y"}', '{"a":"x","b":null}', '{"a":"x","b":{}}'],
+    ],
+    ['a key written twice', ['{"a":"x","a":"y"}', '{"a":"z"}', '{"a":"1","a":"2"}']],
+    [
+      'keys named like inherited ones',
+      ['{"__proto__":"x","constructor":"y"}', '{"__proto__":"z","constructor":"w"}'],
+    ],
+    [
+      'keys that are indices, after others',
+      ['{"b":"x","0":"y"}', '{"0":"y","b":"x"}', '{"b":"x","0":"y"}'],
+    ],
+    [
+      'keys that mean something in a pattern',
+      [
+        '{"a.b":"x","(c)|[d]":"y","$^\\\\":"z"}',
+        '{"a.b":"1","(c)|[d]":"2","$^\\\\":"3"}',
+        '{"aXb":"1","(c)|[d]":"2","$^\\\\":"3"}',
+      ],
+    ],
+    [
+      'lone surrogates and characters above ASCII',
+      ['{"a":"\ud800","b":"é"}', '{"a":"\udfff","b":"😀"}'],
+    ],
+  ])('reads objects of a shape met before as alone: %s', (_caso, elementi) => {
+    const letti = leggiJson(`[${[...elementi, ...elementi].join(',')}]`) as unknown[];
+    const soli = [...elementi, ...elementi].map((e) => leggiJson(e));
+    expect(letti).toStrictEqual(soli);
+    letti.forEach((v, i) => {
+      expect(Object.getPrototypeOf(v)).toBe(Object.getPrototypeOf(soli[i]));
+      expect(Object.keys(v as object)).toEqual(Object.keys(soli[i] as object));
+    });
+  });
+
+  it.each([
+    '[{"a":"x","b":"y"},{"a":"x\u0001","b":"y"}]',
+    '[{"a":"x","b":"y"},{"a":"x","b":"y"]',
+    '[{"a":"x","b":"y"},{"a":"x","b":"y"},]',
+    '[{"a":"x","b":"y"},{"a":"x","b":"y}]',
+  ])('refuses a broken object of a known shape: %j', (testo) => {
+    expect(() => leggiJson(testo)).toThrow(/Invalid JSON/);
+  });
+
   it.each(['[{"a":1},{"a', '[{"a":1},{"a\\u00"', '[{"a":1},{"a" 1}]'])(
     'refuses a broken key after a known one: %j',
     (testo) => {

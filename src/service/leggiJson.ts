@@ -51,6 +51,8 @@ const PIU = 0x2b;
 const PUNTO = 0x2e;
 const ZERO = 0x30;
 const NOVE = 0x39;
+/** Objects whose shape is taken at most in one text (see `LettoreJson.forma`). */
+const MAX_FORME = 16;
 
 function descriviCarattere(testo: string, pos: number): string {
   if (pos >= testo.length) return 'unexpected end of text';
@@ -96,68 +98,139 @@ class LettoreJson {
 
   /**
    * One value, with its nested arrays and objects read with a stack of our own rather than by
-   * recursion, so that deep nesting cannot overflow the engine's stack.
+   * recursion, so that deep nesting cannot overflow the engine's stack. The cursor lives in a
+   * local variable while the loop runs (stored back before any other method reads it), and the
+   * common cases (no white space, a known key, a string without escapes) are read inline: an
+   * answer of fifty thousand objects runs this loop for every key and value, mostly before the
+   * engine has optimised it.
    */
   private valore(): ValoreJson {
     const t = this.testo;
     const aperti: (ValoreJson[] | OggettoJson)[] = [];
     const chiavi: string[] = [];
     let corrente: ValoreJson;
+    let p = this.pos;
     for (;;) {
       // The start of a value: a scalar, an empty container, or a container left open.
-      this.spazi();
-      const c = t.charCodeAt(this.pos);
-      if (c === APERTA_Q) {
-        this.pos++;
+      let c = t.charCodeAt(p);
+      if (c <= SPAZIO) {
+        this.pos = p;
         this.spazi();
-        if (t.charCodeAt(this.pos) === CHIUSA_Q) {
-          this.pos++;
+        p = this.pos;
+        c = t.charCodeAt(p);
+      }
+      if (c === VIRGOLETTE) {
+        // A string without escapes or control characters is its text between the quotes.
+        let q = p + 1;
+        let d = t.charCodeAt(q);
+        while (d !== VIRGOLETTE && d !== BARRA_INVERSA && d >= 0x20) d = t.charCodeAt(++q);
+        if (d === VIRGOLETTE) {
+          corrente = t.slice(p + 1, q);
+          p = q + 1;
+        } else {
+          this.pos = p;
+          corrente = this.stringa();
+          p = this.pos;
+        }
+      } else if (c === APERTA_Q) {
+        p++;
+        if (t.charCodeAt(p) <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+        }
+        if (t.charCodeAt(p) === CHIUSA_Q) {
+          p++;
           corrente = [];
         } else {
           aperti.push([]);
           chiavi.push('');
           continue;
         }
+      } else if (c === APERTA_G && this.forma !== null && this.oggettoInForma(p)) {
+        corrente = this.oggettoForma;
+        p = this.forma.lastIndex;
       } else if (c === APERTA_G) {
-        this.pos++;
-        this.spazi();
-        if (t.charCodeAt(this.pos) === CHIUSA_G) {
-          this.pos++;
+        p++;
+        if (t.charCodeAt(p) <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+        }
+        if (t.charCodeAt(p) === CHIUSA_G) {
+          p++;
           corrente = nuovoOggetto();
         } else {
           aperti.push(nuovoOggetto());
-          chiavi.push(this.chiave());
+          const dopo = this.chiaveNota(p);
+          if (dopo > 0) {
+            chiavi.push(this.chiaveLetta);
+            p = dopo;
+          } else {
+            this.pos = p;
+            chiavi.push(this.chiave());
+            p = this.pos;
+          }
           continue;
         }
       } else {
+        this.pos = p;
         corrente = this.scalare(c);
+        p = this.pos;
       }
 
       // The value is complete: hand it to the containers it closes.
       for (;;) {
         const n = aperti.length;
-        if (n === 0) return corrente;
+        if (n === 0) {
+          this.pos = p;
+          return corrente;
+        }
         const contenitore = aperti[n - 1];
-        if (Array.isArray(contenitore)) contenitore.push(corrente);
-        else contenitore[chiavi[n - 1]] = corrente;
-        this.spazi();
-        const s = t.charCodeAt(this.pos);
+        const inArray = Array.isArray(contenitore);
+        if (inArray) {
+          contenitore.push(corrente);
+          if (this.forma !== null) p = this.serieInForma(contenitore, p);
+        } else contenitore[chiavi[n - 1]] = corrente;
+        let s = t.charCodeAt(p);
+        if (s <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+          s = t.charCodeAt(p);
+        }
         if (s === VIRGOLA) {
-          this.pos++;
-          if (!Array.isArray(contenitore)) {
-            this.spazi();
-            chiavi[n - 1] = this.chiave();
+          p++;
+          if (!inArray) {
+            if (t.charCodeAt(p) <= SPAZIO) {
+              this.pos = p;
+              this.spazi();
+              p = this.pos;
+            }
+            const dopo = this.chiaveNota(p);
+            if (dopo > 0) {
+              chiavi[n - 1] = this.chiaveLetta;
+              p = dopo;
+            } else {
+              this.pos = p;
+              chiavi[n - 1] = this.chiave();
+              p = this.pos;
+            }
           }
           break;
         }
-        if (s === (Array.isArray(contenitore) ? CHIUSA_Q : CHIUSA_G)) {
-          this.pos++;
+        if (s === (inArray ? CHIUSA_Q : CHIUSA_G)) {
+          p++;
           aperti.pop();
           chiavi.pop();
           corrente = contenitore;
+          if (!inArray && this.forma === null && this.formeProvate < MAX_FORME) {
+            this.prendiForma(contenitore);
+          }
           continue;
         }
-        this.errore(Array.isArray(contenitore) ? 'in an array' : 'in an object');
+        this.pos = p;
+        this.errore(inArray ? 'in an array' : 'in an object');
       }
     }
   }
@@ -169,6 +242,118 @@ class LettoreJson {
    * faster).
    */
   private readonly chiaviNote: string[] = [];
+
+  /**
+   * The shape of the last object read whose members are all strings: a sticky expression that
+   * matches an object of the same keys in the same order, each value a string without escapes
+   * or control characters, with no white space anywhere. Such a text is read by the one match,
+   * into the object the productions would give: an array of objects of one shape (fifty
+   * thousand suggestions) is read one element a match. Any other text fails to match, and is
+   * read as before.
+   */
+  private forma: RegExp | null = null;
+  private chiaviForma: string[] = [];
+  private formeProvate = 0;
+  /** The object read by the last `oggettoInForma` that matched. */
+  private oggettoForma: OggettoJson = ProtoOggetto as OggettoJson;
+
+  /** Makes the shape of `oggetto`, if its members are all strings (at most MAX_FORME tries). */
+  private prendiForma(oggetto: OggettoJson): void {
+    this.formeProvate++;
+    const chiavi = Object.keys(oggetto);
+    if (chiavi.length === 0 || chiavi.length > 16) return;
+    let sorgente = '\\{';
+    for (let i = 0; i < chiavi.length; i++) {
+      const k = chiavi[i];
+      if (typeof oggetto[k] !== 'string' || !/^[^"\\\u0000-\u001f]*$/.test(k)) return;
+      sorgente += `${i > 0 ? ',' : ''}"${k.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')}":"[^"\\\\\\u0000-\\u001f]*"`;
+    }
+    this.forma = new RegExp(sorgente + '\\}', 'y');
+    this.chiaviForma = chiavi;
+  }
+
+  private oggettoInForma(p: number): boolean {
+    const o = this.inForma(p);
+    if (o === null) {
+      this.forma = null;
+      return false;
+    }
+    this.oggettoForma = o;
+    return true;
+  }
+
+  /**
+   * The object of the shape at `p`, or null. The match only tells whether it is there (no array
+   * of captures to make): each value then ends at the first quote after its start, the text
+   * between holding no quote.
+   */
+  private inForma(p: number): OggettoJson | null {
+    const forma = this.forma!;
+    forma.lastIndex = p;
+    const t = this.testo;
+    if (!forma.test(t)) return null;
+    const o = nuovoOggetto();
+    const chiavi = this.chiaviForma;
+    // `{"k":"` before the first value, `","k":"` before each next one.
+    let inizio = p + 1;
+    for (let i = 0; i < chiavi.length; i++) {
+      const k = chiavi[i];
+      inizio += k.length + 4;
+      const fine = t.indexOf('"', inizio);
+      o[k] = t.slice(inizio, fine);
+      inizio = fine + 2;
+    }
+    return o;
+  }
+
+  /**
+   * The elements that follow in `lista` from `p` on, as long as each is "," and an object of the
+   * shape: each read by its match and added. The position after the last one read.
+   */
+  private serieInForma(lista: ValoreJson[], p: number): number {
+    const t = this.testo;
+    while (t.charCodeAt(p) === VIRGOLA && t.charCodeAt(p + 1) === APERTA_G) {
+      const o = this.inForma(p + 1);
+      if (o === null) break;
+      lista.push(o);
+      p = this.forma!.lastIndex;
+    }
+    return p;
+  }
+
+  /** The key found by the last `chiaveNota` that found one. */
+  private chiaveLetta = '';
+  /** Where the last known key was found in `chiaviNote`: the next key is looked for after it. */
+  private ultimaNota = 0;
+
+  /**
+   * A known key at `p` followed at once by its colon: the position after the colon, the key in
+   * `chiaveLetta`; otherwise 0, and the key is read by `chiave`. In an array of objects of one
+   * shape, each key is the one after the key before, and is found at the first comparison.
+   */
+  private chiaveNota(p: number): number {
+    const t = this.testo;
+    if (t.charCodeAt(p) !== VIRGOLETTE) return 0;
+    const inizio = p + 1;
+    const note = this.chiaviNote;
+    const quante = note.length;
+    let i = this.ultimaNota + 1;
+    for (let volte = 0; volte < quante; volte++, i++) {
+      if (i >= quante) i = 0;
+      const k = note[i];
+      const fine = inizio + k.length;
+      if (
+        t.charCodeAt(fine) === VIRGOLETTE &&
+        t.charCodeAt(fine + 1) === DUE_PUNTI &&
+        t.startsWith(k, inizio)
+      ) {
+        this.ultimaNota = i;
+        this.chiaveLetta = k;
+        return fine + 2;
+      }
+    }
+    return 0;
+  }
 
   /** A key and its colon. */
   private chiave(): string {
