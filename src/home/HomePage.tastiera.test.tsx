@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
@@ -10,42 +9,15 @@ import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaRichiestaDifferita } from '@test/richiestaFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
+import {
+  ALTEZZA_TELEFONO,
+  METRICHE_TELEFONO,
+  cimaTastiera,
+  tastiera,
+} from '@test/tastieraDiSistema';
 
-// A small phone held upright, drawn edge to edge: status bar on top, Android's 3-button bar
-// (or iOS's home indicator) at the bottom, the window not resized for the keyboard.
-const ALTEZZA = 640;
-const metriche: Metrics = {
-  frame: { x: 0, y: 0, width: 360, height: ALTEZZA },
-  insets: { top: 24, bottom: 48, left: 0, right: 0 },
-};
-/** The keyboard's top in the window: iOS's keyboard covers the home indicator too. */
-const cimaTastiera = () => (Platform.OS === 'ios' ? ALTEZZA - 300 : ALTEZZA - 48 - 260);
-
-/**
- * The keyboard coming up or going, as each system's keyboard observer sends it. iOS: the frame
- * the keyboard moves to, before and after it moves. Android (API 30 and later): once it is up,
- * the keyboard's top from the visible frame and its height above the navigation bar; once it
- * is down, the visible frame's height (short of the status and navigation bars) as its top.
- */
-function tastiera(su: boolean) {
-  if (Platform.OS === 'ios') {
-    const endCoordinates = su
-      ? { screenX: 0, screenY: ALTEZZA - 300, width: 360, height: 300 }
-      : { screenX: 0, screenY: ALTEZZA, width: 360, height: 300 };
-    const evento = { endCoordinates, duration: 250, easing: 'keyboard' };
-    DeviceEventEmitter.emit(su ? 'keyboardWillShow' : 'keyboardWillHide', evento);
-    DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', evento);
-    return;
-  }
-  const endCoordinates = su
-    ? { screenX: 0, screenY: ALTEZZA - 48 - 260, width: 360, height: 260 }
-    : { screenX: 0, screenY: ALTEZZA - 24 - 48, width: 360, height: 0 };
-  DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', {
-    endCoordinates,
-    duration: 0,
-    easing: 'keyboard',
-  });
-}
+const ALTEZZA = ALTEZZA_TELEFONO;
+const metriche = METRICHE_TELEFONO;
 
 type Nodo = ReturnType<typeof screen.getByTestId>;
 

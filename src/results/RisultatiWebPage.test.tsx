@@ -12,6 +12,12 @@ import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
 import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
+import {
+  ALTEZZA_TELEFONO,
+  METRICHE_TELEFONO,
+  cimaTastiera,
+  tastiera,
+} from '@test/tastieraDiSistema';
 
 import { ANNUNCIO_CARICATA, ANNUNCIO_ERRORE, RisultatiWebPage } from './RisultatiWebPage';
 import type { DipendenzeRisultati } from './RisultatiWebPageState';
@@ -307,39 +313,9 @@ describe('RisultatiWebPage and the soft keyboard', () => {
   afterEach(azzeraRegistro);
 
   // A small phone held upright, drawn edge to edge: the window is not resized for the keyboard.
-  const ALTEZZA = 640;
-  const metriche: Metrics = {
-    frame: { x: 0, y: 0, width: 360, height: ALTEZZA },
-    insets: { top: 24, bottom: 48, left: 0, right: 0 },
-  };
+  const ALTEZZA = ALTEZZA_TELEFONO;
+  const metriche = METRICHE_TELEFONO;
 
-  /**
-   * The keyboard coming up or going, as each system's keyboard observer sends it. iOS: the
-   * frame the keyboard moves to (over the home indicator), before and after it moves. Android
-   * (API 30 and later): once it is up, the keyboard's top from the visible frame and its
-   * height above the navigation bar; once it is down, the visible frame's height (short of the
-   * status and navigation bars) as its top.
-   */
-  function tastiera(su: boolean) {
-    if (Platform.OS === 'ios') {
-      const endCoordinates = su
-        ? { screenX: 0, screenY: ALTEZZA - 300, width: 360, height: 300 }
-        : { screenX: 0, screenY: ALTEZZA, width: 360, height: 300 };
-      const evento = { endCoordinates, duration: 250, easing: 'keyboard' };
-      DeviceEventEmitter.emit(su ? 'keyboardWillShow' : 'keyboardWillHide', evento);
-      DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', evento);
-      return;
-    }
-    const endCoordinates = su
-      ? { screenX: 0, screenY: ALTEZZA - 48 - 260, width: 360, height: 260 }
-      : { screenX: 0, screenY: ALTEZZA - 24 - 48, width: 360, height: 0 };
-    DeviceEventEmitter.emit(su ? 'keyboardDidShow' : 'keyboardDidHide', {
-      endCoordinates,
-      duration: 0,
-      easing: 'keyboard',
-    });
-  }
-  const cimaTastiera = () => (Platform.OS === 'ios' ? ALTEZZA - 300 : ALTEZZA - 48 - 260);
   /** Where the web view's box ends, in the window. */
   const fineDelCorpo = () =>
     ALTEZZA - margini(screen.getByLabelText('Risultati della ricerca')).paddingBottom;
