@@ -30,7 +30,7 @@ import {
   origine,
   type PaginaProva,
 } from './descriviNelBrowser';
-import { apriConTocco } from './pagineOstili';
+import { apriConTocco, attendiTitoloIframe } from './pagineOstili';
 import { usaSessione } from './usaSessione';
 
 const sessione = usaSessione();
@@ -261,13 +261,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         const prova = await pagina(`<p id="qui">qui</p>${html}`);
         await apriProva(t, prova, false);
         // The decision runs as the location is set, before the title changes.
-        await t.pagina.waitForFunction(() => {
-          try {
-            return document.querySelector('iframe')!.contentDocument!.title === 'fatto';
-          } catch {
-            return false;
-          }
-        });
+        await attendiTitoloIframe(t.pagina, 'fatto');
         await quieta(t.pagina);
         expect(await t.aperture()).toEqual([]);
         expect(await indirizzoIframe(t.pagina)).toBe(prova);
@@ -460,13 +454,7 @@ descriviNelBrowser('the results screen against hostile pages', () => {
         const t = await nuovoTelefono();
         const prova = await pagina(`<a id="tap" href="tel:+39069999">chiama</a>${html}`);
         await apriProva(t, prova, false);
-        await t.pagina.waitForFunction(() => {
-          try {
-            return document.querySelector('iframe')!.contentDocument!.title === 'fatto';
-          } catch {
-            return false;
-          }
-        });
+        await attendiTitoloIframe(t.pagina, 'fatto');
         await quieta(t.pagina);
         expect(await t.aperture()).toEqual([]);
         // What was not launched was not followed either.

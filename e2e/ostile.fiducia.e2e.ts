@@ -26,6 +26,7 @@ import {
   apriComePrima,
   apriConTocco,
   attendiFine,
+  attendiTitoloIframe,
   avviaAltra,
   iframe,
   pagina,
@@ -207,9 +208,7 @@ descriviNelBrowser('the browser build’s trust boundary', () => {
       const sandbox = 'allow-same-origin allow-forms allow-downloads allow-scripts';
       await apriConTocco(t, prima);
       await attendiRisultati(t.pagina, prima);
-      await t.pagina.waitForFunction(
-        () => document.querySelector('iframe')!.contentDocument!.title === 'fatto',
-      );
+      await attendiTitoloIframe(t.pagina, 'fatto');
       await attendiQuiete(t.pagina);
       expect(await attributo(t.pagina, 'sandbox')).toBe(sandbox);
       expect(await attributo(t.pagina, 'allow')).toContain("geolocation 'none'");

@@ -65,6 +65,17 @@ export function iframe(p: Page): Frame {
   return f;
 }
 
+/** Waits until the page in the results iframe has set its title (a test page's "done"). */
+export async function attendiTitoloIframe(p: Page, titolo: string): Promise<void> {
+  await p.waitForFunction((atteso) => {
+    try {
+      return document.querySelector('iframe')!.contentDocument!.title === atteso;
+    } catch {
+      return false;
+    }
+  }, titolo);
+}
+
 /** Waits until the results screen's spinner has gone. */
 export async function attendiFine(p: Page): Promise<void> {
   await p.waitForFunction(

@@ -36,22 +36,12 @@ export function BarraRisultati({ titolo, onIndietro, onCondividi }: PropsBarraRi
       }}
     >
       <View style={stili.barra}>
-        <TouchableRipple
-          borderless
-          centered
+        <PulsanteIcona
+          percorso={FRECCIA}
+          etichetta="Indietro"
+          colore={colors.onSurface}
           onPress={onIndietro}
-          accessibilityRole="button"
-          accessibilityLabel="Indietro"
-          rippleColor={alDodicesimo(colors.onSurface)}
-          style={stili.indietro}
-        >
-          <IconaPercorso
-            percorso={FRECCIA}
-            size={24}
-            color={colors.onSurface}
-            style={{ pointerEvents: 'none' }}
-          />
-        </TouchableRipple>
+        />
         <Text
           variant="titleLarge"
           numberOfLines={1}
@@ -60,24 +50,49 @@ export function BarraRisultati({ titolo, onIndietro, onCondividi }: PropsBarraRi
         >
           {titolo}
         </Text>
-        <TouchableRipple
-          borderless
-          centered
+        <PulsanteIcona
+          percorso={CONDIVIDI}
+          etichetta="Condividi"
+          colore={colors.onSurfaceVariant}
           onPress={onCondividi}
-          accessibilityRole="button"
-          accessibilityLabel="Condividi"
-          rippleColor={alDodicesimo(colors.onSurfaceVariant)}
-          style={stili.azione}
-        >
-          <IconaPercorso
-            percorso={CONDIVIDI}
-            size={24}
-            color={colors.onSurfaceVariant}
-            style={{ pointerEvents: 'none' }}
-          />
-        </TouchableRipple>
+        />
       </View>
     </View>
+  );
+}
+
+/**
+ * One of the bar's icon buttons, as the toolkit draws them: a 40-round ripple of the icon's
+ * colour in a 48×48 target, the icon drawn as a path.
+ */
+function PulsanteIcona({
+  percorso,
+  etichetta,
+  colore,
+  onPress,
+}: {
+  percorso: string;
+  etichetta: string;
+  colore: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      borderless
+      centered
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={etichetta}
+      rippleColor={alDodicesimo(colore)}
+      style={stili.pulsante}
+    >
+      <IconaPercorso
+        percorso={percorso}
+        size={24}
+        color={colore}
+        style={{ pointerEvents: 'none' }}
+      />
+    </TouchableRipple>
   );
 }
 
@@ -94,18 +109,9 @@ export function alDodicesimo(colore: string): string {
 
 const stili = StyleSheet.create({
   barra: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  // The toolkit's arrow is a 40×40 circle with 6 of margin: the same centre, a 48×48 target.
-  indietro: {
-    width: 48,
-    height: 48,
-    margin: 2,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The toolkit's trailing action: the same 40-round ripple in a 48×48 target.
-  azione: {
+  // The toolkit's arrow and trailing action are 40×40 circles with 6 of margin: the same
+  // centre, a 48×48 target.
+  pulsante: {
     width: 48,
     height: 48,
     margin: 2,
