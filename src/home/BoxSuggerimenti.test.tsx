@@ -66,6 +66,31 @@ describe('BoxSuggerimenti with a long list', () => {
     expect(toccate).toEqual([LISTA[2]]);
   });
 
+  it('placed before its frame where its place reads at once: the rows in view and the margin, then blocks as the page scrolls', () => {
+    let cima = 600;
+    const prototipo = View.prototype as unknown as { getBoundingClientRect?: () => unknown };
+    prototipo.getBoundingClientRect = () => ({ top: cima });
+    try {
+      const { scorrimento } = monta();
+      const { height, fontScale } = Dimensions.get('window');
+      const altezzaRiga = ALTEZZA_RIGA * fontScale;
+      // Row i > 0 shows the list's element i + 1 (the element that is no object has none).
+      const numeri = () => righeDisegnate().map((t) => Math.max(0, Number(/\d+/.exec(t)![0]) - 1));
+      const inVista = Array.from({ length: 300 }, (_, i) => i).filter(
+        (i) => cima + (i + 1) * altezzaRiga > 0 && cima + i * altezzaRiga < height,
+      );
+      const oltre = Math.max(...inVista) + 8;
+      expect(numeri()).toEqual(Array.from({ length: oltre + 1 }, (_, i) => i));
+
+      cima = -3000 * altezzaRiga;
+      act(() => scorrimento.avvisa());
+      const { primo, fine } = righeVisibili(cima, height, altezzaRiga);
+      expect(numeri()).toEqual(Array.from({ length: fine - primo }, (_, i) => primo + i));
+    } finally {
+      delete prototipo.getBoundingClientRect;
+    }
+  });
+
   it('draws the rows that come into the window as the page scrolls, and those only', () => {
     let cima = 0;
     const misura = jest

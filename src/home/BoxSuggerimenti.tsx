@@ -17,6 +17,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -59,21 +60,67 @@ export const RIGHE_SEMPRE_DISEGNATE = 100;
 const MARGINE_RIGHE = 8;
 const BLOCCO_RIGHE = 16;
 
+/** A range of rows: from `primo` up to `fine`, not included. */
+export interface Intervallo {
+  primo: number;
+  fine: number;
+}
+
 /**
  * The rows that stand in the window (with a margin, in steps of whole blocks), for a box whose
- * top is `cima` px below the window's top; the caller cuts the range to the rows it has.
+ * top is `cima` px below the window's top; the caller cuts the range to the rows it has. With
+ * `blocco` 1 the range is the window's rows and the margin, exactly.
  */
 export function righeVisibili(
   cima: number,
   altezzaFinestra: number,
   altezzaRiga: number = ALTEZZA_RIGA,
-): { primo: number; fine: number } {
+  blocco: number = BLOCCO_RIGHE,
+): Intervallo {
   const primo = Math.floor(Math.max(0, -cima) / altezzaRiga) - MARGINE_RIGHE;
   const fine = Math.ceil((altezzaFinestra - cima) / altezzaRiga) + MARGINE_RIGHE;
   return {
-    primo: Math.max(0, Math.floor(primo / BLOCCO_RIGHE) * BLOCCO_RIGHE),
-    fine: Math.max(0, Math.ceil(fine / BLOCCO_RIGHE) * BLOCCO_RIGHE),
+    primo: Math.max(0, Math.floor(primo / blocco) * blocco),
+    fine: Math.max(0, Math.ceil(fine / blocco) * blocco),
   };
+}
+
+/**
+ * The rows a long list first draws, before its box has been placed: those that a window holds
+ * from the box's top, as if the box stood at the window's top.
+ */
+export function righePrimaDellaMisura(
+  altezzaFinestra: number,
+  altezzaRiga: number = ALTEZZA_RIGA,
+): Intervallo {
+  return { primo: 0, fine: Math.max(0, Math.ceil(altezzaFinestra / altezzaRiga)) };
+}
+
+/**
+ * The box's top in the window, read at once where the platform can (the element's
+ * `getBoundingClientRect`, in the browser and on the phones' current architecture); null where it
+ * cannot, and the place then comes from `measureInWindow`, later.
+ */
+function cimaAdesso(box: View | null): number | null {
+  const elemento = box as unknown as { getBoundingClientRect?: () => { top: number } } | null;
+  if (typeof elemento?.getBoundingClientRect !== 'function') return null;
+  const cima = elemento.getBoundingClientRect().top;
+  return Number.isFinite(cima) ? cima : null;
+}
+
+/**
+ * The style of a long list's row, compiled once for each row height: a style given as a loose
+ * object is resolved again for every row drawn.
+ */
+const RIGA_FISSA: ViewStyle = { justifyContent: 'center', paddingHorizontal: 16 };
+const stiliRigaFissa = new Map<number, ViewStyle>();
+function stileRigaFissa(altezza: number): ViewStyle {
+  let stile = stiliRigaFissa.get(altezza);
+  if (stile === undefined) {
+    stile = StyleSheet.create({ riga: { ...RIGA_FISSA, height: altezza } }).riga;
+    stiliRigaFissa.set(altezza, stile);
+  }
+  return stile;
 }
 
 /**
@@ -101,14 +148,14 @@ function stileTestoRiga(theme: MD3Theme): TextStyle {
 
 /**
  * One suggestion: a plain pressable row with one text. In a short list it stands in the flow and
- * its text wraps; in a long one (`cima` given) it is one line at a fixed place. Its props are
- * plain values, so a row whose text and place stay is not drawn again when a new answer comes.
+ * its text wraps; in a long one (`stileFisso` given) it is one line of a fixed height. Its props
+ * are plain values, so a row whose text and place stay is not drawn again when a new answer
+ * comes or the drawn range moves.
  */
 const RigaSuggerimento = memo(function RigaSuggerimento({
   testo,
   posizione,
-  cima,
-  altezza,
+  stileFisso,
   tocca,
   colorePremuto,
   stileTesto,
@@ -116,20 +163,19 @@ const RigaSuggerimento = memo(function RigaSuggerimento({
   testo: string;
   /** What `tocca` needs to find the row's entry in the list shown (see `BoxSuggerimenti`). */
   posizione: number;
-  cima: number | null;
-  altezza: number;
+  stileFisso: ViewStyle | null;
   tocca: (testo: string, posizione: number, evento: GestureResponderEvent) => void;
   colorePremuto: string;
   stileTesto: TextStyle;
 }) {
-  const fissa = cima !== null;
+  const fissa = stileFisso !== null;
   return (
     <Pressable
       onPress={(evento) => tocca(testo, posizione, evento)}
       accessibilityRole="button"
       accessibilityLabel={testo}
       style={({ pressed }) => [
-        fissa ? [stili.riga, { top: cima, height: altezza }] : stili.rigaInFlusso,
+        fissa ? stileFisso : stili.rigaInFlusso,
         pressed && { backgroundColor: colorePremuto },
       ]}
     >
@@ -177,7 +223,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const box = useRef<View>(null);
   const [intervallo, setIntervallo] = useState(() =>
-    righeVisibili(0, altezzaFinestra, altezzaRiga),
+    righePrimaDellaMisura(altezzaFinestra, altezzaRiga),
   );
 
   // The list on screen, for a tap: a row is tapped only once it is drawn.
@@ -201,28 +247,48 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
     [tocca],
   );
 
+  // The drawn range stays while it holds every row in the window and the margin. Otherwise it
+  // moves: to the window's blocks as the page scrolls, so that the next steps of a scroll find
+  // their rows drawn; to the rows needed only, when a new list is placed.
+  const collocaA = useCallback(
+    (cima: number, soloServono: boolean) => {
+      const servono = righeVisibili(cima, altezzaFinestra, altezzaRiga, 1);
+      setIntervallo((vecchio) => {
+        if (vecchio.primo <= servono.primo && vecchio.fine >= servono.fine) return vecchio;
+        return soloServono ? servono : righeVisibili(cima, altezzaFinestra, altezzaRiga);
+      });
+    },
+    [altezzaFinestra, altezzaRiga],
+  );
   const misura = useCallback(() => {
-    box.current?.measureInWindow((_x, y) => {
-      const nuovo = righeVisibili(y, altezzaFinestra, altezzaRiga);
-      setIntervallo((vecchio) =>
-        vecchio.primo === nuovo.primo && vecchio.fine === nuovo.fine ? vecchio : nuovo,
-      );
-    });
-  }, [altezzaFinestra, altezzaRiga]);
+    const cima = cimaAdesso(box.current);
+    if (cima !== null) collocaA(cima, false);
+    else box.current?.measureInWindow((_x, y) => collocaA(y, false));
+  }, [collocaA]);
 
   // Only a long list needs to know where it stands: a short one draws every row, and measuring
-  // it would force the page's layout once more at every answer while the user types.
+  // it would force the page's layout once more at every answer while the user types. A new long
+  // list is placed in the commit that shows it, before its frame is drawn, where the box's place
+  // can be read at once: the rows the window and the margin need that the range drawn lacks
+  // are added then (the range drawn first being the one a window holds from the box's top, or
+  // the last one). Elsewhere it is placed once measured.
+  useLayoutEffect(() => {
+    if (intera) return;
+    const cima = cimaAdesso(box.current);
+    if (cima !== null) collocaA(cima, true);
+    else box.current?.measureInWindow((_x, y) => collocaA(y, true));
+  }, [righe, intera, collocaA]);
   useEffect(() => {
     if (intera) return;
-    misura();
     return scorrimento.ascolta(misura);
-  }, [scorrimento, misura, righe, intera]);
+  }, [scorrimento, misura, intera]);
 
   if (suggerimenti.length === 0) return null;
   const primo = intera ? 0 : intervallo.primo;
   const fine = intera ? righe.length : Math.min(intervallo.fine, righe.length);
   const disegnate = [];
   const ripetuti = new Map<string, number>();
+  const stileFisso = intera ? null : stileRigaFissa(altezzaRiga);
   for (let i = primo; i < fine; i++) {
     const testo = testoRiga(righe[i]);
     const uguali = intera ? (ripetuti.get(testo) ?? 0) : 0;
@@ -232,8 +298,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
         key={intera ? `${uguali} ${testo}` : i}
         testo={testo}
         posizione={intera ? uguali : i}
-        cima={intera ? null : i * altezzaRiga}
-        altezza={altezzaRiga}
+        stileFisso={stileFisso}
         tocca={toccaRiga}
         colorePremuto={theme.colors.surfaceVariant}
         stileTesto={stileTestoRiga(theme)}
@@ -256,7 +321,12 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
       accessibilityLabel="Comuni suggeriti"
       role="group"
     >
-      {disegnate}
+      {intera ? (
+        disegnate
+      ) : (
+        // The drawn rows stand one under the other from the first one's place.
+        <View style={[stili.righeFisse, { top: primo * altezzaRiga }]}>{disegnate}</View>
+      )}
     </View>
   );
 });
@@ -264,13 +334,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
 const stili = StyleSheet.create({
   box: { marginTop: 8, borderWidth: 1, overflow: 'hidden' },
   boxInFlusso: { flexDirection: 'row', flexWrap: 'wrap' },
-  riga: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  righeFisse: { position: 'absolute', left: 0, right: 0 },
   rigaInFlusso: {
     width: '100%',
     minHeight: ALTEZZA_RIGA,

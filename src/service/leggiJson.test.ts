@@ -70,6 +70,13 @@ describe('leggiJson', () => {
       'another type of value',
       ['{"a":"x","b":"y"}', '{"a":1,"b":"y"}', '{"a":"x","b":null}', '{"a":"x","b":{}}'],
     ],
+    [
+      'five members, one shape',
+      [
+        '{"a":"1","bb":"2","c":"","ddd":"4","e":"5"}',
+        '{"a":"","bb":"x","c":"yy","ddd":"","e":"z"}',
+      ],
+    ],
     ['a key written twice', ['{"a":"x","a":"y"}', '{"a":"z"}', '{"a":"1","a":"2"}']],
     [
       'keys named like inherited ones',

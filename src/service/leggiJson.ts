@@ -294,14 +294,28 @@ class LettoreJson {
     if (!forma.test(t)) return null;
     const o = nuovoOggetto();
     const chiavi = this.chiaviForma;
-    // `{"k":"` before the first value, `","k":"` before each next one.
-    let inizio = p + 1;
-    for (let i = 0; i < chiavi.length; i++) {
+    // `{"k":"` before the first value, `","k":"` before each next one. The first members are
+    // stored each from a place of its own, which always sees the same key: the engine stores
+    // them as it does a property written by name.
+    const n = chiavi.length;
+    let inizio = p + 1 + chiavi[0].length + 4;
+    let fine = t.indexOf('"', inizio);
+    o[chiavi[0]] = t.slice(inizio, fine);
+    if (n > 1) {
+      inizio = fine + 2 + chiavi[1].length + 4;
+      fine = t.indexOf('"', inizio);
+      o[chiavi[1]] = t.slice(inizio, fine);
+    }
+    if (n > 2) {
+      inizio = fine + 2 + chiavi[2].length + 4;
+      fine = t.indexOf('"', inizio);
+      o[chiavi[2]] = t.slice(inizio, fine);
+    }
+    for (let i = 3; i < n; i++) {
       const k = chiavi[i];
-      inizio += k.length + 4;
-      const fine = t.indexOf('"', inizio);
+      inizio = fine + 2 + k.length + 4;
+      fine = t.indexOf('"', inizio);
       o[k] = t.slice(inizio, fine);
-      inizio = fine + 2;
     }
     return o;
   }
