@@ -1,6 +1,8 @@
 // npm run bench: builds the web app and the floor apps, starts the local stand-in, and measures
 // every figure as a ratio of two sides run in turn in this one run. It reports; it is no test:
-// the exit status is 0 whatever the figures, non-zero only when something cannot be measured.
+// the exit status is 0 whatever the figures; a figure whose measure fails or times out is
+// reported as not measured, the run goes on, and it ends naming those figures with status 2
+// (1 when nothing can be measured: no build, no Chromium).
 //
 //   node bench/run.mjs [--no-build] [--cpu=1,4]
 //     [--only=results,start,typing,idle,growth,suggestions,bundle,tick,reading]
@@ -553,7 +555,7 @@ async function principale() {
         campioni,
         note: FIGURE[m.nome].length === 0 ? [nonMisurata(m.nome, errore).riga] : [],
       };
-      if (FIGURE[m.nome].length === 0) nonMisurate.push(m.nome);
+      if (FIGURE[m.nome].length === 0) nonMisurate.push(m.nome + (cpu === null ? '' : ` ${cpu}x`));
     }
     const nuove = figureDi(m.nome, esito.campioni, cpu);
     nonMisurate.push(...nuove.filter((f) => f.esito === 'cannot measure').map((f) => f.nome));
