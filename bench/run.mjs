@@ -1,6 +1,8 @@
 // npm run bench: builds the web app and the floor apps, starts the local stand-in, and measures
 // every figure as a ratio of two sides run in turn in this one run. It reports; it is no test:
-// the exit status is 0 whatever the figures, non-zero only when something cannot be measured.
+// the exit status is 0 whatever the figures; a figure whose measure fails or times out is
+// reported as not measured, the run goes on, and it ends naming those figures with status 2
+// (1 when nothing can be measured: no build, no Chromium).
 //
 //   node bench/run.mjs [--no-build] [--cpu=1,4]
 //     [--only=results,start,typing,idle,growth,suggestions,bundle,tick,reading]
@@ -155,47 +157,98 @@ function bundle() {
   return { campioni: { app: gzip(WEB), floor: gzip(buildFloor('field')) } };
 }
 
+/**
+ * Runs `misura`, giving back its samples; should it fail (a page that never gets there, a
+ * timeout), each of `nomi` is the error instead, and the figures that read them are reported as
+ * not measured while the run goes on.
+ */
+async function provando(nomi, misura) {
+  try {
+    return await misura();
+  } catch (errore) {
+    log(`cannot measure ${nomi.join(', ')}: ${errore.message ?? errore}`);
+    return Object.fromEntries(nomi.map((n) => [n, errore]));
+  }
+}
+
 async function risultati({ browser, cpu, x, origine, floor }) {
   log(
-    `results ${x}: app against website, a bare iframe, the floors of the tap and the push, ${VOLTE} rounds each`,
+    `results ${x}: app against website, a bare iframe, the floors of the tap and the push, the controls and the tap's script, ${VOLTE} rounds each`,
   );
   let indirizzo = null;
-  const { a: app, b: sito } = await alterna({
-    volte: VOLTE,
-    a: async () => {
-      const esito = await misuraRisultatiApp(browser, cpu, origine, COMUNE);
-      indirizzo ??= esito.indirizzo;
-      return esito.ms;
-    },
-    b: async () =>
-      misuraRisultatiSito(browser, cpu, indirizzo ?? `${origine}/risultati.php?q=${COMUNE}`),
+  const sito = () => `${origine}/risultati.php?q=${COMUNE}`;
+  // Each side's whole answers; the warm-up round's are dropped with its samples.
+  const tieni = (esiti) =>
+    Object.fromEntries(Object.entries(esiti).map(([k, v]) => [k, v.slice(-VOLTE)]));
+  const prima = await provando(['app', 'sito', 'pitturaApp', 'pitturaSito'], async () => {
+    const esiti = { app: [], sito: [] };
+    await alterna({
+      volte: VOLTE,
+      a: async () => {
+        const esito = await misuraRisultatiApp(browser, cpu, origine, COMUNE);
+        indirizzo ??= esito.indirizzo;
+        esiti.app.push(esito);
+      },
+      b: async () => esiti.sito.push(await misuraRisultatiSito(browser, cpu, indirizzo ?? sito())),
+    });
+    const { app, sito: tab } = tieni(esiti);
+    return {
+      app: app.map((e) => e.ms),
+      sito: tab.map((e) => e.ms),
+      pitturaApp: app.map((e) => e.pittura),
+      pitturaSito: tab.map((e) => e.pittura),
+    };
   });
-  const { a: iframe, b: sitoIframe } = await alterna({
-    volte: VOLTE,
-    a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo),
-    b: () => misuraRisultatiSito(browser, cpu, indirizzo),
+  const bare = await provando(['iframe', 'sitoIframe'], async () => {
+    const { a, b } = await alterna({
+      volte: VOLTE,
+      a: () => misuraRisultatiIframe(browser, cpu, origine, indirizzo ?? sito()),
+      b: async () => (await misuraRisultatiSito(browser, cpu, indirizzo ?? sito())).ms,
+    });
+    return { iframe: a, sitoIframe: b };
   });
   // Both floors, the website and the app again, round by round: each floor against the
-  // website, and the app against the push's floor, from the same rounds.
-  const f = await alterna({
-    volte: VOLTE,
-    tocco: async () => (await misuraRisultatiFloorTocco(browser, cpu, floor.tap, COMUNE)).ms,
-    spinta: async () => (await misuraRisultatiFloorTocco(browser, cpu, floor.push, COMUNE)).ms,
-    sito: () => misuraRisultatiSito(browser, cpu, indirizzo),
-    app: async () => (await misuraRisultatiApp(browser, cpu, origine, COMUNE)).ms,
+  // website, and the app against the push's floor, from the same rounds. In the same rounds:
+  // the controls (the app a second time, against itself; the push's floor measured the way
+  // the bench measured before) and the tap's script cost, from a trace, of the app and of the
+  // push's floor.
+  const nomiFloor = [
+    'tocco',
+    'spinta',
+    'sitoFloor',
+    'appFloor',
+    'appBis',
+    'spintaVecchia',
+    'copioneApp',
+    'copioneSpinta',
+  ];
+  const f = await provando(nomiFloor, async () => {
+    const copione = (esito) => {
+      if (esito.copione === null) throw new Error('no script cost in the trace');
+      return esito.copione;
+    };
+    const r = await alterna({
+      volte: VOLTE,
+      tocco: async () => (await misuraRisultatiFloorTocco(browser, cpu, floor.tap, COMUNE)).ms,
+      spinta: async () => (await misuraRisultatiFloorTocco(browser, cpu, floor.push, COMUNE)).ms,
+      sito: async () => (await misuraRisultatiSito(browser, cpu, indirizzo ?? sito())).ms,
+      app: async () => (await misuraRisultatiApp(browser, cpu, origine, COMUNE)).ms,
+      appBis: async () => (await misuraRisultatiApp(browser, cpu, origine, COMUNE)).ms,
+      spintaVecchia: async () =>
+        (await misuraRisultatiFloorTocco(browser, cpu, floor.push, COMUNE, { vecchioMetodo: true }))
+          .ms,
+      copioneApp: async () =>
+        copione(await misuraRisultatiApp(browser, cpu, origine, COMUNE, { conTraccia: true })),
+      copioneSpinta: async () =>
+        copione(
+          await misuraRisultatiFloorTocco(browser, cpu, floor.push, COMUNE, { conTraccia: true }),
+        ),
+    });
+    return { ...r, sitoFloor: r.sito, appFloor: r.app };
   });
   return {
-    campioni: {
-      app,
-      sito,
-      iframe,
-      sitoIframe,
-      tocco: f.tocco,
-      spinta: f.spinta,
-      sitoFloor: f.sito,
-      appFloor: f.app,
-    },
-    note: cpu === CPU[0] ? [`results address: ${indirizzo}`] : [],
+    campioni: { ...prima, ...bare, ...f },
+    note: cpu === CPU[0] ? [`results address: ${indirizzo ?? sito()}`] : [],
   };
 }
 
@@ -211,9 +264,20 @@ async function avvio({ browser, cpu, x, origine, floor, primaFoto }) {
     },
     b: async () => (await misuraAvvio(browser, cpu, floor.field + '/')).campo,
   });
-  // The warm-up round's picture is dropped with its field.
+  // The warm-up round's picture is dropped with its field. A picture never shown leaves its
+  // figure alone not measured.
   const foto = immagini.slice(immagini.length - app.length);
-  return { campioni: { app, floor: floorCampo, foto } };
+  const mancanti = foto.filter((f) => f === null).length;
+  return {
+    campioni: {
+      app,
+      floor: floorCampo,
+      foto:
+        mancanti > 0
+          ? new Error(`the first featured picture not shown within a minute in ${mancanti} loads`)
+          : foto,
+    },
+  };
 }
 
 async function battitura({ browser, cpu, x, origine, floor }) {
@@ -404,6 +468,10 @@ const FIGURE = {
     ['results tap floor',                ['Paper button + iframe', 'tocco'],                      ['website', 'sitoFloor'],                    null,              'ms'],
     ['results push floor',               ['Paper button + stack push + iframe', 'spinta'],        ['website', 'sitoFloor'],                    null,              'ms'],
     ['results against the push floor',   ['app', 'appFloor'],                                     ['push floor', 'spinta'],                    null,              'ms'],
+    ['results paint',                    ['app', 'pitturaApp'],                                   ['website', 'pitturaSito'],                  1.3,               'ms'],
+    ['tap script',                       ['app', 'copioneApp'],                                   ['push floor', 'copioneSpinta'],             1.0,               'ms'],
+    ['control: app against itself',      ['app', 'appFloor'],                                     ['app again', 'appBis'],                     null,              'ms'],
+    ['control: push floor, old method',  ['old method', 'spintaVecchia'],                         ['new method', 'spinta'],                    null,              'ms'],
   ],
   start: [
     ['start field',                      ['app', 'app'],                                          ['floor', 'floor'],                          perCpu(1.3, 1.2),  'ms'],
@@ -421,6 +489,7 @@ const FIGURE = {
     ['idle busy per minute',             ['app', 'app'],                                          ['floor', 'floor'],                          null,              'ms'],
     ['idle cost per carousel tick',      ['app less floor', 'perTick'],                           null,                                        10,                'ms'],
     ['idle tick floor',                  ['carousels floor less floor', 'perTickVetrine'],        null,                                        null,              'ms'],
+    ['idle tick against its floor',      ['app', 'perTick'],                                      ['carousels floor', 'perTickVetrine'],       1.1,               'ms'],
   ],
   suggestions: [
     ['suggestions',                      ['50,000 rows', 'grande'],                               ['10 rows', 'piccolo'],                      3,                 'ms'],
@@ -445,12 +514,20 @@ function figureDi(misura, campioni, cpu) {
   return FIGURE[misura].map(([nome, latoA, latoB, goal, unita]) => {
     const n = cpu === null ? nome : `${nome} ${cpu}x`;
     const g = typeof goal === 'function' ? goal(cpu) : goal;
+    const errore = [latoA, latoB].find((l) => l !== null && campioni[l[1]] instanceof Error);
+    if (errore) return nonMisurata(n, campioni[errore[1]]);
     const [etichettaA, a] = lato(latoA);
     if (latoB === null)
       return valore({ nome: n, etichetta: etichettaA, campioni: a, unita, goal: g });
     const [etichettaB, b] = lato(latoB);
     return figura({ nome: n, etichettaA, etichettaB, a, b, unita, goal: g });
   });
+}
+
+/** A figure whose measure failed or timed out: reported so, and named at the end of the run. */
+function nonMisurata(nome, errore) {
+  const motivo = String(errore?.message ?? errore).split('\n')[0];
+  return { nome, esito: 'cannot measure', motivo, riga: `${nome}  cannot measure (${motivo})` };
 }
 
 async function principale() {
@@ -462,10 +539,26 @@ async function principale() {
   mkdirSync(USCITA, { recursive: true });
   const figure = [];
   const note = [];
+  const nonMisurate = [];
   // Each figure is also logged as it comes, so a run cut short still shows what it measured.
+  // A measure that fails as a whole leaves all its figures not measured; the run goes on.
   const misura = async (m, contesto, cpu = null) => {
-    const esito = await m.misura(contesto);
+    let esito;
+    try {
+      esito = await m.misura(contesto);
+    } catch (errore) {
+      log(`cannot measure ${m.nome}${cpu === null ? '' : ` ${cpu}x`}: ${errore.stack ?? errore}`);
+      const campioni = Object.fromEntries(
+        FIGURE[m.nome].flatMap(([, a, b]) => [a, b].filter(Boolean).map((l) => [l[1], errore])),
+      );
+      esito = {
+        campioni,
+        note: FIGURE[m.nome].length === 0 ? [nonMisurata(m.nome, errore).riga] : [],
+      };
+      if (FIGURE[m.nome].length === 0) nonMisurate.push(m.nome + (cpu === null ? '' : ` ${cpu}x`));
+    }
     const nuove = figureDi(m.nome, esito.campioni, cpu);
+    nonMisurate.push(...nuove.filter((f) => f.esito === 'cannot measure').map((f) => f.nome));
     figure.push(...nuove);
     note.push(...(esito.note ?? []));
     for (const r of [...nuove.map((f) => f.riga), ...(esito.note ?? [])]) log(r);
@@ -549,10 +642,13 @@ async function principale() {
     ...note,
     `rounds per side: ${VOLTE} (browser; ${VOLTE_LUNGHE} for idle and suggestions), ${2 * VOLTE} (Node); CPU rates: ${CPU.join(', ')}; cores (nproc): ${nucleiDisponibili()}`,
   ];
+  if (nonMisurate.length > 0) righe.push(`cannot measure: ${nonMisurate.join(', ')}`);
   const testo = righe.join('\n') + '\n';
   process.stdout.write(testo);
   writeFileSync(join(USCITA, 'ultima.txt'), testo);
   writeFileSync(join(USCITA, 'ultima.json'), JSON.stringify(figure, null, 2));
+  // Every figure that could be measured is reported; the status tells that some could not.
+  if (nonMisurate.length > 0) process.exitCode = 2;
 }
 
 principale().catch((errore) => {

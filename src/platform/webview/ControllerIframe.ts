@@ -567,6 +567,7 @@ export class ControllerIframe implements ControllerWebView {
       () => {
         this.fermaRicerca = null;
       },
+      () => this.iframe === iframe && iframe.isConnected && iframe.contentDocument,
     );
   }
 
