@@ -75,7 +75,7 @@ async function finoAlGuasto(passi: () => Promise<void>): Promise<boolean> {
  * day they pass they are made plain tests.
  */
 descriviNelBrowser('every back and forward press moves one page of the results', () => {
-  it.failing(
+  it(
     'after a reload on the second page, back reaches the first page and then home',
     async () => {
       const { pagina } = sessione.chiudiDopo(
@@ -101,7 +101,7 @@ descriviNelBrowser('every back and forward press moves one page of the results',
     90_000,
   );
 
-  it.failing(
+  it(
     'after the arrow, back and forward, a second forward reaches the second page',
     async () => {
       const { pagina } = sessione.chiudiDopo(

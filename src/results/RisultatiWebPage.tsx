@@ -11,7 +11,11 @@ import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSc
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
-import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
+import {
+  seguiVociScheda,
+  tornaAllaVoceDellaSchermata,
+  type VociScheda,
+} from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
 import {
   AreaViva,
@@ -49,6 +53,19 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
+/** The tab's entries of the screen's pages while the screen is in the tree (browser only). */
+class VociDelBrowser {
+  private voci: VociScheda | null = null;
+
+  attuali(): VociScheda | null {
+    return this.voci;
+  }
+
+  imposta(voci: VociScheda | null): void {
+    this.voci = voci;
+  }
+}
+
 /**
  * The results screen: one page of the service in the embedded web view. `dipendenze`
  * replaces the platform's seams, for tests.
@@ -61,6 +78,8 @@ export function RisultatiWebPage({
   const [uscita, setUscita] = useState(false);
   const mostraMessaggio = useMostraMessaggio();
 
+  // The tab's entries of the screen's pages, in the browser.
+  const [voci] = useState(() => new VociDelBrowser());
   const [{ stato, Vista }] = useState(() => {
     const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
       scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
@@ -77,7 +96,18 @@ export function RisultatiWebPage({
       // The address follows the page of the service shown; another origin's page keeps the
       // address of the last one.
       paginaMostrata: (indirizzo) => {
-        if (percorsoDellaPagina(indirizzo) !== null) navigation.setParams({ pagina: indirizzo });
+        if (voci.attuali() === null && percorsoDellaPagina(indirizzo) !== null) {
+          navigation.setParams({ pagina: indirizzo });
+        }
+      },
+      // In the browser, one entry of the tab's history for each page back leads to.
+      voceMostrata: (indirizzo) => {
+        const percorso = percorsoDellaPagina(indirizzo);
+        voci
+          .attuali()
+          ?.mostrata(nuovo.controller.passiIndietro?.() ?? 0, indirizzo, percorso, () => {
+            if (percorso !== null) navigation.setParams({ pagina: indirizzo });
+          });
       },
       condividi: (indirizzo) => creaCondivisione().condividi(indirizzo),
       mostraMessaggio,
@@ -101,8 +131,21 @@ export function RisultatiWebPage({
   // A remount (as in StrictMode) makes the screen active again.
   useEffect(() => {
     stato.attiva();
-    return () => stato.dismetti();
-  }, [stato]);
+    voci.imposta(
+      seguiVociScheda({
+        indietro: (passi) => {
+          for (let i = 0; i < passi; i++) void stato.controller.tornaIndietro();
+        },
+        avanti: (pagina) => stato.controller.carica(pagina),
+        inVista: () => navigation.isFocused(),
+      }),
+    );
+    return () => {
+      voci.attuali()?.smetti();
+      voci.imposta(null);
+      stato.dismetti();
+    };
+  }, [stato, navigation, voci]);
 
   // iOS's swipe from the screen's edge is native on both sides of its job: while the web view
   // has an earlier page, WebKit's own swipe walks its history and the stack's is off; while it

@@ -219,6 +219,10 @@ export class ControllerIframe implements ControllerWebView {
     return this.cronologia.haPaginaPrecedente();
   }
 
+  passiIndietro(): number {
+    return this.cronologia.passiIndietro();
+  }
+
   /**
    * One step back: to the nearest earlier entry that the page did not leave without a
    * gesture (browsers pass over those too, so that a page cannot hold the user in). The
@@ -447,8 +451,10 @@ export class ControllerIframe implements ControllerWebView {
     this.inVolo = { indirizzo, tipo, da: this.osservato, modulo: false, senzaGesto };
     // A document we do not observe cannot tell when it goes: the load is told now.
     if (!this.osservato) this.iniziaInVolo();
+    // Loaded in place of the page it leaves: the iframe adds no entry to the tab's history,
+    // whose entries for the screen's pages are the app's own (see cronologiaScheda.web.ts).
     try {
-      finestraDi(iframe)!.location.assign(indirizzo);
+      finestraDi(iframe)!.location.replace(indirizzo);
     } catch {
       iframe.src = indirizzo;
     }

@@ -48,6 +48,11 @@ export interface ControllerWebView {
    * `puoTornareIndietro` would give now, for a caller that cannot wait.
    */
   haPaginaPrecedente(): boolean;
+  /**
+   * How many steps back lead to the first page, each step one that back does not pass over
+   * (browser only: the tab's entries of the screen follow it).
+   */
+  passiIndietro?(): number;
   /** One step back in the web view's own history. */
   tornaIndietro(): Promise<void>;
   /**
