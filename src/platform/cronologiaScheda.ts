@@ -8,6 +8,10 @@ export function tornaAllaVoceDellaSchermata(_percorso: string): boolean {
   return false;
 }
 
+export function tornaAllaVocePrecedente(_accetta: (percorso: string) => boolean): boolean {
+  return false;
+}
+
 export type { MossaScheda, VociScheda } from './cronologiaScheda.types';
 
 /** On the phones the web view's own history is the only one: nothing to follow. */

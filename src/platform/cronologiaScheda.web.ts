@@ -27,6 +27,15 @@ interface NavigazioneFinestra {
  * entry) or where the browser has no Navigation API: the screen then pops itself.
  */
 export function tornaAllaVoceDellaSchermata(percorso: string): boolean {
+  return tornaAllaVocePrecedente((p) => p === percorso);
+}
+
+/**
+ * Steps the tab back to the nearest earlier entry when it is the app's own and its path (with
+ * its query) passes `accetta`; false where it is not, or where the browser has no Navigation
+ * API.
+ */
+export function tornaAllaVocePrecedente(accetta: (percorso: string) => boolean): boolean {
   const navigazione = (window as unknown as { navigation?: NavigazioneFinestra }).navigation;
   if (!navigazione) return false;
   try {
@@ -37,7 +46,7 @@ export function tornaAllaVoceDellaSchermata(percorso: string): boolean {
     if (!prima || prima.sameDocument === false || prima.url === null) return false;
     const indirizzo = new URL(prima.url);
     if (indirizzo.origin !== window.location.origin) return false;
-    if (indirizzo.pathname + indirizzo.search !== percorso) return false;
+    if (!accetta(indirizzo.pathname + indirizzo.search)) return false;
     const esito = navigazione.traverseTo(prima.key);
     esito.committed.catch(() => undefined);
     esito.finished.catch(() => undefined);

@@ -7,13 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Caricamento } from '@/ui/Caricamento';
 import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
-import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSchermate';
+import {
+  paginaDaPercorso,
+  percorsoDellaPagina,
+  percorsoNellaPila,
+} from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
 import {
   seguiVociScheda,
-  tornaAllaVoceDellaSchermata,
+  tornaAllaVocePrecedente,
   type VociScheda,
 } from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
@@ -183,13 +187,16 @@ export function RisultatiWebPage({
         source: route.key,
         target: navigation.getState().key,
       });
-    // In the browser the tab steps back to the home screen's entry first, and the toolkit
-    // removes the screen as it hears the tab go back; should it not have within a second,
+    // In the browser the tab steps back to the entry beneath first, and the toolkit removes
+    // the screen as it hears the tab go back; should it not have within a second,
     // the screen pops itself.
     const rotte = navigation.getState().routes;
     const qui = rotte.findIndex((r) => r.key === route.key);
     const sotto = percorsoNellaPila(rotte, qui - 1);
-    if (!tornaAllaVoceDellaSchermata(sotto)) {
+    // An earlier entry of a results page (one of a screen made before a reload) is a page the
+    // arrow leads back to, as the browser's back does: the toolkit opens it from its address.
+    const prima = (percorso: string) => percorso === sotto || paginaDaPercorso(percorso) !== null;
+    if (!tornaAllaVocePrecedente(prima)) {
       pop();
       return;
     }

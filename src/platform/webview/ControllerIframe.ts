@@ -227,9 +227,11 @@ export class ControllerIframe implements ControllerWebView {
    * One step back: to the nearest earlier entry that the page did not leave without a
    * gesture (browsers pass over those too, so that a page cannot hold the user in). The
    * step never goes through the joint session history, which the app's own window shares:
-   * an entry of this iframe whose key the page's Navigation API still lists is traversed
-   * to; any other (another origin's page, an error document, a browser without the API) is
-   * loaded again in place of the current one. Either way nothing but the iframe moves.
+   * a step inside the document shown, to an entry whose key the page's Navigation API still
+   * lists, is traversed to; any other entry (another document, which the iframe loaded in
+   * place of the one before, another origin's page, an error document, a browser without
+   * the API) is loaded again in place of the current one. Either way nothing but the iframe
+   * moves.
    */
   async tornaIndietro(): Promise<void> {
     const iframe = this.iframe;
@@ -243,7 +245,9 @@ export class ControllerIframe implements ControllerWebView {
       this.moduloInCorso = false;
       this.inizio(a.indirizzo);
     }
-    if (!this.traversaA(iframe, a.chiave)) {
+    // The iframe's pages are loaded in place of each other: another document is loaded again,
+    // and only a step inside the document shown (the page's own pushState) is traversed.
+    if (altroDocumento || !this.traversaA(iframe, a.chiave)) {
       if (!altroDocumento) {
         this.prossimo = 'indietro';
         this.destinazione = a.indirizzo;
