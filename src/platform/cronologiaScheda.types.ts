@@ -8,6 +8,14 @@ export interface VociScheda {
    * address of the page on the entry the tab stands on, once it stands on the page's.
    */
   mostrata(passi: number, pagina: string, percorso: string | null, scrivi: () => void): void;
+  /**
+   * The app bar's step back: where the screen wrote an entry before the one shown, the tab
+   * steps back to it (and the screen loads its page in place as it lands); false where there
+   * is none, and nothing moves.
+   */
+  indietro(): boolean;
+  /** Whether the tab stands on an entry the screen wrote. */
+  suVoceScritta(): boolean;
   /** Stops listening to the tab's history. */
   smetti(): void;
 }

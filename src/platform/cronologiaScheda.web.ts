@@ -92,7 +92,8 @@ export function seguiVociScheda(mossa: MossaScheda): VociScheda | null {
     const chiave = chiaveAttuale();
     const indice = voci.findIndex((v) => v.chiave === chiave);
     if (indice < 0 || !mossa.inVista()) return;
-    // The screen's own entry: the toolkit would read it as another screen.
+    // The screen's own entry: the toolkit would read it as another screen (where the
+    // toolkit hears it first all the same, the screen keeps itself: see `suVoceScritta`).
     ev.stopImmediatePropagation();
     const da = posizione;
     posizione = indice;
@@ -152,6 +153,20 @@ export function seguiVociScheda(mossa: MossaScheda): VociScheda | null {
         voci[posizione]!.pagina = pagina;
         scrivi();
       }
+    },
+    indietro() {
+      if (posizione === 0 || attesa !== null || dopoIlPasso !== null || !mossa.inVista()) {
+        return false;
+      }
+      if (voci[posizione]?.chiave !== chiaveAttuale()) return false;
+      // The tab moves first, onto an entry that shares the iframe's document with the one
+      // shown; the page is loaded in place as it lands.
+      window.history.back();
+      return true;
+    },
+    suVoceScritta() {
+      const chiave = chiaveAttuale();
+      return voci.some((v) => v.chiave === chiave);
     },
     smetti() {
       window.removeEventListener('popstate', suPopstate, true);

@@ -144,6 +144,7 @@ export function RisultatiWebPage({
         inVista: () => navigation.isFocused(),
       }),
     );
+    if (voci.attuali()) stato.controller.passiNellaScheda?.();
     return () => {
       voci.attuali()?.smetti();
       voci.imposta(null);
@@ -173,6 +174,9 @@ export function RisultatiWebPage({
   usePreventRemove(!uscita && !gestoPila, ({ data }) => {
     if (Platform.OS !== 'web') {
       void stato.gestisciIndietro();
+    } else if (voci.attuali()?.suVoceScritta()) {
+      // The tab is on an entry of this screen's own pages, whose page the screen loads in
+      // place: the toolkit's reading of it as another screen is refused.
     } else if (stato.indietroDalBrowser()) {
       navigation.dispatch(data.action);
     }
@@ -210,7 +214,10 @@ export function RisultatiWebPage({
     <View style={stili.pagina}>
       <BarraRisultati
         titolo={TITOLO_APP}
-        onIndietro={() => void stato.gestisciIndietro()}
+        onIndietro={() => {
+          // In the browser the tab's entries of the screen's pages are walked first.
+          if (!voci.attuali()?.indietro()) void stato.gestisciIndietro();
+        }}
         onCondividi={() => void stato.condividi()}
       />
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>

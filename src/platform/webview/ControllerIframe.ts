@@ -100,6 +100,8 @@ export class ControllerIframe implements ControllerWebView {
   private sorgente: string | null = null;
   /** The last address the iframe was sent to: what a retry loads again. */
   private destinazione: string | null = null;
+  /** The screen walks the tab's entries of its pages itself (`passiNellaScheda`). */
+  private passiDellaScheda = false;
   /** The iframe's own history, as we have seen it, and where it stands. */
   private readonly cronologia = new CronologiaIframe();
   /** How the load under way (or about to begin) changes the history, once known. */
@@ -221,6 +223,10 @@ export class ControllerIframe implements ControllerWebView {
 
   passiIndietro(): number {
     return this.cronologia.passiIndietro();
+  }
+
+  passiNellaScheda(): void {
+    this.passiDellaScheda = true;
   }
 
   /**
@@ -680,6 +686,11 @@ export class ControllerIframe implements ControllerWebView {
   private passoPagina(passo: PassoPagina): void {
     const { tipo, indirizzo, stessoDocumento, gesto } = passo;
     if (tipo === 'traverse') {
+      // The iframe loads every page in place of the one before: a step to another document,
+      // or onto the entry shown (its document as an entry of the tab kept it), is the tab's
+      // own back or forward, whose page the screen loads in place as it lands.
+      const dellaScheda = !stessoDocumento || passo.chiaveDestinazione === passo.chiave;
+      if (this.passiDellaScheda && dellaScheda) return;
       if (this.inCorso && this.osservato !== this.documentoFinito) {
         // The page's own load has not been counted yet: its step is counted after it.
         this.traversataSospesa = { passo, da: this.osservato };

@@ -53,6 +53,11 @@ export interface ControllerWebView {
    * (browser only: the tab's entries of the screen follow it).
    */
   passiIndietro?(): number;
+  /**
+   * The screen walks the tab's entries of its pages itself: a step of the tab's history onto
+   * another document is not the web view's to count (browser only).
+   */
+  passiNellaScheda?(): void;
   /** One step back in the web view's own history. */
   tornaIndietro(): Promise<void>;
   /**
