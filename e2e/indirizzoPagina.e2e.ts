@@ -50,10 +50,7 @@ descriviNelBrowser('the address follows the page the results screen shows', () =
     await pagina.reload();
     await attendiRisultati(pagina, origine() + ROMA_2);
     expect(await barra(pagina)).toBe(INDIRIZZO_ROMA_2);
-    // The arrow walks the tab's entries as back does: the first page, then home.
-    await pagina.getByLabel('Indietro').click();
-    await attendiRisultati(pagina, origine() + ROMA);
-    await attendiBarra(pagina, '/cerca?comune=Roma');
+    // The arrow goes home from there.
     await pagina.getByLabel('Indietro').click();
     await casa(pagina);
     await attendiBarra(pagina, '/');

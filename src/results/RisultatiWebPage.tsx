@@ -7,19 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Caricamento } from '@/ui/Caricamento';
 import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
-import {
-  paginaDaPercorso,
-  percorsoDellaPagina,
-  percorsoNellaPila,
-} from '@/navigation/indirizziSchermate';
+import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import { scriviConsole } from '@/platform/scriviConsole';
 import { servizio } from '@/platform/registraServizio';
-import {
-  seguiVociScheda,
-  tornaAllaVocePrecedente,
-  type VociScheda,
-} from '@/platform/cronologiaScheda';
+import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
 import { useInerte } from '@/platform/useInerte';
 import {
   AreaViva,
@@ -57,19 +49,6 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
-/** The tab's entries of the screen's pages while the screen is in the tree (browser only). */
-class VociDelBrowser {
-  private voci: VociScheda | null = null;
-
-  attuali(): VociScheda | null {
-    return this.voci;
-  }
-
-  imposta(voci: VociScheda | null): void {
-    this.voci = voci;
-  }
-}
-
 /**
  * The results screen: one page of the service in the embedded web view. `dipendenze`
  * replaces the platform's seams, for tests.
@@ -82,8 +61,6 @@ export function RisultatiWebPage({
   const [uscita, setUscita] = useState(false);
   const mostraMessaggio = useMostraMessaggio();
 
-  // The tab's entries of the screen's pages, in the browser.
-  const [voci] = useState(() => new VociDelBrowser());
   const [{ stato, Vista }] = useState(() => {
     const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
       scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
@@ -100,18 +77,7 @@ export function RisultatiWebPage({
       // The address follows the page of the service shown; another origin's page keeps the
       // address of the last one.
       paginaMostrata: (indirizzo) => {
-        if (voci.attuali() === null && percorsoDellaPagina(indirizzo) !== null) {
-          navigation.setParams({ pagina: indirizzo });
-        }
-      },
-      // In the browser, one entry of the tab's history for each page back leads to.
-      voceMostrata: (indirizzo) => {
-        const percorso = percorsoDellaPagina(indirizzo);
-        voci
-          .attuali()
-          ?.mostrata(nuovo.controller.passiIndietro?.() ?? 0, indirizzo, percorso, () => {
-            if (percorso !== null) navigation.setParams({ pagina: indirizzo });
-          });
+        if (percorsoDellaPagina(indirizzo) !== null) navigation.setParams({ pagina: indirizzo });
       },
       condividi: (indirizzo) => creaCondivisione().condividi(indirizzo),
       mostraMessaggio,
@@ -135,22 +101,8 @@ export function RisultatiWebPage({
   // A remount (as in StrictMode) makes the screen active again.
   useEffect(() => {
     stato.attiva();
-    voci.imposta(
-      seguiVociScheda({
-        indietro: (passi) => {
-          for (let i = 0; i < passi; i++) void stato.controller.tornaIndietro();
-        },
-        avanti: (pagina) => stato.controller.carica(pagina),
-        inVista: () => navigation.isFocused(),
-      }),
-    );
-    if (voci.attuali()) stato.controller.passiNellaScheda?.();
-    return () => {
-      voci.attuali()?.smetti();
-      voci.imposta(null);
-      stato.dismetti();
-    };
-  }, [stato, navigation, voci]);
+    return () => stato.dismetti();
+  }, [stato]);
 
   // iOS's swipe from the screen's edge is native on both sides of its job: while the web view
   // has an earlier page, WebKit's own swipe walks its history and the stack's is off; while it
@@ -174,9 +126,6 @@ export function RisultatiWebPage({
   usePreventRemove(!uscita && !gestoPila, ({ data }) => {
     if (Platform.OS !== 'web') {
       void stato.gestisciIndietro();
-    } else if (voci.attuali()?.suVoceScritta()) {
-      // The tab is on an entry of this screen's own pages, whose page the screen loads in
-      // place: the toolkit's reading of it as another screen is refused.
     } else if (stato.indietroDalBrowser()) {
       navigation.dispatch(data.action);
     }
@@ -191,16 +140,13 @@ export function RisultatiWebPage({
         source: route.key,
         target: navigation.getState().key,
       });
-    // In the browser the tab steps back to the entry beneath first, and the toolkit removes
-    // the screen as it hears the tab go back; should it not have within a second,
+    // In the browser the tab steps back to the home screen's entry first, and the toolkit
+    // removes the screen as it hears the tab go back; should it not have within a second,
     // the screen pops itself.
     const rotte = navigation.getState().routes;
     const qui = rotte.findIndex((r) => r.key === route.key);
     const sotto = percorsoNellaPila(rotte, qui - 1);
-    // An earlier entry of a results page (one of a screen made before a reload) is a page the
-    // arrow leads back to, as the browser's back does: the toolkit opens it from its address.
-    const prima = (percorso: string) => percorso === sotto || paginaDaPercorso(percorso) !== null;
-    if (!tornaAllaVocePrecedente(prima)) {
+    if (!tornaAllaVoceDellaSchermata(sotto)) {
       pop();
       return;
     }
@@ -214,10 +160,7 @@ export function RisultatiWebPage({
     <View style={stili.pagina}>
       <BarraRisultati
         titolo={TITOLO_APP}
-        onIndietro={() => {
-          // In the browser the tab's entries of the screen's pages are walked first.
-          if (!voci.attuali()?.indietro()) void stato.gestisciIndietro();
-        }}
+        onIndietro={() => void stato.gestisciIndietro()}
         onCondividi={() => void stato.condividi()}
       />
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>

@@ -332,9 +332,6 @@ describe('_RisultatiWebPageState', () => {
 
   it('tells each new page the web view ended a load with, but not a failed one, nor once removed', () => {
     const mostrate: string[] = [];
-    // Every load ended with its page shown, the same page again included (the tab's entries
-    // follow each step of the web view's history, not only a change of address).
-    const voci: string[] = [];
     const controller = new ControllerWebViewFinto();
     const stato = new _RisultatiWebPageState(URL_RISULTATI, {
       creaController: () => controller,
@@ -343,7 +340,6 @@ describe('_RisultatiWebPageState', () => {
       adessoMs: () => 0,
       decidi: () => ({ decisione: 'segui' }),
       paginaMostrata: (indirizzo) => mostrate.push(indirizzo),
-      voceMostrata: (indirizzo) => voci.push(indirizzo),
     });
     const seconda = `${URL_RISULTATI}&pagina=2`;
     // The first page is the one the screen opened with.
@@ -356,13 +352,11 @@ describe('_RisultatiWebPageState', () => {
     controller.erroreRisorsa(true);
     controller.paginaFinita('https://www.rionario.it/morta');
     expect(mostrate).toEqual([seconda]);
-    expect(voci).toEqual([URL_RISULTATI, seconda, seconda]);
     expect(stato.paginaAttuale).toBe(seconda);
     stato.dismetti();
     controller.paginaIniziata(URL_RISULTATI);
     controller.paginaFinita(URL_RISULTATI);
     expect(mostrate).toEqual([seconda]);
-    expect(voci).toHaveLength(3);
   });
 
   it.each<[EsitoCondivisione | 'rifiuta', boolean, string[]]>([

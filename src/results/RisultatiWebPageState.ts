@@ -35,8 +35,6 @@ export interface DipendenzeRisultati {
   decidi: (indirizzo: string) => EsitoRisultati;
   /** Hears each new page the web view has ended a load with, while the screen is there. */
   paginaMostrata?: (indirizzo: string) => void;
-  /** Hears every load the web view has ended with its page shown, while the screen is there. */
-  voceMostrata?: (indirizzo: string) => void;
   /** Shares an address (the system's share sheet, or the browser's clipboard). */
   condividi?: (indirizzo: string) => Promise<EsitoCondivisione>;
   /** Shows a short text at the bottom of the screen. */
@@ -220,13 +218,7 @@ export class _RisultatiWebPageState {
     // A failed load reported as finished keeps its panel.
     this.inCaricamento = false;
     this.ridisegna();
-    if (!this.attivo || this.erroreRete) return;
-    try {
-      this.dipendenze.voceMostrata?.(indirizzo);
-    } catch {
-      // The tab's history is a convenience: the page is shown all the same.
-    }
-    if (indirizzo === this.mostrata) return;
+    if (!this.attivo || this.erroreRete || indirizzo === this.mostrata) return;
     this.mostrata = indirizzo;
     try {
       this.dipendenze.paginaMostrata?.(indirizzo);

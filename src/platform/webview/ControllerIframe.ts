@@ -100,8 +100,6 @@ export class ControllerIframe implements ControllerWebView {
   private sorgente: string | null = null;
   /** The last address the iframe was sent to: what a retry loads again. */
   private destinazione: string | null = null;
-  /** The screen walks the tab's entries of its pages itself (`passiNellaScheda`). */
-  private passiDellaScheda = false;
   /** The iframe's own history, as we have seen it, and where it stands. */
   private readonly cronologia = new CronologiaIframe();
   /** How the load under way (or about to begin) changes the history, once known. */
@@ -221,23 +219,13 @@ export class ControllerIframe implements ControllerWebView {
     return this.cronologia.haPaginaPrecedente();
   }
 
-  passiIndietro(): number {
-    return this.cronologia.passiIndietro();
-  }
-
-  passiNellaScheda(): void {
-    this.passiDellaScheda = true;
-  }
-
   /**
    * One step back: to the nearest earlier entry that the page did not leave without a
    * gesture (browsers pass over those too, so that a page cannot hold the user in). The
    * step never goes through the joint session history, which the app's own window shares:
-   * a step inside the document shown, to an entry whose key the page's Navigation API still
-   * lists, is traversed to; any other entry (another document, which the iframe loaded in
-   * place of the one before, another origin's page, an error document, a browser without
-   * the API) is loaded again in place of the current one. Either way nothing but the iframe
-   * moves.
+   * an entry of this iframe whose key the page's Navigation API still lists is traversed
+   * to; any other (another origin's page, an error document, a browser without the API) is
+   * loaded again in place of the current one. Either way nothing but the iframe moves.
    */
   async tornaIndietro(): Promise<void> {
     const iframe = this.iframe;
@@ -251,9 +239,7 @@ export class ControllerIframe implements ControllerWebView {
       this.moduloInCorso = false;
       this.inizio(a.indirizzo);
     }
-    // The iframe's pages are loaded in place of each other: another document is loaded again,
-    // and only a step inside the document shown (the page's own pushState) is traversed.
-    if (altroDocumento || !this.traversaA(iframe, a.chiave)) {
+    if (!this.traversaA(iframe, a.chiave)) {
       if (!altroDocumento) {
         this.prossimo = 'indietro';
         this.destinazione = a.indirizzo;
@@ -461,10 +447,8 @@ export class ControllerIframe implements ControllerWebView {
     this.inVolo = { indirizzo, tipo, da: this.osservato, modulo: false, senzaGesto };
     // A document we do not observe cannot tell when it goes: the load is told now.
     if (!this.osservato) this.iniziaInVolo();
-    // Loaded in place of the page it leaves: the iframe adds no entry to the tab's history,
-    // whose entries for the screen's pages are the app's own (see cronologiaScheda.web.ts).
     try {
-      finestraDi(iframe)!.location.replace(indirizzo);
+      finestraDi(iframe)!.location.assign(indirizzo);
     } catch {
       iframe.src = indirizzo;
     }
@@ -686,11 +670,6 @@ export class ControllerIframe implements ControllerWebView {
   private passoPagina(passo: PassoPagina): void {
     const { tipo, indirizzo, stessoDocumento, gesto } = passo;
     if (tipo === 'traverse') {
-      // The iframe loads every page in place of the one before: a step to another document,
-      // or onto the entry shown (its document as an entry of the tab kept it), is the tab's
-      // own back or forward, whose page the screen loads in place as it lands.
-      const dellaScheda = !stessoDocumento || passo.chiaveDestinazione === passo.chiave;
-      if (this.passiDellaScheda && dellaScheda) return;
       if (this.inCorso && this.osservato !== this.documentoFinito) {
         // The page's own load has not been counted yet: its step is counted after it.
         this.traversataSospesa = { passo, da: this.osservato };

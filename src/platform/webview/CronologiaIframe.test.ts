@@ -281,21 +281,6 @@ describe('CronologiaIframe', () => {
   });
 });
 
-describe('the steps back to the first entry', () => {
-  it.each<[string, Passo[], number]>([
-    ['the first page', [link(A)], 0],
-    ['each followed link is one', [link(A), link(B), link(C)], 2],
-    ['a page that forwarded itself is passed over', [link(A), link(B), inoltro(C)], 1],
-    ['a step back takes one away', [link(A), link(B), link(C), indietro], 1],
-    ['a page replaced in place is none', [link(A), carica('sostituzione', B)], 0],
-    ['a pushState without a gesture passes its entry over', [link(A), push(`${A}#x`, false)], 0],
-  ])('%s', (_caso, passi, atteso) => {
-    const c = new CronologiaIframe();
-    passi.forEach((passo) => passo(c));
-    expect(c.passiIndietro()).toBe(atteso);
-  });
-});
-
 describe('back against pages that move on by themselves', () => {
   const P = 'https://www.rionario.it/_prova/ostile';
 

@@ -66,13 +66,6 @@ export class CronologiaIframe {
     return this.indiceIndietro() >= 0;
   }
 
-  /** How many steps back lead to the first entry: the earlier entries back does not pass over. */
-  passiIndietro(): number {
-    let passi = 0;
-    for (let i = this.posizione - 1; i >= 0; i--) if (!this.voci[i]!.saltabile) passi += 1;
-    return passi;
-  }
-
   /** A new iframe: a new history of its own, started by its first load. */
   ricomincia(): void {
     this.voci = [];

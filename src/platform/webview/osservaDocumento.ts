@@ -173,19 +173,13 @@ function suClick(o: Osservazione, e: Event, documento: Document, interno: boolea
     if (o.gestore.decidi(indirizzo, gesto) === 'resta') ev.preventDefault();
     return;
   }
+  const altrove = interno || o.bersaglioAltrove(grezzo);
   if (o.gestore.decidi(indirizzo, gesto) === 'resta') {
     ev.preventDefault();
-  } else if (interno || !soloFrammento(indirizzo, documento)) {
-    // Followed in the iframe, in place of the page: a jump inside the page stays the browser's.
+  } else if (altrove) {
     ev.preventDefault();
     o.gestore.seguiQui(indirizzo, gesto);
   }
-}
-
-/** Whether `indirizzo` is `documento`'s own address with another fragment: no load. */
-function soloFrammento(indirizzo: string, documento: Document): boolean {
-  const senza = (a: string) => a.split('#')[0];
-  return indirizzo.includes('#') && senza(indirizzo) === senza(documento.URL);
 }
 
 /** `window.open` of `w` (the page's or an inner frame's): decided; followed in the iframe itself, never in a new window. */
@@ -306,14 +300,15 @@ function suInvio(o: Osservazione, e: Event): void {
   const gesto = o.gestoInCorso();
   if (o.gestore.decidi(indirizzo, gesto) === 'resta') {
     ev.preventDefault();
-  } else if (metodo === 'get') {
-    // Followed in the iframe, in place of the page.
-    ev.preventDefault();
-    o.gestore.seguiQui(indirizzo, gesto);
   } else if (o.bersaglioAltrove(target)) {
-    // The browser reads the target after this event: the post stays in the iframe.
-    submitter?.removeAttribute('formtarget');
-    form.target = '_self';
+    if (metodo === 'get') {
+      ev.preventDefault();
+      o.gestore.seguiQui(indirizzo, gesto);
+    } else {
+      // The browser reads the target after this event: the post stays in the iframe.
+      submitter?.removeAttribute('formtarget');
+      form.target = '_self';
+    }
   }
 }
 
@@ -335,13 +330,6 @@ function suNavigate(o: Osservazione, ev: EventoNavigate): void {
       return;
     }
     if (ev.downloadRequest !== null) return;
-    // A script's move to another document (not a form's post) is loaded in place of the
-    // page, so that the iframe adds no entry to the tab's history.
-    if (tipo === 'push' && !stessoDocumento && ev.cancelable && ev.formData === null) {
-      ev.preventDefault();
-      o.gestore.seguiQui(indirizzo, gesto);
-      return;
-    }
   }
   o.gestore.passo({
     tipo,

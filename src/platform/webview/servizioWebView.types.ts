@@ -48,16 +48,6 @@ export interface ControllerWebView {
    * `puoTornareIndietro` would give now, for a caller that cannot wait.
    */
   haPaginaPrecedente(): boolean;
-  /**
-   * How many steps back lead to the first page, each step one that back does not pass over
-   * (browser only: the tab's entries of the screen follow it).
-   */
-  passiIndietro?(): number;
-  /**
-   * The screen walks the tab's entries of its pages itself: a step of the tab's history onto
-   * another document is not the web view's to count (browser only).
-   */
-  passiNellaScheda?(): void;
   /** One step back in the web view's own history. */
   tornaIndietro(): Promise<void>;
   /**
