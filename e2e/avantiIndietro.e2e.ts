@@ -128,4 +128,32 @@ descriviNelBrowser('every back and forward press moves one page of the results',
     },
     90_000,
   );
+
+  it.failing(
+    'walks back and forward with a reload at every stop, one page a press',
+    async () => {
+      const { pagina } = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { attendiVetrina: true }),
+      );
+      // Each press, then a reload where it landed: the next press still moves one page.
+      const passo = async (premi: (p: Page) => Promise<unknown>, tappa: Tappa) => {
+        await premi(pagina);
+        await attendiTappa(pagina, tappa);
+        await pagina.reload();
+        await attendiTappa(pagina, tappa);
+      };
+      const preparato = await finoAlGuasto(async () => {
+        await secondaPagina(pagina);
+        await passo(indietro, PAGINA_1);
+        await passo(indietro, CASA);
+        await passo(avanti, PAGINA_1);
+      });
+      if (!preparato) return;
+      // This forward reaches a step of the iframe that was there before the reloads.
+      await passo(avanti, PAGINA_2);
+      await passo(indietro, PAGINA_1);
+      await passo(avanti, PAGINA_2);
+    },
+    120_000,
+  );
 });
