@@ -10,6 +10,9 @@ import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFint
 import { lasciaCompletare } from '@test/lasciaCompletare';
 import { urlSito } from '@/service/urlSito';
 
+import type * as ModuloRisultati from '@/results/RisultatiWebPage';
+import type * as React from 'react';
+
 import { RionarioApp } from './RionarioApp';
 
 // The app's own GET, answered here: the showcase and the suggestions for "Ro".
@@ -30,10 +33,8 @@ jest.mock('@/service/richiestaGet', () => {
 // The results screen as the stack draws it, counted: its mounts, and its draws with no page.
 const schermata = { montaggi: 0, senzaPagina: 0 };
 jest.mock('@/results/RisultatiWebPage', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const vero = jest.requireActual<typeof import('@/results/RisultatiWebPage')>(
-    '@/results/RisultatiWebPage',
-  );
+  const { useEffect } = jest.requireActual<typeof React>('react');
+  const vero = jest.requireActual<typeof ModuloRisultati>('@/results/RisultatiWebPage');
   return {
     ...vero,
     RisultatiWebPage: (props: Parameters<typeof vero.RisultatiWebPage>[0]) => {

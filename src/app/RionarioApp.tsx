@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage } from '@/home/HomePage';
 import { MessaggiHost } from '@/platform/MessaggiHost';
 import type { ScriviConsole } from '@/platform/scriviConsole';
-import type { RisultatiWebPage as SchermataRisultati } from '@/results/RisultatiWebPage';
+import type * as ModuloRisultati from '@/results/RisultatiWebPage';
 
 import type { HomePageProps, RootStackParamList } from '@/navigation/RootStackParamList';
 import { linkingRionario } from '@/navigation/indirizziSchermate';
@@ -27,10 +27,9 @@ const metriche = metricheIniziali();
  * The results screen's modules, evaluated when the stack first draws the screen: its preload at
  * idle, or a search pushed before that.
  */
-const risultati = (): typeof SchermataRisultati =>
+const risultati = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/results/RisultatiWebPage') as typeof import('@/results/RisultatiWebPage'))
-    .RisultatiWebPage;
+  (require('@/results/RisultatiWebPage') as typeof ModuloRisultati).RisultatiWebPage;
 
 /** The home screen, with the results screen made ready while it is idle. */
 function Home(props: HomePageProps & { log?: ScriviConsole }) {
