@@ -7,14 +7,18 @@ import { usaSessione } from './usaSessione';
 const sessione = usaSessione();
 
 /**
- * Whether the stack holds a hidden scene after the home screen's: the results screen preloaded
- * (the native stack keeps a preloaded screen in the page, not displayed).
+ * Whether the stack holds a hidden scene after the home screen's, inside the app's root: the
+ * results screen preloaded (the native stack keeps a preloaded screen in the page, not
+ * displayed), with nothing drawn in it.
  */
 function scenaNascosta(pagina: Page): Promise<boolean> {
   return pagina.evaluate(() => {
-    for (let n = document.querySelector('[data-testid="pagina-home"]'); n; n = n.parentElement) {
+    let n = document.querySelector('[data-testid="pagina-home"]');
+    for (; n && n.id !== 'root'; n = n.parentElement) {
       const dopo = n.nextElementSibling;
-      if (dopo && getComputedStyle(dopo).display === 'none') return true;
+      if (dopo && getComputedStyle(dopo).display === 'none') {
+        return dopo.querySelector('iframe, [aria-label]') === null;
+      }
     }
     return false;
   });
