@@ -33,7 +33,9 @@ export function usePremiAlRilascio(vista: RefObject<View | null>, premi?: () => 
       const t = Array.from(e.changedTouches).find((c) => c.identifier === i.id);
       if (!t || Math.hypot(t.clientX - i.x, t.clientY - i.y) > SLOP_PX) return;
       e.preventDefault();
-      ultimo.current?.();
+      // After the toolkit's own handling of this release, at the page's root: it tells the
+      // press's start (`onPressIn`) no sooner than the release of a quick tap.
+      window.addEventListener('touchend', () => ultimo.current?.(), { once: true });
     };
     const annulla = () => {
       inizio = null;
