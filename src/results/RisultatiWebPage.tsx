@@ -1,5 +1,5 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -96,6 +96,10 @@ function SchermataRisultati({
     return { stato: nuovo, Vista: vista };
   });
   useOsservabile(stato.osservabile);
+  // The push draws the web view's element (and the spinner over it) first; the app bar's title
+  // and actions come one transition after, so the page's request goes out sooner.
+  const [barraPiena, setBarraPiena] = useState(false);
+  useEffect(() => startTransition(() => setBarraPiena(true)), []);
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
@@ -169,6 +173,7 @@ function SchermataRisultati({
   return (
     <View style={stili.pagina}>
       <BarraRisultati
+        contenuto={barraPiena}
         titolo={TITOLO_APP}
         onIndietro={() => void stato.gestisciIndietro()}
         onCondividi={() => void stato.condividi()}
