@@ -46,10 +46,7 @@ export interface RionarioAppProps {
 /** The app root: app-wide settings and the stack of screens, nothing else. */
 export function RionarioApp({ log }: RionarioAppProps) {
   // One function for the app's life: the stack redraws the screen only when its route changes.
-  const home = useCallback(
-    (props: HomePageProps) => <Home {...props} log={log} />,
-    [log],
-  );
+  const home = useCallback((props: HomePageProps) => <Home {...props} log={log} />, [log]);
   return (
     <SafeAreaProvider initialMetrics={metriche}>
       {/*
