@@ -81,7 +81,8 @@ describe('RionarioApp', () => {
     expect(webView.controller[0].chiamate).toContain(`carica:${urlSito}/risultati.php?q=Roma`);
 
     // Back with no history in the web view closes the results screen only.
-    fireEvent.press(screen.getByLabelText('Indietro'));
+    // The bar's actions come one transition after the web view.
+    fireEvent.press(await screen.findByLabelText('Indietro'));
     await act(async () => {
       await lasciaCompletare();
       webView.controller[0].rispondiPuoTornare(false);
@@ -139,7 +140,7 @@ describe('RionarioApp', () => {
       await inattivo();
       expect(schermata.montaggi).toBe(1);
 
-      fireEvent.press(screen.getByLabelText('Indietro'));
+      fireEvent.press(await screen.findByLabelText('Indietro'));
       await act(async () => {
         await lasciaCompletare();
         webView.controller[0].rispondiPuoTornare(false);
@@ -184,7 +185,7 @@ describe('RionarioApp', () => {
         expect(webView.controller).toHaveLength(1);
         expect(webView.controller[0].chiamate).toContain(`carica:${caricato}`);
         // The home screen lies beneath it: back with no web history shows it.
-        fireEvent.press(screen.getByLabelText('Indietro'));
+        fireEvent.press(await screen.findByLabelText('Indietro'));
         await act(async () => {
           await lasciaCompletare();
           webView.controller[0].rispondiPuoTornare(false);
