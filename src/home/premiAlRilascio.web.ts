@@ -35,7 +35,14 @@ export function usePremiAlRilascio(vista: RefObject<View | null>, premi?: () => 
       e.preventDefault();
       // After the toolkit's own handling of this release, at the page's root: it tells the
       // press's start (`onPressIn`) no sooner than the release of a quick tap.
-      window.addEventListener('touchend', () => ultimo.current?.(), { once: true });
+      // Only for this release: should it not reach the window, the next one presses nothing.
+      window.addEventListener(
+        'touchend',
+        (dopo) => {
+          if (dopo === e) ultimo.current?.();
+        },
+        { once: true },
+      );
     };
     const annulla = () => {
       inizio = null;
