@@ -10,6 +10,9 @@ import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFint
 import { lasciaCompletare } from '@test/lasciaCompletare';
 import { urlSito } from '@/service/urlSito';
 
+import type * as ModuloRisultati from '@/results/RisultatiWebPage';
+import type * as React from 'react';
+
 import { RionarioApp } from './RionarioApp';
 
 // The app's own GET, answered here: the showcase and the suggestions for "Ro".
@@ -24,6 +27,23 @@ jest.mock('@/service/richiestaGet', () => {
       indirizzo.includes('comuni.php')
         ? json([{ comune: 'Roma', provincia: 'RM' }])
         : json({ citta: [], categorie: [], rionario: [] }),
+  };
+});
+
+// The results screen as the stack draws it, counted: its mounts, and its draws with no page.
+const schermata = { montaggi: 0, senzaPagina: 0 };
+jest.mock('@/results/RisultatiWebPage', () => {
+  const { useEffect } = jest.requireActual<typeof React>('react');
+  const vero = jest.requireActual<typeof ModuloRisultati>('@/results/RisultatiWebPage');
+  return {
+    ...vero,
+    RisultatiWebPage: (props: Parameters<typeof vero.RisultatiWebPage>[0]) => {
+      if (props.route.params === undefined) schermata.senzaPagina += 1;
+      useEffect(() => {
+        schermata.montaggi += 1;
+      }, []);
+      return vero.RisultatiWebPage(props);
+    },
   };
 });
 
@@ -61,7 +81,8 @@ describe('RionarioApp', () => {
     expect(webView.controller[0].chiamate).toContain(`carica:${urlSito}/risultati.php?q=Roma`);
 
     // Back with no history in the web view closes the results screen only.
-    fireEvent.press(screen.getByLabelText('Indietro'));
+    // The bar's actions come one transition after the web view.
+    fireEvent.press(await screen.findByLabelText('Indietro'));
     await act(async () => {
       await lasciaCompletare();
       webView.controller[0].rispondiPuoTornare(false);
@@ -74,6 +95,65 @@ describe('RionarioApp', () => {
     expect(righe).toEqual(VETRINA_VUOTA);
     // The whole app, both screens: on a cold transform cache, beside the other test files,
     // loading its modules alone can take longer than Jest's default five seconds.
+  }, 30_000);
+
+  it('preloads the results screen at idle, asking for nothing, and again after each pop', async () => {
+    // The engine's idle callbacks, run here when the test says the app is idle.
+    const inattesa = new Map<number, () => void>();
+    let prossimo = 0;
+    const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    const originali = { r: g.requestIdleCallback, c: g.cancelIdleCallback };
+    g.requestIdleCallback = (fn: () => void) => {
+      inattesa.set(++prossimo, fn);
+      return prossimo;
+    };
+    g.cancelIdleCallback = (id: number) => inattesa.delete(id);
+    const inattivo = () =>
+      act(async () => {
+        const fns = [...inattesa.values()];
+        inattesa.clear();
+        fns.forEach((fn) => fn());
+        await lasciaCompletare();
+      });
+    schermata.montaggi = 0;
+    schermata.senzaPagina = 0;
+    try {
+      render(<RionarioApp log={log} />);
+      expect(await screen.findByText('Cerca fornitori')).toBeTruthy();
+      expect(schermata.montaggi).toBe(0);
+      await inattivo();
+      // Mounted with no page, it made no web view and showed nothing.
+      expect(schermata.montaggi).toBe(1);
+      expect(schermata.senzaPagina).toBeGreaterThan(0);
+      expect(webView.controller).toHaveLength(0);
+      expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+      expect(screen.queryByLabelText('Caricamento in corso')).toBeNull();
+
+      fireEvent.changeText(screen.getByLabelText('Comune da cercare'), 'Roma');
+      fireEvent.press(screen.getByText('🔍 Cerca'));
+      expect(await screen.findByLabelText('Risultati della ricerca')).toBeTruthy();
+      // The push took the preloaded screen: no second mount.
+      expect(schermata.montaggi).toBe(1);
+      expect(webView.controller).toHaveLength(1);
+      expect(webView.controller[0].chiamate).toContain(`carica:${urlSito}/risultati.php?q=Roma`);
+      // Nothing is preloaded while the results screen is on top.
+      await inattivo();
+      expect(schermata.montaggi).toBe(1);
+
+      fireEvent.press(await screen.findByLabelText('Indietro'));
+      await act(async () => {
+        await lasciaCompletare();
+        webView.controller[0].rispondiPuoTornare(false);
+        await lasciaCompletare();
+      });
+      expect(screen.queryByLabelText('Risultati della ricerca')).toBeNull();
+      await inattivo();
+      expect(schermata.montaggi).toBe(2);
+      expect(webView.controller).toHaveLength(1);
+    } finally {
+      g.requestIdleCallback = originali.r;
+      g.cancelIdleCallback = originali.c;
+    }
   }, 30_000);
 
   // A link into the phone app brings a municipality's text or coordinates; the page loaded is
@@ -105,7 +185,7 @@ describe('RionarioApp', () => {
         expect(webView.controller).toHaveLength(1);
         expect(webView.controller[0].chiamate).toContain(`carica:${caricato}`);
         // The home screen lies beneath it: back with no web history shows it.
-        fireEvent.press(screen.getByLabelText('Indietro'));
+        fireEvent.press(await screen.findByLabelText('Indietro'));
         await act(async () => {
           await lasciaCompletare();
           webView.controller[0].rispondiPuoTornare(false);

@@ -8,19 +8,35 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage } from '@/home/HomePage';
 import { MessaggiHost } from '@/platform/MessaggiHost';
 import type { ScriviConsole } from '@/platform/scriviConsole';
-import { RisultatiWebPage } from '@/results/RisultatiWebPage';
+import type * as ModuloRisultati from '@/results/RisultatiWebPage';
 
 import type { HomePageProps, RootStackParamList } from '@/navigation/RootStackParamList';
 import { linkingRionario } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP, temaNavigazione, temaRionario } from '@/theme/temaRionario';
 
 import { metricheIniziali } from './metricheIniziali';
+import { usePrecaricaRisultati } from './usePrecaricaRisultati';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const titoloDocumento = { formatter: () => TITOLO_APP };
 
 const metriche = metricheIniziali();
+
+/**
+ * The results screen's modules, evaluated when the stack first draws the screen: its preload at
+ * idle, or a search pushed before that.
+ */
+const risultati = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/results/RisultatiWebPage') as typeof ModuloRisultati).RisultatiWebPage;
+
+/** The home screen, with the results screen made ready while it is idle. */
+function Home(props: HomePageProps & { log?: ScriviConsole }) {
+  usePrecaricaRisultati(props.navigation);
+  const { log, ...resto } = props;
+  return <HomePage {...resto} dipendenze={log === undefined ? undefined : { log }} />;
+}
 
 export interface RionarioAppProps {
   /** Where the home screen writes its console lines: the debug console unless a test gives one. */
@@ -30,12 +46,7 @@ export interface RionarioAppProps {
 /** The app root: app-wide settings and the stack of screens, nothing else. */
 export function RionarioApp({ log }: RionarioAppProps) {
   // One function for the app's life: the stack redraws the screen only when its route changes.
-  const home = useCallback(
-    (props: HomePageProps) => (
-      <HomePage {...props} dipendenze={log === undefined ? undefined : { log }} />
-    ),
-    [log],
-  );
+  const home = useCallback((props: HomePageProps) => <Home {...props} log={log} />, [log]);
   return (
     <SafeAreaProvider initialMetrics={metriche}>
       {/*
@@ -60,7 +71,7 @@ export function RionarioApp({ log }: RionarioAppProps) {
               </Stack.Screen>
               <Stack.Screen
                 name="RisultatiWebPage"
-                component={RisultatiWebPage}
+                getComponent={risultati}
                 options={{ headerShown: false }}
               />
             </Stack.Navigator>

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { usePremiAlRilascio } from './premiAlRilascio';
 
 /**
  * A filled button of Material Design 3, drawn as the toolkit draws its contained button, whose
@@ -11,15 +13,23 @@ export function PulsantePieno({
   children,
   onPress,
   onPressIn,
+  alRilascio = false,
   accessibilityLabel,
 }: {
   children: ReactNode;
   onPress: () => void;
   /** When the finger (or the mouse button) comes down, before `onPress`. */
   onPressIn?: (evento: GestureResponderEvent) => void;
+  /**
+   * A finger's tap presses as it lifts, with no emulated mouse events, focus change or click
+   * after it (what the browser does otherwise before the press; the phones already do so).
+   */
+  alRilascio?: boolean;
   accessibilityLabel: string;
 }) {
   const theme = useTheme();
+  const contenuto = useRef<View>(null);
+  usePremiAlRilascio(contenuto, alRilascio ? onPress : undefined);
   const raggio = theme.roundness * 5;
   return (
     <Surface
@@ -35,7 +45,7 @@ export function PulsantePieno({
         rippleColor={RIPPLE}
         style={[stili.tocco, { borderRadius: raggio }]}
       >
-        <View style={stili.contenuto}>
+        <View ref={contenuto} style={stili.contenuto}>
           <Text
             variant="labelLarge"
             selectable={false}

@@ -200,6 +200,7 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
         <PulsantePieno
           onPress={cerca}
           onPressIn={iniziaPressione}
+          alRilascio
           accessibilityLabel="Cerca il comune scritto"
         >
           🔍 Cerca

@@ -5,9 +5,10 @@ export type RootStackParamList = {
   HomePage: undefined;
   /**
    * `url`: the page the screen opens with; `pagina`: the last page of the service it showed,
-   * once it has moved on (what its address names).
+   * once it has moved on (what its address names). None while the screen is only preloaded,
+   * before a search pushes it.
    */
-  RisultatiWebPage: { url: string; pagina?: string };
+  RisultatiWebPage: { url: string; pagina?: string } | undefined;
 };
 
 export type HomePageProps = NativeStackScreenProps<RootStackParamList, 'HomePage'>;

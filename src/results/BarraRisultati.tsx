@@ -6,7 +6,13 @@ import type { PropsBarraRisultati } from './BarraRisultati.types';
  * The results screen's app bar: the toolkit's own, its back arrow at the leading edge and the
  * share action at the trailing one.
  */
-export function BarraRisultati({ titolo, onIndietro, onCondividi }: PropsBarraRisultati) {
+export function BarraRisultati({
+  titolo,
+  onIndietro,
+  onCondividi,
+  contenuto = true,
+}: PropsBarraRisultati) {
+  if (!contenuto) return <Appbar.Header>{null}</Appbar.Header>;
   return (
     <Appbar.Header>
       <Appbar.BackAction accessibilityLabel="Indietro" style={stileAzione} onPress={onIndietro} />

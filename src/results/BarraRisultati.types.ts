@@ -4,4 +4,9 @@ export interface PropsBarraRisultati {
   onIndietro: () => void;
   /** "Condividi": shares the page shown. */
   onCondividi: () => void;
+  /**
+   * False: the bar is drawn empty, at its size, its title and actions left for a later
+   * redraw (the push draws the web view first).
+   */
+  contenuto?: boolean;
 }

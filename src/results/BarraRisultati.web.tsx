@@ -24,7 +24,12 @@ const CONDIVIDI =
  * and its icon button's animated icon were the largest part of the push's work on a tap,
  * while the results page waited for the thread.
  */
-export function BarraRisultati({ titolo, onIndietro, onCondividi }: PropsBarraRisultati) {
+export function BarraRisultati({
+  titolo,
+  onIndietro,
+  onCondividi,
+  contenuto = true,
+}: PropsBarraRisultati) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
   return (
@@ -36,26 +41,30 @@ export function BarraRisultati({ titolo, onIndietro, onCondividi }: PropsBarraRi
       }}
     >
       <View style={stili.barra}>
-        <PulsanteIcona
-          percorso={FRECCIA}
-          etichetta="Indietro"
-          colore={colors.onSurface}
-          onPress={onIndietro}
-        />
-        <Text
-          variant="titleLarge"
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={[stili.titolo, { color: colors.onSurface }]}
-        >
-          {titolo}
-        </Text>
-        <PulsanteIcona
-          percorso={CONDIVIDI}
-          etichetta="Condividi"
-          colore={colors.onSurfaceVariant}
-          onPress={onCondividi}
-        />
+        {contenuto && (
+          <>
+            <PulsanteIcona
+              percorso={FRECCIA}
+              etichetta="Indietro"
+              colore={colors.onSurface}
+              onPress={onIndietro}
+            />
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              accessibilityRole="header"
+              style={[stili.titolo, { color: colors.onSurface }]}
+            >
+              {titolo}
+            </Text>
+            <PulsanteIcona
+              percorso={CONDIVIDI}
+              etichetta="Condividi"
+              colore={colors.onSurfaceVariant}
+              onPress={onCondividi}
+            />
+          </>
+        )}
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { StackActions, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,15 +49,25 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
+type PropsRisultati = RisultatiWebPageProps & { dipendenze?: Partial<DipendenzeRisultati> };
+
 /**
  * The results screen: one page of the service in the embedded web view. `dipendenze`
- * replaces the platform's seams, for tests.
+ * replaces the platform's seams, for tests. Preloaded, with no page yet, it draws nothing and
+ * starts nothing: its state, web view, timers and listeners come with the push that gives it
+ * its page.
  */
-export function RisultatiWebPage({
+export function RisultatiWebPage(props: PropsRisultati) {
+  const url = props.route.params?.url;
+  return url === undefined ? null : <SchermataRisultati {...props} url={url} />;
+}
+
+function SchermataRisultati({
   navigation,
   route,
   dipendenze,
-}: RisultatiWebPageProps & { dipendenze?: Partial<DipendenzeRisultati> }) {
+  url,
+}: PropsRisultati & { url: string }) {
   const [uscita, setUscita] = useState(false);
   const mostraMessaggio = useMostraMessaggio();
 
@@ -66,7 +76,7 @@ export function RisultatiWebPage({
       scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
     );
     // Opened again from its address (a reload, the browser's forward): the page it showed.
-    const nuovo = new _RisultatiWebPageState(route.params.pagina ?? route.params.url, {
+    const nuovo = new _RisultatiWebPageState(route.params?.pagina ?? url, {
       creaController,
       // Looked up at each launch: a launcher that failed to register fails that launch only.
       apri: (indirizzo) => servizio('lanciatore').apri(indirizzo),
@@ -86,6 +96,10 @@ export function RisultatiWebPage({
     return { stato: nuovo, Vista: vista };
   });
   useOsservabile(stato.osservabile);
+  // The push draws the web view's element (and the spinner over it) first; the app bar's title
+  // and actions come one transition after, so the page's request goes out sooner.
+  const [barraPiena, setBarraPiena] = useState(false);
+  useEffect(() => startTransition(() => setBarraPiena(true)), []);
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
@@ -159,6 +173,7 @@ export function RisultatiWebPage({
   return (
     <View style={stili.pagina}>
       <BarraRisultati
+        contenuto={barraPiena}
         titolo={TITOLO_APP}
         onIndietro={() => void stato.gestisciIndietro()}
         onCondividi={() => void stato.condividi()}

@@ -213,11 +213,18 @@ describe('_RisultatiWebPageState', () => {
       1,
     ],
     [
-      'finish, error, finish (Android order): stays Failed',
+      'finish, error, finish (Android order): stays Failed, the last finish redraws nothing',
       [fine, erroreDocumento, fine],
       { inCaricamento: false, erroreRete: true },
-      3,
+      2,
     ],
+    [
+      'a start while loading (the first page’s): unchanged, no redraw',
+      [avvio],
+      { inCaricamento: true, erroreRete: false },
+      0,
+    ],
+    ['finished twice: one redraw', [fine, fine], { inCaricamento: false, erroreRete: false }, 1],
     [
       'Failed, then a page starts: Loading',
       [erroreDocumento, avvio],
@@ -417,7 +424,7 @@ describe('_RisultatiWebPageState', () => {
     expect(ambiente.ridisegni).toBe(0);
     // A remount (as in StrictMode) makes it active again.
     stato.attiva();
-    controller.paginaIniziata();
+    controller.paginaFinita();
     expect(ambiente.ridisegni).toBe(1);
     const indietro = stato.gestisciIndietro();
     controller.rispondiPuoTornare(false);

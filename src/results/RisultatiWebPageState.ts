@@ -209,15 +209,12 @@ export class _RisultatiWebPageState {
   }
 
   private paginaIniziata(): void {
-    this.inCaricamento = true;
-    this.erroreRete = false;
-    this.ridisegna();
+    this.mostra(true, false);
   }
 
   private paginaFinita(indirizzo: string): void {
     // A failed load reported as finished keeps its panel.
-    this.inCaricamento = false;
-    this.ridisegna();
+    this.mostra(false, this.erroreRete);
     if (!this.attivo || this.erroreRete || indirizzo === this.mostrata) return;
     this.mostrata = indirizzo;
     try {
@@ -235,8 +232,14 @@ export class _RisultatiWebPageState {
   private erroreRisorsa(principale: boolean): void {
     // Failures inside the page (images, scripts, inner frames) are ignored.
     if (!principale) return;
-    this.inCaricamento = false;
-    this.erroreRete = true;
+    this.mostra(false, true);
+  }
+
+  /** Sets the two flags; the screen is redrawn only when one of them changes. */
+  private mostra(inCaricamento: boolean, erroreRete: boolean): void {
+    if (inCaricamento === this.inCaricamento && erroreRete === this.erroreRete) return;
+    this.inCaricamento = inCaricamento;
+    this.erroreRete = erroreRete;
     this.ridisegna();
   }
 
