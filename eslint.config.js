@@ -19,15 +19,15 @@ const porteDellaPiattaforma = [
 // above them; then the screens; then the shell. A folder imports nothing from the folders named
 // against it.
 const vietate = {
-  state: ['service', 'platform', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
-  service: ['platform', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
-  platform: ['service', 'theme', 'navigation', 'ui', 'home', 'results', 'app'],
-  theme: ['navigation', 'ui', 'home', 'results', 'app'],
-  navigation: ['theme', 'ui', 'home', 'results', 'app'],
-  ui: ['navigation', 'home', 'results', 'app'],
-  home: ['results', 'app'],
-  results: ['home', 'app'],
-  app: [],
+  state: ['service', 'platform', 'theme', 'navigation', 'ui', 'home', 'results', 'shell'],
+  service: ['platform', 'theme', 'navigation', 'ui', 'home', 'results', 'shell'],
+  platform: ['service', 'theme', 'navigation', 'ui', 'home', 'results', 'shell'],
+  theme: ['navigation', 'ui', 'home', 'results', 'shell'],
+  navigation: ['theme', 'ui', 'home', 'results', 'shell'],
+  ui: ['navigation', 'home', 'results', 'shell'],
+  home: ['results', 'shell'],
+  results: ['home', 'shell'],
+  shell: [],
 };
 const versoSopra = (stanza) =>
   vietate[stanza].length === 0
@@ -47,10 +47,10 @@ const versoSopra = (stanza) =>
       ];
 // Production code never imports a test helper or a fake.
 const aiTest = {
-  group: ['@test/**', '**/test/**', '**/testing/**'],
+  group: ['@test/**', '**/test/**', '**/*.finto'],
   message: 'Test helpers and fakes are for tests only.',
 };
-const PROVE = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const PROVE = ['**/*.test.ts', '**/*.test.tsx', '**/*.finto.ts', '**/*.finto.tsx'];
 const regola = (stanza, prova) => [
   'error',
   {

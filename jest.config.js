@@ -17,6 +17,8 @@ const costruzioni = [
 /** What the plain-Node projects share. */
 const node = {
   testEnvironment: 'node',
+  // A "name.node.ts" file stands for "name.ts" here, as a "name.web.ts" does in the browser.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'jsx', 'json', 'node'],
   moduleNameMapper: alias,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['node_modules/(?!(expo/virtual))'],

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 
 import { apriTelefono, richiesteInVolo } from './apriTelefono';
 import { origine } from './descriviNelBrowser';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 
 import {
   PERCORSO_COMUNI,

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { temaNavigazione, temaRionario } from '@/theme/temaRionario';
-import { MessaggiHost, type Annuncia } from '@/platform/MessaggiHost';
+import { MessaggiHost, type Annuncia } from '@/platform/messaggi';
 
 /** The providers every screen lives in: safe area, Paper with our theme, messages. */
 export function Fornitori({

@@ -4,8 +4,8 @@ import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, View } from 'reac
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
 import { MARGINE_IN_ALTO } from '@/home/ScorrimentoPagina';
-import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { azzeraRegistro, registraServizio } from '@/platform/registro';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
 import { creaRichiestaDifferita } from '@test/richiestaFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';

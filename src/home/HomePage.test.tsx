@@ -4,17 +4,17 @@ import { StrictMode } from 'react';
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
 import { LIMITE_DIDASCALIA } from '@/home/testi';
-import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { urlSito } from '@/service/urlSito';
-import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
-import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
+import { azzeraRegistro, registraServizio } from '@/platform/registro';
+import { creaAnnunciFinti } from '@/platform/annunci/annunci.finto';
 import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
-import { creaPosizioneFinta, type CopionePosizione } from '@/platform/testing/posizioneFinta';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { creaPosizioneFinta, type CopionePosizione } from '@/platform/posizione/posizione.finto';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { avanzaTimer, lasciaCompletare } from '@test/lasciaCompletare';
 import { orologio, type Orologio } from '@/platform/orologio';
-import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
 
 const voci = (...nomi: string[]) => nomi.map((nome) => ({ nome, foto: `/img/${nome}.jpg` }));
 const DATI = {

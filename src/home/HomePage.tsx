@@ -6,11 +6,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { ClienteServizio } from '@/service/ClienteServizio';
 import { richiestaGet, type RichiestaGet } from '@/service/richiestaGet';
-import { dopoIlDisegno } from '@/platform/dopoIlDisegno';
-import { useMostraMessaggio, type MostraMessaggio } from '@/platform/MessaggiHost';
+import { dopoIlDisegno } from '@/platform/orologio/dopoIlDisegno';
+import { useMostraMessaggio, type MostraMessaggio } from '@/platform/messaggi';
 import { orologio } from '@/platform/orologio';
-import { servizio } from '@/platform/registraServizio';
-import { scriviConsole } from '@/platform/scriviConsole';
+import { servizio } from '@/platform/registro';
+import { scriviConsole } from '@/platform/console';
 import { livelloIntestazione } from '@/ui/livelloIntestazione';
 import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 

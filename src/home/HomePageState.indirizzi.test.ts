@@ -1,4 +1,4 @@
-import { creaStatoHome } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@test/creaStatoHome';
 import { percorsoDaStato, statoDaPercorso } from '@/navigation/indirizziSchermate';
 import { creaRichiestaDifferita } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';

@@ -1,10 +1,10 @@
 import { urlSito } from '@/service/urlSito';
 import type { _HomePageState } from '@/home/HomePageState';
-import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
 import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';
 import { lasciaCompletare } from '@test/lasciaCompletare';
-import { creaStatoHome } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@test/creaStatoHome';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));

@@ -2,15 +2,15 @@ import type { ParteHome } from '@/home/HomePageState';
 import { testoMaiuscolo, testoRionario } from '@/home/testi';
 import { urlSito } from '@/service/urlSito';
 import { leggiJson } from '@/service/leggiJson';
-import type { Lanciatore } from '@/platform/lanciatore.types';
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
 import {
   creaRichiestaDifferita,
   creaRichiestaFinta,
   risposta,
   rispostaJson,
 } from '@test/richiestaFinta';
-import { creaStatoHome } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@test/creaStatoHome';
 import { orologio, type Orologio } from '@/platform/orologio';
 
 const VETRINA = urlSito + '/api_app/index.php';

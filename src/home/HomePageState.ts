@@ -8,10 +8,10 @@ import { DatiHomeIncompleti, type DatiHome } from '@/service/documenti';
 import { indirizzoImmagine, indirizzoRisultatiComune } from '@/service/indirizzi';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 import { testoErrore } from '@/service/testoErrore';
-import type { Lanciatore } from '@/platform/lanciatore.types';
-import type { MostraMessaggio } from '@/platform/MessaggiHost';
+import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
+import type { MostraMessaggio } from '@/platform/messaggi';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
-import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
 import { Osservabile } from '@/state/Osservabile';
 
 import { ControllerTesto } from './ControllerTesto';

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { usePremiAlRilascio } from './premiAlRilascio';
+import { usePremiAlRilascio } from '../platform/tocco/premiAlRilascio';
 
 /**
  * A filled button of Material Design 3, drawn as the toolkit draws its contained button, whose

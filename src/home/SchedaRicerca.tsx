@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from
 import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ValoreJson } from '@/service/leggiJson';
-import { DISTANZA_DOPPIO_TOCCO_DP, INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { DISTANZA_DOPPIO_TOCCO_DP, INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { useLettura } from '@/state/useOsservabile';
 import { livelloIntestazione } from '@/ui/livelloIntestazione';
 

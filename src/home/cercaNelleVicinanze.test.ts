@@ -1,10 +1,10 @@
-import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
 import {
   creaPosizioneFinta,
   rinvio,
   type CopionePosizione,
   type OperazionePosizione,
-} from '@/platform/testing/posizioneFinta';
+} from '@/platform/posizione/posizione.finto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 import { urlSito } from '@/service/urlSito';
 

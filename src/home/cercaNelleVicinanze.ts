@@ -1,4 +1,4 @@
-import type { ServizioPosizione } from '@/platform/servizioPosizione.types';
+import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
 import { indirizzoRisultatiPosizione } from '@/service/indirizzi';
 import { testoErrore } from '@/service/testoErrore';
 

@@ -1,5 +1,5 @@
 import { testoRiga } from '@/home/BoxSuggerimenti';
-import { creaStatoHome } from '@/home/testing/creaStatoHome';
+import { creaStatoHome } from '@test/creaStatoHome';
 import { LIMITE_DIDASCALIA } from '@/home/testi';
 import { creaRichiestaFinta, rispostaJson } from '@test/richiestaFinta';
 

@@ -5,11 +5,11 @@ import { Button, Text } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
-import { creaAnnunciFinti } from '@/platform/testing/annunciFinti';
-import { creaCondivisioneFinta } from '@/platform/testing/condivisioneFinta';
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
-import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
+import { azzeraRegistro, registraServizio } from '@/platform/registro';
+import { creaAnnunciFinti } from '@/platform/annunci/annunci.finto';
+import { creaCondivisioneFinta } from '@/platform/condivisione/condivisione.finto';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { creaServizioWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 import {

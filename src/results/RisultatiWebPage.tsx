@@ -9,17 +9,17 @@ import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
 import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
-import { scriviConsole } from '@/platform/scriviConsole';
-import { servizio } from '@/platform/registraServizio';
-import { tornaAllaVoceDellaSchermata } from '@/platform/cronologiaScheda';
-import { useInerte } from '@/platform/useInerte';
+import { scriviConsole } from '@/platform/console';
+import { servizio } from '@/platform/registro';
+import { tornaAllaVoceDellaSchermata } from '@/platform/cronologia';
+import { useInerte } from '@/platform/inerte';
 import {
   AreaViva,
   LETTO_DALL_AREA,
   useAnnuncia,
   useMostraMessaggio,
   type Annuncia,
-} from '@/platform/MessaggiHost';
+} from '@/platform/messaggi';
 import { creaCondivisione } from '@/platform/condivisione';
 import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';

@@ -1,4 +1,4 @@
-import { WebViewNativaFinta } from '@/platform/testing/WebViewNativaFinta';
+import { WebViewNativaFinta } from '@/platform/webview/WebViewNativa.finto';
 import type { SistemaNativo } from '@/platform/webview/ControllerNativo';
 
 import { decidiNavigazione } from './decidiNavigazione';

@@ -1,5 +1,5 @@
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
-import { ControllerWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { ControllerWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
 import { decidiNavigazione } from './decidiNavigazione';
@@ -9,7 +9,7 @@ import {
   _RisultatiWebPageState,
   type ApriEsterno,
 } from './RisultatiWebPageState';
-import type { EsitoCondivisione } from '@/platform/condivisione.types';
+import type { EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
 
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
 

@@ -1,6 +1,6 @@
-import type { EsitoCondivisione } from '@/platform/condivisione.types';
+import type { EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
 import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview';
-import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { Osservabile } from '@/state/Osservabile';
 
 import type { EsitoRisultati } from './decidiNavigazioneRisultati';

@@ -4,7 +4,7 @@ import {
   type SistemaNativo,
   type StatoVista,
 } from './ControllerNativo';
-import { WebViewNativaFinta } from '@/platform/testing/WebViewNativaFinta';
+import { WebViewNativaFinta } from '@/platform/webview/WebViewNativa.finto';
 
 const PAGINA = 'https://www.rionario.it/risultati.php?q=Roma';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { servizio } from '../registraServizio';
+import { servizio } from '../registro';
 import type {
   CallbackNavigazione,
   ControllerWebView,

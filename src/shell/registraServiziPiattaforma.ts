@@ -1,12 +1,12 @@
-import { scriviConsole, type ScriviConsole } from '@/platform/scriviConsole';
+import { scriviConsole, type ScriviConsole } from '@/platform/console';
 import { creaLanciatore } from '@/platform/lanciatore';
-import { creaServizioPosizione } from '@/platform/servizioPosizione';
+import { creaServizioPosizione } from '@/platform/posizione';
 import {
   NOMI_LEGGIBILI,
   registraServizio,
   type NomeServizio,
   type ServiziPiattaforma,
-} from '@/platform/registraServizio';
+} from '@/platform/registro';
 import { creaServizioWebView } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
 

@@ -1,5 +1,5 @@
-import { creaServizioPosizione } from './servizioPosizione.web';
-import type { StatoPermesso } from './servizioPosizione.types';
+import { creaServizioPosizione } from './index.web';
+import type { StatoPermesso } from './posizione.types';
 
 /** A browser whose permission state and position answers the test sets. */
 function browser() {

@@ -1,4 +1,4 @@
-import type { Annuncia } from '@/platform/MessaggiHost';
+import type { Annuncia } from '@/platform/messaggi';
 
 /** An announcer that records every text it is given, in order. */
 export function creaAnnunciFinti(): Annuncia & { annunci: string[] } {

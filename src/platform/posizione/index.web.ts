@@ -1,4 +1,4 @@
-import type { Posizione, ServizioPosizione, StatoPermesso } from './servizioPosizione.types';
+import type { Posizione, ServizioPosizione, StatoPermesso } from './posizione.types';
 
 /*
  * In the browser the location service is the browser's geolocation. expo-location's own web

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { creaLanciatore } from './lanciatore';
+import { creaLanciatore } from '.';
 
 // Run under both phones' presets: the map address goes out differently on each.
 describe(`creaLanciatore on ${Platform.OS}`, () => {

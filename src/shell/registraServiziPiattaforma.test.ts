@@ -1,4 +1,4 @@
-import { azzeraRegistro, servizio, servizioRegistrato } from '@/platform/registraServizio';
+import { azzeraRegistro, servizio, servizioRegistrato } from '@/platform/registro';
 
 import { registraServiziPiattaforma, type Fabbriche } from './registraServiziPiattaforma';
 

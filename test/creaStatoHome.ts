@@ -3,7 +3,7 @@ import { ClienteServizio } from '@/service/ClienteServizio';
 import type { RichiestaGet } from '@/service/richiestaGet';
 import { orologio } from '@/platform/orologio';
 
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
 
 const PARTI: readonly ParteHome[] = ['ricerca', 'rionario', 'citta', 'categorie'];
 

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
-import { creaServizioPosizione } from './servizioPosizione';
-import type { StatoPermesso } from './servizioPosizione.types';
+import { creaServizioPosizione } from '.';
+import type { StatoPermesso } from './posizione.types';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual<object>('expo-location'),

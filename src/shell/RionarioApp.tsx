@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/home/HomePage';
-import { MessaggiHost } from '@/platform/MessaggiHost';
-import type { ScriviConsole } from '@/platform/scriviConsole';
+import { MessaggiHost } from '@/platform/messaggi';
+import type { ScriviConsole } from '@/platform/console';
 import type * as ModuloRisultati from '@/results/RisultatiWebPage';
 
 import type { HomePageProps, RootStackParamList } from '@/navigation/RootStackParamList';

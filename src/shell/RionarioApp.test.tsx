@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
-import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/doppioTocco';
+import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 
-import { azzeraRegistro, registraServizio } from '@/platform/registraServizio';
-import { creaLanciatoreFinto } from '@/platform/testing/lanciatoreFinto';
-import { simulaLinkIniziale } from '@/platform/testing/linkIniziale';
-import { creaPosizioneFinta } from '@/platform/testing/posizioneFinta';
-import { creaServizioWebViewFinto } from '@/platform/testing/servizioWebViewFinto';
+import { azzeraRegistro, registraServizio } from '@/platform/registro';
+import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { simulaLinkIniziale } from '@/platform/lanciatore/linkIniziale.finto';
+import { creaPosizioneFinta } from '@/platform/posizione/posizione.finto';
+import { creaServizioWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 import { urlSito } from '@/service/urlSito';
 

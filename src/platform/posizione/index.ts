@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import type * as ExpoLocation from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { ServizioPosizione, StatoPermesso } from './servizioPosizione.types';
+import type { ServizioPosizione, StatoPermesso } from './posizione.types';
 
 /**
  * Reads expo-location's answer: never asked, or refused while the phone still lets the app

@@ -2,7 +2,7 @@ import type {
   Posizione,
   ServizioPosizione,
   StatoPermesso,
-} from '@/platform/servizioPosizione.types';
+} from '@/platform/posizione/posizione.types';
 
 export type OperazionePosizione = keyof ServizioPosizione;
 
