@@ -1,4 +1,4 @@
-import type { Annuncia } from '@/platform/messaggi';
+import type { Annuncia } from './annunci.types';
 
 /** An announcer that records every text it is given, in order. */
 export function creaAnnunciFinti(): Annuncia & { annunci: string[] } {

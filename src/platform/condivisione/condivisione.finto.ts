@@ -1,4 +1,4 @@
-import type { Condivisione, EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
+import type { Condivisione, EsitoCondivisione } from './condivisione.types';
 
 /** A share sheet that records every address and answers as told. */
 export function creaCondivisioneFinta(

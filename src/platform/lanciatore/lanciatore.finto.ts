@@ -1,4 +1,4 @@
-import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
+import type { Lanciatore } from './lanciatore.types';
 
 /** A launcher that records every address and answers as told. */
 export function creaLanciatoreFinto(risposta = true): Lanciatore & { aperti: string[] } {

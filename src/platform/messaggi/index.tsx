@@ -2,9 +2,14 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AreaViva, LETTO_DALL_AREA, useAnnunciPiattaforma, type Annuncia } from '../annunci';
+import {
+  AreaViva,
+  LETTO_DALL_AREA,
+  useAnnunciPiattaforma,
+  type Annuncia,
+} from '@/platform/annunci';
 
-export { AreaViva, LETTO_DALL_AREA, type Annuncia } from '../annunci';
+export { AreaViva, LETTO_DALL_AREA, type Annuncia } from '@/platform/annunci';
 
 /** Shows a short text at the bottom of the screen for `durataMs`; a newer one replaces it. */
 export type MostraMessaggio = (testo: string, durataMs: number) => void;

@@ -1,8 +1,4 @@
-import type {
-  Posizione,
-  ServizioPosizione,
-  StatoPermesso,
-} from '@/platform/posizione/posizione.types';
+import type { Posizione, ServizioPosizione, StatoPermesso } from './posizione.types';
 
 export type OperazionePosizione = keyof ServizioPosizione;
 

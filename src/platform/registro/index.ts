@@ -1,6 +1,6 @@
-import type { Lanciatore } from '../lanciatore/lanciatore.types';
-import type { ServizioPosizione } from '../posizione/posizione.types';
-import type { ServizioWebView } from '../webview/servizioWebView.types';
+import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
+import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
+import type { ServizioWebView } from '@/platform/webview/servizioWebView.types';
 
 /** The three platform services registered at start-up, by name. */
 export interface ServiziPiattaforma {

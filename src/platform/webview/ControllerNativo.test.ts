@@ -4,7 +4,7 @@ import {
   type SistemaNativo,
   type StatoVista,
 } from './ControllerNativo';
-import { WebViewNativaFinta } from '@/platform/webview/WebViewNativa.finto';
+import { WebViewNativaFinta } from './WebViewNativa.finto';
 
 const PAGINA = 'https://www.rionario.it/risultati.php?q=Roma';
 

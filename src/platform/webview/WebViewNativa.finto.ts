@@ -1,8 +1,4 @@
-import {
-  ControllerNativo,
-  type ComandiWebView,
-  type SistemaNativo,
-} from '@/platform/webview/ControllerNativo';
+import { ControllerNativo, type ComandiWebView, type SistemaNativo } from './ControllerNativo';
 
 /**
  * A stand-in for react-native-webview on a phone: it drives a `ControllerNativo` with the

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { servizio } from '../registro';
+import { servizio } from '@/platform/registro';
 import type {
   CallbackNavigazione,
   ControllerWebView,
