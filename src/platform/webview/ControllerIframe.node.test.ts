@@ -1,3 +1,5 @@
+// Longer than most files, on purpose: one Chromium and one server, started once for every
+// case, hold the outer page and its iframe; the cases share that page and its event log.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

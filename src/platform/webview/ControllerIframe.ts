@@ -1,3 +1,8 @@
+// Longer than most files, on purpose: what is left here is one state machine, the navigation
+// the page has started and not yet begun, the document listened to and the history counted,
+// which every command and every page event reads and moves together; the parts that stand
+// alone (the loads' end, the history model, the document's listeners, the waiting room, the
+// sandbox) are in rooms of their own.
 import { documentoLeggibile } from './accessoIframe';
 import type { AttesaIframe } from './AttesaIframe';
 import { CaricamentoIframe } from './CaricamentoIframe';
