@@ -28,10 +28,10 @@ import type {
  *
  * The controller keeps the loads it orders and the page events it reports. The watch that
  * gives every load an end is in CaricamentoIframe.ts; the iframe's history as counted from
- * what it sees is in CronologiaIframe.ts; the listeners on a page's
- * document in osservaDocumento.ts; the search for the iframe's next document in
- * cercaDocumento.ts; where the first load's iframe waits for its view, in AttesaIframe.ts;
- * what its pages may do, in sandboxIframe.ts.
+ * what it sees is in CronologiaIframe.ts; the listeners on a page's document in
+ * osservaDocumento.ts; the search for the iframe's next document in cercaDocumento.ts; where
+ * the first load's iframe waits for its view, in AttesaIframe.ts; what its pages may do, in
+ * sandboxIframe.ts; what of an iframe the app may read, in accessoIframe.ts.
  */
 
 /** A followed navigation of the page, not yet begun. */
