@@ -15,15 +15,31 @@ const CLI_EXPO = require.resolve('expo/bin/cli', { paths: [RADICE] });
 
 /**
  * Runs Expo's CLI with these arguments and extra environment, in the repository's root.
- * Resolves to its exit code; a signal received meanwhile is passed on to it.
+ * Resolves to its exit code; a signal received meanwhile is passed on to it. `tralascia`: the
+ * lines of its standard output that are not passed on (the rest are, as they come).
  */
-export function eseguiExpo(argomenti, ambiente) {
+export function eseguiExpo(argomenti, ambiente, { tralascia } = {}) {
   return new Promise((resolve, reject) => {
     const figlio = spawn(process.execPath, [CLI_EXPO, ...argomenti], {
       cwd: RADICE,
       env: { ...process.env, ...ambiente },
-      stdio: 'inherit',
+      stdio: ['inherit', tralascia ? 'pipe' : 'inherit', 'inherit'],
     });
+    if (tralascia) {
+      let resto = '';
+      const scrivi = (riga) => {
+        if (!tralascia.test(riga)) process.stdout.write(`${riga}\n`);
+      };
+      figlio.stdout.setEncoding('utf8');
+      figlio.stdout.on('data', (pezzo) => {
+        const righe = (resto + pezzo).split('\n');
+        resto = righe.pop();
+        righe.forEach(scrivi);
+      });
+      figlio.stdout.on('end', () => {
+        if (resto) scrivi(resto);
+      });
+    }
     const inoltra = (segnale) => {
       if (figlio.exitCode === null) figlio.kill(segnale);
     };

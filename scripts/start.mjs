@@ -4,7 +4,9 @@
 // The build goes to a folder of its own beside the web folder and takes the web folder's place
 // in one step once complete, so that no request ever gets half a build, nor files of two builds
 // (a second `npm start` over an older folder). Until then the app's paths answer 503 with a line
-// saying that the app is being built; the address is printed once, when it serves the app.
+// saying that the app is being built. The console says once that the build is under way (not a
+// log line for each 503 a waiting browser gets, nor the name of the build's own folder, which is
+// gone a moment later) and prints the address once, when it serves the app.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,17 +29,25 @@ const pulisci = () => {
 
 // The service listens first, so that a busy port is known before the build and port 0 is
 // resolved to the real one that the app is built against.
-const servizio = await avviaServizioOppureEsci({ ...opzioni, webInCostruzione: true });
+let inCostruzione = true;
+/** A request's log line, but none for the app's paths answered 503 while the build runs. */
+const log = (riga) => {
+  if (inCostruzione && /^(GET|HEAD) \S+ 503 /.test(riga)) return;
+  console.log(riga);
+};
+const servizio = await avviaServizioOppureEsci({ ...opzioni, log, webInCostruzione: true });
 const fermato = chiudiAiSegnali(servizio, () => {
   pulisci();
   process.exit(0);
 });
 
 console.log(`Build web dell'app (cartella ${opzioni.web})…`);
-const codice = await eseguiExpo(['export', '-p', 'web', '--output-dir', nuova], {
-  CI: '1',
-  EXPO_PUBLIC_URL_SITO: servizio.url,
-});
+const codice = await eseguiExpo(
+  ['export', '-p', 'web', '--output-dir', nuova],
+  { CI: '1', EXPO_PUBLIC_URL_SITO: servizio.url },
+  // The folder it names takes the web folder's name at once.
+  { tralascia: /^(\x1b\[[0-9;]*m)*Exported: / },
+);
 if (fermato()) {
   // Stopped during the build: the signal handler closes the service and exits.
 } else if (codice !== 0) {
@@ -51,6 +61,7 @@ if (fermato()) {
   fs.renameSync(nuova, cartellaWeb);
   fs.rmSync(vecchia, { recursive: true, force: true });
   servizio.webPronta();
+  inCostruzione = false;
   console.log('');
   console.log(`Apri ${servizio.url} nel browser (Ctrl+C per fermare).`);
   console.log(`Open it in a browser (Ctrl+C to stop).`);

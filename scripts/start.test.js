@@ -36,7 +36,7 @@ describe('npm start', () => {
     if (cartella) fs.rmSync(cartella, { recursive: true, force: true });
   });
 
-  it('answers 503 while it builds, then the app with its script, and prints the address once', async () => {
+  it('answers 503 while it builds, then the app with its script, and says each thing once', async () => {
     cartella = fs.mkdtempSync(path.join(os.tmpdir(), 'rionario-start-'));
     const web = path.join(cartella, 'dist');
     // What an interrupted build leaves: Expo's template page, without the app's script.
@@ -50,7 +50,7 @@ describe('npm start', () => {
     let uscita = '';
     figlio = spawn(
       process.execPath,
-      [path.join(RADICE, 'scripts/start.mjs'), '--port', String(porta), '--web', web, '--quiet'],
+      [path.join(RADICE, 'scripts/start.mjs'), '--port', String(porta), '--web', web],
       { cwd: RADICE, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     figlio.stdout.on('data', (d) => (uscita += d));
@@ -76,6 +76,12 @@ describe('npm start', () => {
     // The address comes once, with the app served.
     await new Promise((r) => setTimeout(r, 100));
     expect(uscita.split(indirizzo).length - 1).toBe(1);
+    // The build is announced once; the waiting requests' 503 answers and the build's own
+    // folder, gone by now, are not written out. The requests served are.
+    expect(uscita.split("Build web dell'app").length - 1).toBe(1);
+    expect(uscita).not.toMatch(/ 503 /);
+    expect(uscita).not.toMatch(/Exported:|-nuova-/);
+    expect(uscita).toMatch(/^GET \/ 200 /m);
     // The build folder of its own took the web folder's place: nothing is left beside it.
     expect(fs.readdirSync(cartella)).toEqual(['dist']);
   }, 300_000);

@@ -1,3 +1,6 @@
+// Longer than most files, on purpose: the home screen's cards, footer and screen-reader
+// behaviour are drawn through one `monta` with the same fakes; split by card, each file would
+// build that mount again.
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 

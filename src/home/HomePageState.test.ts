@@ -1,3 +1,5 @@
+// Longer than most files, on purpose: the home screen's one state class, part by part
+// (showcases, carousels, suggestions, the search, the pages), over one fake service request.
 import type { ParteHome } from '@/home/HomePageState';
 import { testoMaiuscolo, testoRionario } from '@/home/testi';
 import { urlSito } from '@/service/urlSito';

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { livelloIntestazione } from '@/ui/livelloIntestazione';
+import { Scheda } from '@/ui/Scheda';
 
 const MISSIONE = [
   '• trovare attività e professionisti vicino alla propria posizione;',
@@ -21,36 +22,28 @@ const PARAGRAFO_2 =
 export const SchedaChiSiamo = memo(function SchedaChiSiamo() {
   const theme = useTheme();
   return (
-    <Card mode="elevated" elevation={1} style={stili.card}>
-      <Card.Content style={stili.contenuto}>
-        <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(2)}>
-          Chi Siamo
+    <Scheda titolo="Chi Siamo">
+      <Text style={[stili.sottotitolo, { color: theme.colors.onSurfaceVariant }]}>
+        Il progetto digitale che valorizza le attività locali in tutta Italia.
+      </Text>
+      <Text style={stili.paragrafo}>{PARAGRAFO_1}</Text>
+      <View
+        style={[
+          stili.missione,
+          { backgroundColor: theme.colors.surfaceVariant, borderRadius: theme.roundness * 3 },
+        ]}
+      >
+        <Text style={stili.titoloMissione} accessibilityRole="header" {...livelloIntestazione(3)}>
+          La nostra missione
         </Text>
-        <Text style={[stili.sottotitolo, { color: theme.colors.onSurfaceVariant }]}>
-          Il progetto digitale che valorizza le attività locali in tutta Italia.
-        </Text>
-        <Text style={stili.paragrafo}>{PARAGRAFO_1}</Text>
-        <View
-          style={[
-            stili.missione,
-            { backgroundColor: theme.colors.surfaceVariant, borderRadius: theme.roundness * 3 },
-          ]}
-        >
-          <Text style={stili.titoloMissione} accessibilityRole="header" {...livelloIntestazione(3)}>
-            La nostra missione
-          </Text>
-          <Text style={stili.paragrafo}>{MISSIONE}</Text>
-        </View>
-        <Text style={stili.paragrafo}>{PARAGRAFO_2}</Text>
-      </Card.Content>
-    </Card>
+        <Text style={stili.paragrafo}>{MISSIONE}</Text>
+      </View>
+      <Text style={stili.paragrafo}>{PARAGRAFO_2}</Text>
+    </Scheda>
   );
 });
 
 const stili = StyleSheet.create({
-  card: { alignSelf: 'stretch' },
-  contenuto: { gap: 12 },
-  titolo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   sottotitolo: { fontSize: 15, textAlign: 'center' },
   paragrafo: { fontSize: 15, lineHeight: 24, textAlign: 'left' },
   missione: { alignSelf: 'stretch', padding: 12, gap: 6 },

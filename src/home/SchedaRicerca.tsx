@@ -1,11 +1,11 @@
 import { memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Card, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ValoreJson } from '@/service/leggiJson';
 import { DISTANZA_DOPPIO_TOCCO_DP, INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { useLettura } from '@/state/useOsservabile';
-import { livelloIntestazione } from '@/ui/livelloIntestazione';
+import { Scheda } from '@/ui/Scheda';
 
 import { BoxSuggerimenti } from './BoxSuggerimenti';
 import type { _HomePageState } from './HomePageState';
@@ -184,36 +184,28 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
     stato.cerca();
   }, [stato]);
   return (
-    <Card mode="elevated" elevation={1} style={stili.card}>
-      <Card.Content style={stili.contenuto}>
-        <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(2)}>
-          Cerca fornitori
-        </Text>
-        <PulsantePieno
-          onPress={() => void stato.cercaNelleVicinanze()}
-          accessibilityLabel="Cerca nelle vicinanze della tua posizione"
-        >
-          📍 Cerca nelle vicinanze
-        </PulsantePieno>
-        <Text style={stili.oppure}>oppure</Text>
-        <CampoEBox stato={stato} dopoTocco={dopoTocco} />
-        <PulsantePieno
-          onPress={cerca}
-          onPressIn={iniziaPressione}
-          alRilascio
-          accessibilityLabel="Cerca il comune scritto"
-        >
-          🔍 Cerca
-        </PulsantePieno>
-      </Card.Content>
-    </Card>
+    <Scheda titolo="Cerca fornitori" centrata>
+      <PulsantePieno
+        onPress={() => void stato.cercaNelleVicinanze()}
+        accessibilityLabel="Cerca nelle vicinanze della tua posizione"
+      >
+        📍 Cerca nelle vicinanze
+      </PulsantePieno>
+      <Text style={stili.oppure}>oppure</Text>
+      <CampoEBox stato={stato} dopoTocco={dopoTocco} />
+      <PulsantePieno
+        onPress={cerca}
+        onPressIn={iniziaPressione}
+        alRilascio
+        accessibilityLabel="Cerca il comune scritto"
+      >
+        🔍 Cerca
+      </PulsantePieno>
+    </Scheda>
   );
 });
 
 const stili = StyleSheet.create({
-  card: { alignSelf: 'stretch' },
-  contenuto: { alignItems: 'center', gap: 12 },
-  titolo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   oppure: { fontSize: 14, fontWeight: '500' },
   campoEBox: { alignSelf: 'stretch' },
   campo: { textAlign: 'center' },

@@ -1,3 +1,5 @@
+// Longer than most files, on purpose: the results screen drawn in one navigation stack
+// (`apriRisultati`) for its share button, insets, screen readers, keyboard and swipe back.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Share, StyleSheet } from 'react-native';

@@ -1,3 +1,5 @@
+// Longer than most files, on purpose: the results screen's one state class, driven through one
+// fake web view and launcher built by `crea`.
 import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
 import { ControllerWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { lasciaCompletare } from '@test/lasciaCompletare';

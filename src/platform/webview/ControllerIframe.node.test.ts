@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
+// Longer than most files, on purpose: one Chromium and one server, started once for every
+// case, hold the outer page and its iframe; the cases share that page and its event log.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
-import ts from 'typescript';
+
+import { moduliPerPagina, trovaChromium } from '@test/moduliInChromium';
 
 // The iframe controller in a real Chromium: an outer page on 127.0.0.1 holds the iframe,
 // the inner pages are served from the same origin.
@@ -20,13 +21,13 @@ const PAGINE: Record<string, string> = {
   '/pagina2': `<p id="due">due</p>`,
 };
 
-const percorsoExe = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const haChromium = existsSync(percorsoExe);
-// Without Chromium the file is skipped on a developer's machine; in CI it fails.
-if (!haChromium && process.env.CI) {
-  throw new Error(`ControllerIframe in Chromium: no Chromium at ${percorsoExe} (required in CI)`);
+// Chromium as the browser tests find it: CHROME_PATH, else on PATH. Without one the file is
+// skipped on a developer's machine; in CI it fails.
+const percorsoExe = trovaChromium();
+if (!percorsoExe && process.env.CI) {
+  throw new Error('ControllerIframe in Chromium: no Chromium found (required in CI)');
 }
-const inizia = haChromium ? describe : describe.skip;
+const inizia = percorsoExe ? describe : describe.skip;
 
 /** Polls until `prova` passes, for at most a few seconds. */
 async function finoA<T>(leggi: () => Promise<T>, prova: (v: T) => void): Promise<void> {
@@ -54,27 +55,20 @@ inizia('ControllerIframe in Chromium', () => {
 
   beforeAll(async () => {
     // The controller and its modules, each compiled alone, linked by a small `require`.
-    const moduli = [
-      'attesaIframe',
-      'cercaDocumento',
-      'CronologiaIframe',
-      'osservaDocumento',
-      'sandboxIframe',
+    const js = moduliPerPagina(
+      __dirname,
+      [
+        'accessoIframe',
+        'AttesaIframe',
+        'CaricamentoIframe',
+        'cercaDocumento',
+        'CronologiaIframe',
+        'osservaDocumento',
+        'sandboxIframe',
+        'ControllerIframe',
+      ],
       'ControllerIframe',
-    ].map((nome) => {
-      const sorgente = readFileSync(join(__dirname, `${nome}.ts`), 'utf8');
-      const codice = ts.transpileModule(sorgente, {
-        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-      }).outputText;
-      return `moduli['./${nome}'] = function (exports, require) {\n${codice}\n};`;
-    });
-    const js = `var moduli = {}, caricati = {};
-      ${moduli.join('\n')}
-      function richiedi(nome) {
-        if (!caricati[nome]) { caricati[nome] = {}; moduli[nome](caricati[nome], richiedi); }
-        return caricati[nome];
-      }
-      exports = richiedi('./ControllerIframe');`;
+    );
     server = createServer((req, res) => {
       if (req.url === '/pagina1') richiestePagina1 += 1;
       if (req.url === '/lenta') {
@@ -105,7 +99,7 @@ inizia('ControllerIframe in Chromium', () => {
           window.clearTimeout = (id) => { timerAperti.delete(id); ct(id); };
           var exports = {};${js}
           window.eventi = [];
-          const c = new exports.ControllerIframe();
+          const c = new exports.ControllerIframe(new (richiedi('./AttesaIframe').AttesaIframe)());
           c.impostaJavaScript('libera');
           c.impostaCallback({
             decidi: (a, g) => { eventi.push('decidi ' + a + ' ' + g); return /^(tel|mailto):|wa\\.me/.test(a) ? 'resta' : 'segui'; },
@@ -130,7 +124,7 @@ inizia('ControllerIframe in Chromium', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({ executablePath: percorsoExe, headless: true });
+    browser = await chromium.launch({ executablePath: percorsoExe!, headless: true });
     pagina = await browser.newPage();
   }, 30000);
 

@@ -1,4 +1,11 @@
-import { attesaIframe } from './attesaIframe';
+// Longer than most files, on purpose: what is left here is one state machine, the navigation
+// the page has started and not yet begun, the document listened to and the history counted,
+// which every command and every page event reads and moves together; the parts that stand
+// alone (the loads' end, the history model, the document's listeners, the waiting room, the
+// sandbox) are in rooms of their own.
+import { documentoLeggibile } from './accessoIframe';
+import type { AttesaIframe } from './AttesaIframe';
+import { CaricamentoIframe } from './CaricamentoIframe';
 import { cercaDocumento } from './cercaDocumento';
 import { CronologiaIframe, type TipoCaricamento } from './CronologiaIframe';
 import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
@@ -19,20 +26,13 @@ import type {
  * off the app's window, but nothing keeps a script that reaches the app's window through
  * `parent` from doing there what the app's own code can (see docs/browser-trust.md).
  *
- * The controller keeps the loads it orders and the page events it reports. The iframe's
- * history as counted from what it sees is in CronologiaIframe.ts; the listeners on a page's
- * document in osservaDocumento.ts; the search for the iframe's next document in
- * cercaDocumento.ts; where the first load's iframe waits for its view, in attesaIframe.ts;
- * what its pages may do, in sandboxIframe.ts.
+ * The controller keeps the loads it orders and the page events it reports. The watch that
+ * gives every load an end is in CaricamentoIframe.ts; the iframe's history as counted from
+ * what it sees is in CronologiaIframe.ts; the listeners on a page's document in
+ * osservaDocumento.ts; the search for the iframe's next document in cercaDocumento.ts; where
+ * the first load's iframe waits for its view, in AttesaIframe.ts; what its pages may do, in
+ * sandboxIframe.ts; what of an iframe the app may read, in accessoIframe.ts.
  */
-
-/**
- * A load that has not ended this long after it began is asked for again by the controller
- * itself, to hear when the network is done with it; one still not ended this long after that
- * answer is ended by the controller.
- */
-const SONDA_DOPO_MS = 1000;
-const FINE_DOPO_SONDA_MS = 1000;
 
 /** A followed navigation of the page, not yet begun. */
 interface Volo {
@@ -53,18 +53,6 @@ function finestraDi(iframe: HTMLIFrameElement): Window | null {
   return iframe.contentWindow;
 }
 
-/** The document of the iframe when the app may read it, else null. */
-function documentoLeggibile(iframe: HTMLIFrameElement): Document | null {
-  try {
-    const doc = iframe.contentDocument;
-    const href = iframe.contentWindow?.location.href ?? '';
-    if (!doc || href.startsWith('chrome-error:')) return null;
-    return doc;
-  } catch {
-    return null;
-  }
-}
-
 /** The Navigation API key of the entry a window of ours shows, where the API exists. */
 function chiaveDi(finestra: Window): string | null {
   try {
@@ -77,14 +65,6 @@ function chiaveDi(finestra: Window): string | null {
   }
 }
 
-function stessaOrigine(indirizzo: string): boolean {
-  try {
-    return new URL(indirizzo, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
 const STILE_IFRAME: Partial<CSSStyleDeclaration> = {
   border: '0',
   width: '100%',
@@ -93,6 +73,9 @@ const STILE_IFRAME: Partial<CSSStyleDeclaration> = {
 };
 
 export class ControllerIframe implements ControllerWebView {
+  /** `attesa`: the room where a first load's iframe waits for its view, one per service. */
+  constructor(private readonly attesa: AttesaIframe) {}
+
   private iframe: HTMLIFrameElement | null = null;
   private callback: CallbackNavigazione | null = null;
   private javaScript = false;
@@ -102,10 +85,6 @@ export class ControllerIframe implements ControllerWebView {
   private destinazione: string | null = null;
   /** The iframe's own history, as we have seen it, and where it stands. */
   private readonly cronologia = new CronologiaIframe();
-  /** How the load under way (or about to begin) changes the history, once known. */
-  private prossimo: TipoCaricamento | null = null;
-  /** The load under way is one the page started without a person's input in it. */
-  private prossimoSenzaGesto = false;
   /** The load under way is a step forward the page made by itself: undone once it ends. */
   private avantiDaAnnullare = false;
   /**
@@ -113,18 +92,24 @@ export class ControllerIframe implements ControllerWebView {
    * say): counted right after that load.
    */
   private traversataSospesa: { passo: PassoPagina; da: Document | null } | null = null;
+  /** The load under way, and an end for each one. */
+  private readonly carico = new CaricamentoIframe({
+    iframe: () => this.iframe,
+    destinazione: () => this.destinazione,
+    dopo: (ms, f) => this.dopo(ms, f),
+    chiedi: (indirizzo, opzioni) => this.chiedi(indirizzo, opzioni),
+    conDocumento: (doc, tipo, senzaGesto) => this.conDocumento(doc, tipo, senzaGesto),
+    senzaDocumento: (indirizzo, tipo, senzaGesto) =>
+      this.senzaDocumento(indirizzo, tipo, senzaGesto),
+    vuoto: (indirizzo) => {
+      this.cronologia.caricato('nuovo', indirizzo, null);
+      this.fine(indirizzo);
+    },
+    fine: (indirizzo) => this.fine(indirizzo),
+    errore: () => this.callback?.erroreRisorsa({ principale: true }),
+  });
   /** A followed navigation of the page, not yet begun: where it goes, and how. */
   private inVolo: Volo | null = null;
-  /** The load under way is a form's post. */
-  private moduloInCorso = false;
-  /** A load has begun (told or not) and has not ended. */
-  private inCorso = false;
-  /** The document the last load ended with: its late load event is not a new load. */
-  private documentoFinito: Document | null = null;
-  /** Whether the load under way has been told to the screen. */
-  private annunciato = false;
-  /** Bumped at each load start: a late check of an older load is ignored. */
-  private generazione = 0;
   private staccaDocumento: (() => void) | null = null;
   /** The document the listeners are on. */
   private osservato: Document | null = null;
@@ -180,10 +165,9 @@ export class ControllerIframe implements ControllerWebView {
       // browser cannot hand it over intact, the view's own iframe is sent to it later.
       this.sorgente ??= indirizzo;
       // The first load is not told (the screen starts loading), but it is watched too.
-      this.inCorso = true;
-      this.sorveglia(this.generazione);
+      this.carico.iniziaPrimo();
       if (iframe) iframe.src = indirizzo;
-      else if (attesaIframe.disponibile()) this.mettiInAttesa();
+      else if (this.attesa.disponibile()) this.mettiInAttesa();
       return;
     }
     this.vai(indirizzo, 'nuovo');
@@ -192,7 +176,7 @@ export class ControllerIframe implements ControllerWebView {
   ricarica(): void {
     const iframe = this.iframe;
     if (!iframe || this.chiuso) return;
-    this.prossimo = 'ricarica';
+    this.carico.prossimo = 'ricarica';
     this.inizio(this.destinazione ?? '');
     const finestra = finestraDi(iframe);
     try {
@@ -234,14 +218,14 @@ export class ControllerIframe implements ControllerWebView {
     const { voce: a, altroDocumento } = this.cronologia.indietro()!;
     if (altroDocumento) {
       // Another document: a load begins (a step inside one document loads nothing).
-      this.prossimo = 'indietro';
+      this.carico.prossimo = 'indietro';
       this.destinazione = a.indirizzo;
-      this.moduloInCorso = false;
+      this.carico.modulo = false;
       this.inizio(a.indirizzo);
     }
     if (!this.traversaA(iframe, a.chiave)) {
       if (!altroDocumento) {
-        this.prossimo = 'indietro';
+        this.carico.prossimo = 'indietro';
         this.destinazione = a.indirizzo;
         this.inizio(a.indirizzo);
       }
@@ -302,7 +286,7 @@ export class ControllerIframe implements ControllerWebView {
     }
     if (iframe) {
       this.etichetta(iframe, etichetta);
-      if (attesaIframe.prendi(iframe, contenitore)) return;
+      if (this.attesa.prendi(iframe, contenitore)) return;
       // Not the iframe waiting, or not movable intact after all: a new iframe below,
       // loaded from the start.
       this.lascia();
@@ -323,7 +307,7 @@ export class ControllerIframe implements ControllerWebView {
     this.rilasciato = true;
     // Closed before the waiting iframe goes: its page's departure is not heard.
     this.chiuso = true;
-    attesaIframe.congeda(this);
+    this.attesa.congeda(this);
     this.chiudi();
   }
 
@@ -334,14 +318,13 @@ export class ControllerIframe implements ControllerWebView {
    */
   private chiudi(): void {
     this.chiuso = true;
-    this.generazione += 1;
+    this.carico.interrompi();
     this.timer.forEach((t) => clearTimeout(t));
     this.timer.clear();
     this.richieste.forEach((r) => r.abort());
     this.richieste.clear();
     this.inVolo = null;
     this.restato = null;
-    this.chiudiCaricamento();
     const iframe = this.iframe;
     this.lascia();
     this.iframe = iframe;
@@ -350,7 +333,7 @@ export class ControllerIframe implements ControllerWebView {
   /** Listens again to an iframe the view gives back after a close. */
   private riprendi(iframe: HTMLIFrameElement): void {
     this.fermaGuardia = sandboxIframe.custodisci(iframe, () => this.javaScript);
-    iframe.addEventListener('load', this.suLoad);
+    iframe.addEventListener('load', this.carico.suLoad);
     this.osservaSeNuovo(iframe);
     this.attendiDocumento();
   }
@@ -382,7 +365,7 @@ export class ControllerIframe implements ControllerWebView {
   private mettiInAttesa(): void {
     const iframe = this.creaIframe();
     iframe.src = this.sorgente!;
-    attesaIframe.metti(this, iframe, () => this.lascia());
+    this.attesa.metti(this, iframe, () => this.lascia());
     this.attendiDocumento();
   }
 
@@ -395,7 +378,7 @@ export class ControllerIframe implements ControllerWebView {
     sandboxIframe.applica(iframe, this.javaScript);
     this.fermaGuardia?.();
     this.fermaGuardia = sandboxIframe.custodisci(iframe, () => this.javaScript);
-    iframe.addEventListener('load', this.suLoad);
+    iframe.addEventListener('load', this.carico.suLoad);
     return iframe;
   }
 
@@ -413,8 +396,8 @@ export class ControllerIframe implements ControllerWebView {
     this.fermaRicerca?.();
     this.fermaGuardia?.();
     this.fermaGuardia = null;
-    if (this.iframe) this.iframe.removeEventListener('load', this.suLoad);
-    attesaIframe.lascia(this);
+    if (this.iframe) this.iframe.removeEventListener('load', this.carico.suLoad);
+    this.attesa.lascia(this);
     this.iframe = null;
   }
 
@@ -459,98 +442,22 @@ export class ControllerIframe implements ControllerWebView {
   private iniziaInVolo(): void {
     const volo = this.inVolo;
     this.inVolo = null;
-    if (this.annunciato) return;
-    if (this.prossimo === null) {
-      this.prossimo = volo?.tipo ?? 'nuovo';
-      this.prossimoSenzaGesto = volo?.senzaGesto === true;
+    if (this.carico.annunciato) return;
+    if (this.carico.prossimo === null) {
+      this.carico.prossimo = volo?.tipo ?? 'nuovo';
+      this.carico.prossimoSenzaGesto = volo?.senzaGesto === true;
     }
     if (volo) {
       this.destinazione = volo.indirizzo;
-      this.moduloInCorso = volo.modulo;
+      this.carico.modulo = volo.modulo;
     }
     this.inizio(this.destinazione ?? '');
   }
 
   private inizio(indirizzo: string): void {
     if (this.chiuso) return;
-    this.generazione += 1;
-    this.annunciato = true;
-    this.inCorso = true;
-    this.sorveglia(this.generazione);
+    this.carico.inizia();
     this.callback?.paginaIniziata(indirizzo);
-  }
-
-  /**
-   * Makes sure the load `generazione` ends. Some answers leave the iframe without any event:
-   * a first page answered 204 or as a download or redirected to another app's scheme keeps
-   * the iframe's empty document, and a page whose connection drops in its body stays
-   * "loading" for good in Chromium. A load not ended after a while is asked for again, with
-   * a plain GET (never a form's post); once the network has given that request its last word
-   * (an answer read to its end, or a failure), a load that has still not ended is ended
-   * here, showing what the iframe holds.
-   */
-  private sorveglia(generazione: number): void {
-    const aperta = () => generazione === this.generazione && this.inCorso;
-    this.dopo(SONDA_DOPO_MS, () => {
-      const indirizzo = this.destinazione;
-      if (!aperta() || indirizzo === null || this.moduloInCorso || !/^https?:/i.test(indirizzo)) {
-        return;
-      }
-      const nostra = stessaOrigine(indirizzo);
-      /** Whether the answer is one that replaces no document (or there was none). */
-      let nessunDocumento = true;
-      this.chiedi(indirizzo, {
-        mode: nostra ? 'same-origin' : 'no-cors',
-        credentials: nostra ? 'same-origin' : 'omit',
-        cache: 'no-store',
-      })
-        .risposta.then((risposta) => {
-          nessunDocumento =
-            risposta.type === 'opaque' ||
-            risposta.status === 204 ||
-            risposta.status === 205 ||
-            /^\s*attachment/i.test(risposta.headers.get('Content-Disposition') ?? '');
-          return risposta.arrayBuffer();
-        })
-        .catch(() => undefined)
-        .then(() =>
-          this.dopo(FINE_DOPO_SONDA_MS, () => {
-            if (aperta()) this.concludi(nessunDocumento);
-          }),
-        );
-    });
-  }
-
-  /**
-   * Ends the load under way with what the iframe holds now. `nessunDocumento`: the network
-   * gave the address an answer that replaces no document; an iframe still empty after any
-   * other answer goes on waiting for its page.
-   */
-  private concludi(nessunDocumento: boolean): void {
-    const iframe = this.iframe;
-    if (!iframe) return;
-    const doc = documentoLeggibile(iframe);
-    const attesa = this.destinazione ?? '';
-    if (doc && iframe.contentWindow!.location.href === 'about:blank' && attesa !== 'about:blank') {
-      if (!nessunDocumento) return;
-      // Still the empty document: the answer replaced nothing.
-      this.chiudiCaricamento();
-      this.cronologia.caricato('nuovo', attesa, null);
-      this.fine(attesa);
-      return;
-    }
-    // A page still "loading" is shown as it is, and not stopped: should more of it come after
-    // all, its own load event is then known as the end of a load already ended.
-    this.suLoad();
-  }
-
-  /** What every end of a load resets. */
-  private chiudiCaricamento(): void {
-    this.prossimo = null;
-    this.prossimoSenzaGesto = false;
-    this.annunciato = false;
-    this.inCorso = false;
-    this.moduloInCorso = false;
   }
 
   /**
@@ -589,78 +496,48 @@ export class ControllerIframe implements ControllerWebView {
     return true;
   }
 
-  private suLoad = (): void => {
-    const iframe = this.iframe;
-    if (!iframe) return;
-    const doc = documentoLeggibile(iframe);
-    // The late load event of a document whose load the controller has ended already.
-    if (doc && doc === this.documentoFinito && !this.inCorso) return;
-    // A load nobody announced is a navigation the app could not see: another origin's page
-    // going on by itself. The app counts that site's pages as one stop, so that back leaves
-    // it in one step (and a site that forwards itself at load cannot hold the user in).
-    const tipo = this.prossimo ?? 'sostituzione';
-    const senzaGesto = this.prossimoSenzaGesto;
-    const annulla = this.avantiDaAnnullare;
-    this.avantiDaAnnullare = false;
-    // A navigation the loaded page started in its own load listener goes on.
-    const volo = this.inVolo && doc && this.inVolo.da === doc ? this.inVolo : null;
-    this.inVolo = volo;
-    this.chiudiCaricamento();
-    this.fermaRicerca?.();
-    this.documentoFinito = doc;
-    const attesa = this.destinazione ?? '';
-    if (doc) {
-      const finestra = iframe.contentWindow!;
-      const href = finestra.location.href;
-      // A page that moved on without a person's input is passed over by back.
-      this.cronologia.caricato(tipo, href, chiaveDi(finestra), senzaGesto);
-      this.destinazione = href;
-      if (doc !== this.osservato) {
-        this.staccaDocumento?.();
-        this.osservato = doc;
-        this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
-      }
-      this.fine(href);
-      if (annulla) this.annullaAvanti();
-      const sospesa = this.traversataSospesa;
-      this.traversataSospesa = null;
-      if (sospesa && sospesa.da === doc) this.contaTraversata(sospesa.passo);
-      return;
+  /** A load ended with the page's document: counted, listened to, told. */
+  private conDocumento(doc: Document, tipo: TipoCaricamento, senzaGesto: boolean): void {
+    const iframe = this.iframe!;
+    const annulla = this.dopoLaFine(doc);
+    const finestra = iframe.contentWindow!;
+    const href = finestra.location.href;
+    // A page that moved on without a person's input is passed over by back.
+    this.cronologia.caricato(tipo, href, chiaveDi(finestra), senzaGesto);
+    this.destinazione = href;
+    if (doc !== this.osservato) {
+      this.staccaDocumento?.();
+      this.osservato = doc;
+      this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
     }
+    this.fine(href);
+    if (annulla) this.annullaAvanti();
+    const sospesa = this.traversataSospesa;
+    this.traversataSospesa = null;
+    if (sospesa && sospesa.da === doc) this.contaTraversata(sospesa.passo);
+  }
+
+  /** A load ended with a document the app cannot read: counted; its end is told later. */
+  private senzaDocumento(indirizzo: string, tipo: TipoCaricamento, senzaGesto: boolean): void {
+    this.dopoLaFine(null);
     this.staccaDocumento?.();
     this.staccaDocumento = null;
     this.osservato = null;
-    this.cronologia.caricato(tipo, attesa, null, senzaGesto);
-    // A document the app cannot read: another origin's page (a redirect may have led there),
-    // a page that the server isolates (Content-Security-Policy: sandbox), a data: page, or
-    // the browser's error document. Only the network can tell a failure: the panel shows
-    // when asking for the same address fails as well. The load ends with that answer, so
-    // that the screen shows the page or the panel, never the one and then the other.
-    if (!/^https?:/i.test(attesa)) {
-      this.fine(attesa);
-      return;
-    }
-    const generazione = this.generazione;
-    const nostra = stessaOrigine(attesa);
-    const ancora = () => generazione === this.generazione && this.iframe === iframe;
-    const { risposta, interrompi } = this.chiedi(attesa, {
-      mode: 'no-cors',
-      credentials: nostra ? 'same-origin' : 'omit',
-      cache: 'no-store',
-    });
-    risposta.then(
-      () => {
-        // The body is not wanted.
-        interrompi();
-        if (ancora()) this.fine(attesa);
-      },
-      () => {
-        if (!ancora()) return;
-        this.fine(attesa);
-        this.callback?.erroreRisorsa({ principale: true });
-      },
-    );
-  };
+    this.cronologia.caricato(tipo, indirizzo, null, senzaGesto);
+  }
+
+  /**
+   * What every load ended with a document (`doc`, null where it cannot be read) settles;
+   * answers whether it was a step forward to undo.
+   */
+  private dopoLaFine(doc: Document | null): boolean {
+    const annulla = this.avantiDaAnnullare;
+    this.avantiDaAnnullare = false;
+    // A navigation the loaded page started in its own load listener goes on.
+    this.inVolo = this.inVolo && doc && this.inVolo.da === doc ? this.inVolo : null;
+    this.fermaRicerca?.();
+    return annulla;
+  }
 
   private fine(indirizzo: string): void {
     if (this.chiuso) return;
@@ -671,7 +548,7 @@ export class ControllerIframe implements ControllerWebView {
   private passoPagina(passo: PassoPagina): void {
     const { tipo, indirizzo, stessoDocumento, gesto } = passo;
     if (tipo === 'traverse') {
-      if (this.inCorso && this.osservato !== this.documentoFinito) {
+      if (this.carico.inCorso && this.osservato !== this.carico.documentoFinito) {
         // The page's own load has not been counted yet: its step is counted after it.
         this.traversataSospesa = { passo, da: this.osservato };
       } else {
@@ -681,7 +558,7 @@ export class ControllerIframe implements ControllerWebView {
     }
     this.cronologia.segnaChiave(passo.chiave);
     if (tipo === 'reload') {
-      if (this.prossimo === null) {
+      if (this.carico.prossimo === null) {
         this.inVolo = { indirizzo, tipo: 'ricarica', da: this.osservato, modulo: passo.modulo };
       }
       return;
@@ -720,7 +597,7 @@ export class ControllerIframe implements ControllerWebView {
     // iframe's entries by itself) goes on past it.
     const prosegui = this.cronologia.indice < da && this.cronologia.corrente?.saltabile === true;
     if (!stessoDocumento) {
-      this.prossimo = 'indietro';
+      this.carico.prossimo = 'indietro';
       this.avantiDaAnnullare = annulla;
       // At once, before the entry's page has loaded (and forwarded itself again).
       if (prosegui) this.dopo(0, () => this.proseguiIndietro());

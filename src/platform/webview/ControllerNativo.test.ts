@@ -1,3 +1,5 @@
+// Longer than most files, on purpose: the library's events as Android and as iOS send them,
+// case by case, driven through the two fake views built here (`crea`, `sullaFinta`).
 import {
   ControllerNativo,
   type ComandiWebView,

@@ -1,3 +1,5 @@
+// Longer than most files, on purpose: the history model is one table of steps, and the pages
+// that move on by themselves are its hardest rows.
 import { CronologiaIframe, type TipoCaricamento } from './CronologiaIframe';
 
 type Passo = (c: CronologiaIframe) => unknown;

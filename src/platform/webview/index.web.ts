@@ -1,3 +1,4 @@
+import { AttesaIframe } from './AttesaIframe';
 import { ControllerIframe } from './ControllerIframe';
 import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
@@ -10,8 +11,9 @@ export function creaServizioWebView(): ServizioWebView {
   if (typeof document === 'undefined' || typeof document.createElement !== 'function') {
     throw new Error('no browser document');
   }
+  const attesa = new AttesaIframe();
   return {
-    creaController: () => new ControllerIframe(),
+    creaController: () => new ControllerIframe(attesa),
     Vista: VistaIframe,
   };
 }

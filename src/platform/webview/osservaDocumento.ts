@@ -1,3 +1,7 @@
+// Longer than most files, on purpose: the listeners of one observed document share one
+// `Osservazione` (its window, its gestures, its inner frames), and each way a page can leave
+// (a link, a form, `window.open`, a script's navigation, its inner frames') has to be caught
+// from the same first moment; apart, each would reach into the others' state.
 import type { DecisioneNavigazione } from './servizioWebView.types';
 
 /**

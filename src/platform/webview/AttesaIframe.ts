@@ -1,0 +1,100 @@
+/**
+ * The waiting room of the browser's web view: where the iframe of a controller's first load
+ * waits, already loading, until the controller's view takes it. Out of sight and out of
+ * reach, as wide and as high as the window, so that the page is laid out at about the size
+ * it will have. One iframe waits at a time; one that still waits when another screen's
+ * comes belongs to a screen that was never placed, and goes. The web view service makes one
+ * room and hands it to every controller it makes.
+ */
+export class AttesaIframe {
+  private attesa: HTMLDivElement | null = null;
+  /** The one iframe waiting there, with who placed it and how to tell that one it went. */
+  private inAttesa: {
+    proprietario: object;
+    iframe: HTMLIFrameElement;
+    congeda: () => void;
+  } | null = null;
+
+  private contenitore(): HTMLDivElement {
+    if (this.attesa?.isConnected) return this.attesa;
+    const div = document.createElement('div');
+    div.setAttribute('aria-hidden', 'true');
+    Object.assign(div.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: '100vw',
+      height: '100vh',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      overflow: 'hidden',
+      zIndex: '-1',
+    });
+    document.body.appendChild(div);
+    this.attesa = div;
+    return div;
+  }
+
+  /** Removes the room once nothing waits in it. */
+  private svuota(): void {
+    if (this.attesa && !this.attesa.hasChildNodes()) {
+      this.attesa.remove();
+      this.attesa = null;
+    }
+  }
+
+  /**
+   * An iframe moved with `moveBefore` keeps its document and the load under way; moved any
+   * other way it would start again from nothing. Without it, the iframe is made where it
+   * stays, when the view is placed, and nothing waits here.
+   */
+  disponibile(): boolean {
+    return (
+      typeof document !== 'undefined' &&
+      typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function'
+    );
+  }
+
+  /** Puts `iframe` here; `congeda` is called if it has to go before its view takes it. */
+  metti(proprietario: object, iframe: HTMLIFrameElement, congeda: () => void): void {
+    if (this.inAttesa && this.inAttesa.proprietario !== proprietario) {
+      const precedente = this.inAttesa;
+      this.inAttesa = null;
+      precedente.congeda();
+      precedente.iframe.remove();
+    }
+    this.contenitore().appendChild(iframe);
+    this.inAttesa = { proprietario, iframe, congeda };
+  }
+
+  /**
+   * Moves the waiting `iframe` into `posto`, whole. False when it is not the one waiting,
+   * or the browser could not move it intact after all (it is then removed).
+   */
+  prendi(iframe: HTMLIFrameElement, posto: HTMLElement): boolean {
+    if (this.inAttesa?.iframe !== iframe || !iframe.isConnected) return false;
+    this.inAttesa = null;
+    try {
+      (posto as unknown as { moveBefore(n: Node, r: Node | null): void }).moveBefore(iframe, null);
+    } catch {
+      iframe.remove();
+      return false;
+    }
+    this.svuota();
+    return true;
+  }
+
+  /** Removes the iframe `proprietario` left waiting, if any: its screen has gone. */
+  congeda(proprietario: object): void {
+    if (this.inAttesa?.proprietario !== proprietario) return;
+    const { iframe } = this.inAttesa;
+    this.inAttesa = null;
+    iframe.remove();
+    this.svuota();
+  }
+
+  /** Forgets the iframe `proprietario` left waiting, if any. */
+  lascia(proprietario: object): void {
+    if (this.inAttesa?.proprietario === proprietario) this.inAttesa = null;
+  }
+}
