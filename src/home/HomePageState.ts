@@ -5,13 +5,15 @@
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
 import type { ClienteServizio } from '@/service/ClienteServizio';
 import { DatiHomeIncompleti, type DatiHome } from '@/service/documenti';
-import { indirizzoImmagine, indirizzoRisultatiComune } from '@/service/indirizzi';
+import { indirizzoImmagine } from '@/service/indirizzi';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 import { testoErrore } from '@/service/testoErrore';
 import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
 import type { MostraMessaggio } from '@/platform/messaggi';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
 import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
+import type { ParametriRisultati } from '@/navigation/RootStackParamList';
+import { risultatiDellaRicerca } from '@/navigation/indirizziSchermate';
 import { Osservabile } from '@/state/Osservabile';
 
 import { ControllerTesto } from './ControllerTesto';
@@ -26,8 +28,8 @@ export interface DipendenzeHome {
   orologio: Orologio;
   /** Looked up at each call: a launcher that could not be registered fails that call only. */
   lanciatore: () => Lanciatore;
-  /** Pushes a results screen for the address. */
-  apriRisultati: (url: string) => void;
+  /** Pushes a results screen for a search: its page and the search it was built from. */
+  apriRisultati: (risultati: ParametriRisultati) => void;
   mostraMessaggio: MostraMessaggio;
   /** Looked up at each nearby search, as the launcher is. */
   posizione: () => ServizioPosizione;
@@ -246,7 +248,7 @@ export class _HomePageState {
   cerca(): void {
     const testo = togliBianchi(this.comuneController.testo);
     if (testo === '') return;
-    this.dipendenze.apriRisultati(indirizzoRisultatiComune(testo));
+    this.dipendenze.apriRisultati(risultatiDellaRicerca({ comune: testo }));
   }
 
   /**
@@ -308,8 +310,8 @@ export class _HomePageState {
       mostraMessaggio: (testo, durataMs) => {
         if (this.attiva(vita)) this.dipendenze.mostraMessaggio(testo, durataMs);
       },
-      apriRisultati: (url) => {
-        if (this.attiva(vita)) this.dipendenze.apriRisultati(url);
+      apriRisultati: (risultati) => {
+        if (this.attiva(vita)) this.dipendenze.apriRisultati(risultati);
       },
       log: (riga) => this.dipendenze.log(riga),
     });

@@ -1,4 +1,5 @@
 import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { creaOrologioFinto } from '@/platform/orologio/orologio.finto';
 import { ControllerWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
@@ -29,7 +30,7 @@ function crea() {
       ambiente.pop += 1;
     },
     apri: (indirizzo) => ambiente.lanciati.push(indirizzo),
-    adessoMs: () => ambiente.ora,
+    orologio: { ...creaOrologioFinto(), adessoMs: () => ambiente.ora },
     decidi: (indirizzo) => {
       ambiente.decisi.push(indirizzo);
       return { decisione: 'segui' };
@@ -38,6 +39,8 @@ function crea() {
   stato.osservabile.ascolta(() => {
     ambiente.ridisegni += 1;
     ambiente.alRidisegno();
+    // As the view does once it no longer holds the removal back.
+    if (stato.inUscita) stato.esci();
   });
   const flag = () => ({ inCaricamento: stato.inCaricamento, erroreRete: stato.erroreRete });
   return { stato, controller, ambiente, flag };
@@ -66,7 +69,7 @@ describe('_RisultatiWebPageState', () => {
       creaController: () => controller,
       pop: () => undefined,
       apri: apri ?? ((a) => lanciatore.apri(a)),
-      adessoMs: () => tempo.ms,
+      orologio: { ...creaOrologioFinto(), adessoMs: () => tempo.ms },
       decidi: decidiNavigazione,
     });
     return { controller, aperti: lanciatore.aperti, tempo };
@@ -344,7 +347,7 @@ describe('_RisultatiWebPageState', () => {
       creaController: () => controller,
       pop: () => undefined,
       apri: () => undefined,
-      adessoMs: () => 0,
+      orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
       decidi: () => ({ decisione: 'segui' }),
       paginaMostrata: (indirizzo) => mostrate.push(indirizzo),
     });
@@ -384,7 +387,7 @@ describe('_RisultatiWebPageState', () => {
         creaController: () => controller,
         pop: () => undefined,
         apri: () => undefined,
-        adessoMs: () => 0,
+        orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
         decidi: () => ({ decisione: 'segui' }),
         condividi: async (indirizzo) => {
           condivisi.push(indirizzo);
@@ -406,7 +409,7 @@ describe('_RisultatiWebPageState', () => {
     controller.chiamate.length = 0;
     // A remount (as in StrictMode): removed and back at once.
     stato.dismetti();
-    stato.attiva();
+    stato.monta();
     await lasciaCompletare();
     expect(controller.chiamate).toEqual([]);
     stato.dismetti();
@@ -423,7 +426,7 @@ describe('_RisultatiWebPageState', () => {
     stato.riprova();
     expect(ambiente.ridisegni).toBe(0);
     // A remount (as in StrictMode) makes it active again.
-    stato.attiva();
+    stato.monta();
     controller.paginaFinita();
     expect(ambiente.ridisegni).toBe(1);
     const indietro = stato.gestisciIndietro();
