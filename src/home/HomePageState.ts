@@ -17,6 +17,7 @@ import { risultatiDellaRicerca } from '@/navigation/indirizziSchermate';
 import { Osservabile } from '@/state/Osservabile';
 
 import { ControllerTesto } from './ControllerTesto';
+import { eSecondoTocco, type Punto, type Tocco } from './doppioTocco';
 import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
 import { testoMaiuscolo, testoRionario, togliBianchi } from './testi';
 
@@ -97,6 +98,10 @@ export class _HomePageState {
   private coperta = false;
   /** The carousels whose index moved while the page was covered. */
   private readonly mossiDaCoperta = new Set<Carousel>();
+  /** The last tap on a suggestion row that closed the box. */
+  private toccoRiga: Tocco | null = null;
+  /** The press of "🔍 Cerca" under way, from its start. */
+  private pressione: Tocco | null = null;
 
   constructor(private readonly dipendenze: DipendenzeHome) {
     this.comuneController = new ControllerTesto(
@@ -288,6 +293,38 @@ export class _HomePageState {
         }
       }),
     );
+  }
+
+  /**
+   * A tap on a suggestion row, begun at `punto` (null where the place is not known): `tocca`,
+   * and, where the tap closed the box, the tap kept for the double-tap guard of "🔍 Cerca".
+   */
+  toccaRiga(suggerimento: ValoreJson, punto: Punto | null): void {
+    const aperto = this.suggerimenti.length > 0;
+    this.tocca(suggerimento);
+    if (aperto && this.suggerimenti.length === 0) this.toccoRiga = this.quando(punto);
+  }
+
+  /** A press of "🔍 Cerca" begins, at `punto` (null where the place is not known). */
+  iniziaPressione(punto: Punto | null): void {
+    this.pressione = this.quando(punto);
+  }
+
+  /**
+   * "🔍 Cerca" pressed: `cerca`, unless the press is the second tap of a double tap on a
+   * suggestion row (`eSecondoTocco`). The box stands between the field and the button, so a
+   * tap on a row, which closes it, moves the button up under the finger: that press, and only
+   * that one, is no search.
+   */
+  premiCerca(): void {
+    const questa = this.pressione;
+    this.pressione = null;
+    if (eSecondoTocco(this.toccoRiga, questa)) return;
+    this.cerca();
+  }
+
+  private quando(punto: Punto | null): Tocco | null {
+    return punto && { ...punto, ms: this.dipendenze.orologio.adessoMs() };
   }
 
   /** A tap on a suggestion row: copies its "comune" into the field and closes the box. */

@@ -7,6 +7,7 @@ import { decidiNavigazione } from './decidiNavigazione';
 import {
   DURATA_LINK_COPIATO_MS,
   MESSAGGIO_LINK_COPIATO,
+  RISERVA_USCITA_MS,
   _RisultatiWebPageState,
   type ApriEsterno,
 } from './RisultatiWebPageState';
@@ -451,5 +452,69 @@ describe('_RisultatiWebPageState', () => {
     controller.rispondiPuoTornare(false);
     await arrow;
     expect(ambiente.pop).toBe(0);
+  });
+});
+
+describe('_RisultatiWebPageState’s exit', () => {
+  /** A screen with no web history, its back request answered; `voce`: the tab's step back. */
+  async function inUscita(voce?: () => boolean) {
+    const controller = new ControllerWebViewFinto();
+    const orologio = creaOrologioFinto();
+    const pop = { n: 0 };
+    const stato = new _RisultatiWebPageState(URL_RISULTATI, {
+      creaController: () => controller,
+      pop: () => void (pop.n += 1),
+      tornaAllaVoceDiSotto: voce,
+      apri: () => undefined,
+      orologio,
+      decidi: () => ({ decisione: 'segui' }),
+    });
+    let ridisegni = 0;
+    stato.osservabile.ascolta(() => void (ridisegni += 1));
+    // Nothing leaves before the back handler has found no history.
+    stato.esci();
+    const indietro = stato.gestisciIndietro();
+    controller.rispondiPuoTornare(false);
+    await indietro;
+    expect({ inUscita: stato.inUscita, ridisegni, pop: pop.n }).toEqual({
+      inUscita: true,
+      ridisegni: 1,
+      pop: 0,
+    });
+    return { stato, orologio, pop };
+  }
+
+  it.each<[string, (() => boolean) | undefined]>([
+    ['no tab history (the phones)', undefined],
+    ['no entry of the screen beneath in the tab', () => false],
+  ])('pops at once, and once, with %s', async (_caso, voce) => {
+    const { stato, pop } = await inUscita(voce);
+    stato.esci();
+    stato.esci();
+    expect(pop.n).toBe(1);
+  });
+
+  it('steps the tab back, and pops itself only should the toolkit not have removed it in time', async () => {
+    const passi: string[] = [];
+    const { stato, orologio, pop } = await inUscita(() => passi.push('voce') > 0);
+    stato.esci();
+    stato.esci();
+    expect(passi).toEqual(['voce']);
+    orologio.avanza(RISERVA_USCITA_MS - 1);
+    expect(pop.n).toBe(0);
+    orologio.avanza(1);
+    expect(pop.n).toBe(1);
+    orologio.avanza(10 * RISERVA_USCITA_MS);
+    expect(pop.n).toBe(1);
+  });
+
+  it('leaves no timer behind once the toolkit removed it', async () => {
+    const { stato, orologio, pop } = await inUscita(() => true);
+    stato.esci();
+    expect(orologio.inAttesa()).toBe(1);
+    stato.dismetti();
+    expect(orologio.inAttesa()).toBe(0);
+    orologio.avanza(RISERVA_USCITA_MS);
+    expect(pop.n).toBe(0);
   });
 });
