@@ -165,10 +165,7 @@ describe('RionarioApp', () => {
     fireEvent.press(screen.getByText('🔍 Cerca'));
     // No web view registered: the screen says so on the app's log, and shows its panel.
     expect(await screen.findByText('Connessione Internet assente')).toBeTruthy();
-    expect(righe).toEqual([
-      ...VETRINA_VUOTA,
-      'ERRORE WEB VIEW: Service web view is not available',
-    ]);
+    expect(righe).toEqual([...VETRINA_VUOTA, 'ERRORE WEB VIEW: Service web view is not available']);
   }, 30_000);
 
   // A link into the phone app brings a municipality's text or coordinates; the page loaded is
