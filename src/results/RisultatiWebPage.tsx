@@ -52,10 +52,10 @@ type PropsRisultati = RisultatiWebPageProps & {
 };
 
 /**
- * The results screen: one page of the service in the embedded web view. `dipendenze`
- * replaces the platform's seams, for tests (see `creaDipendenzeRisultati`). Preloaded, with no page yet, it draws nothing and
- * starts nothing: its state, web view, timers and listeners come with the push that gives it
- * its page.
+ * The results screen: one page of the service in the embedded web view. `log` is where it
+ * writes its console lines; `dipendenze` replaces the platform's seams, for tests (see
+ * `creaDipendenzeRisultati`). Preloaded, with no page yet, it draws nothing and starts
+ * nothing: its state, web view, timers and listeners come with the push that gives it its page.
  */
 export function RisultatiWebPage(props: PropsRisultati) {
   const url = props.route.params?.url;
