@@ -216,6 +216,11 @@ describe('the addresses of the screens', () => {
       `/pagina${ROMA_2.slice(urlSito.length)}`,
     ],
     ['a search back on its first page', { ...ROMA, pagina: ROMA.url }, '/cerca?comune=Roma'],
+    [
+      'a search at an anchor of its first page',
+      { ...ROMA, pagina: `${ROMA.url}#b` },
+      '/cerca?comune=Roma',
+    ],
     ['a page opened from its address', { url: ROMA.url }, '/pagina/risultati.php?q=Roma'],
     [
       'a later page opened from its address',
@@ -239,7 +244,9 @@ describe('the addresses of the screens', () => {
     expect(percorso).toBe(atteso);
     // It opens the page shown again.
     if (percorso !== null)
-      expect(paginaCaricata(statoDaPercorso(percorso))).toBe(rotta.pagina ?? rotta.url);
+      expect(paginaCaricata(statoDaPercorso(percorso))).toBe(
+        (rotta.pagina ?? rotta.url).split('#')[0],
+      );
   });
 
   it('keeps the address of the screen beneath for a screen that has none', () => {

@@ -254,7 +254,8 @@ export function percorsoDeiRisultati(
   origine: string = urlSito,
 ): string | null {
   const mostrata = pagina ?? url;
-  if (mostrata !== url || ricerca === undefined) return percorsoDellaPagina(mostrata, origine);
+  const primaPagina = mostrata.split('#')[0] === url;
+  if (!primaPagina || ricerca === undefined) return percorsoDellaPagina(mostrata, origine);
   const percorso = percorsoDellaRicerca(ricerca);
   return paginaDaPercorso(percorso, origine) === url ? percorso : null;
 }
