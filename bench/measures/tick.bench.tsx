@@ -15,7 +15,8 @@ import { PERIODO_RIONARIO_MS } from '@/home/HomePageState';
 import { creaRichiestaFinta, rispostaJson } from '@test/richiestaFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
-import type { Orologio } from '@/platform/orologio';
+import { orologio as orologioVero, type Orologio } from '@/platform/orologio';
+import { ClienteServizio } from '@/service/ClienteServizio';
 
 import { ripetizioni, scriviEsito } from './esito';
 
@@ -38,6 +39,7 @@ interface Pagina {
 async function monta(righe: number): Promise<Pagina> {
   const tick = new Map<number, () => void>();
   const orologio: Orologio = {
+    ...orologioVero,
     avviaPeriodico: (periodo, f) => {
       tick.set(periodo, f);
       return { cancella: () => tick.delete(periodo) };
@@ -64,7 +66,8 @@ async function monta(righe: number): Promise<Pagina> {
           { push: () => {}, addListener: () => () => {} } as unknown as HomePageProps['navigation']
         }
         route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
-        dipendenze={{ richiestaGet, log: () => {}, orologio }}
+        log={() => {}}
+        dipendenze={{ cliente: new ClienteServizio({ richiestaGet, log: () => {} }), orologio }}
       />
     </Profiler>,
     { navigazione: false },

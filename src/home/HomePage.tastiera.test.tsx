@@ -6,6 +6,7 @@ import { HomePage } from '@/home/HomePage';
 import { MARGINE_IN_ALTO } from '@/home/ScorrimentoPagina';
 import { azzeraRegistro, registraServizio } from '@/platform/registro';
 import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { ClienteServizio } from '@/service/ClienteServizio';
 import { creaRichiestaDifferita } from '@test/richiestaFinta';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
@@ -57,7 +58,10 @@ async function monta() {
         } as unknown as HomePageProps['navigation']
       }
       route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
-      dipendenze={{ richiestaGet: creaRichiestaDifferita(), log: () => undefined }}
+      log={() => undefined}
+      dipendenze={{
+        cliente: new ClienteServizio({ richiestaGet: creaRichiestaDifferita(), log: () => {} }),
+      }}
     />,
     { navigazione: false, metriche },
   );

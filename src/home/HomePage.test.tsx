@@ -11,6 +11,7 @@ import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { urlSito } from '@/service/urlSito';
 import { azzeraRegistro, registraServizio } from '@/platform/registro';
 import { creaAnnunciFinti } from '@/platform/annunci/annunci.finto';
+import { ClienteServizio } from '@/service/ClienteServizio';
 import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
 import { creaPosizioneFinta, type CopionePosizione } from '@/platform/posizione/posizione.finto';
@@ -86,14 +87,15 @@ function monta({
     });
   const isFocused = () => aFuoco;
   const righe: string[] = [];
-  const orologioFisso: Orologio = { avviaPeriodico: orologio.avviaPeriodico, adesso: () => adesso };
+  const orologioFisso: Orologio = { ...orologio, adesso: () => adesso };
+  const log = (r: string) => void righe.push(r);
   const pagina = (
     <HomePage
       navigation={{ push, addListener, isFocused } as unknown as HomePageProps['navigation']}
       route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}
+      log={log}
       dipendenze={{
-        richiestaGet: richiesta,
-        log: (r) => righe.push(r),
+        cliente: new ClienteServizio({ richiestaGet: richiesta, log }),
         orologio: orologioFisso,
         // The suggestions request goes out within the keystroke here (its wait is tested apart).
         dopoIlDisegno: (fn) => fn(),
@@ -304,8 +306,8 @@ describe('search card', () => {
     fireEvent.press(screen.getByText('🔍 Cerca'));
     fireEvent.press(screen.getByText('🔍 Cerca'));
     expect(push.mock.calls).toEqual([
-      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
-      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma' }],
+      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma', ricerca: { comune: 'Roma' } }],
+      ['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Roma', ricerca: { comune: 'Roma' } }],
     ]);
   });
 
@@ -345,7 +347,14 @@ describe('search card', () => {
       await avanzaTimer(dopo);
       premi(pressione);
       expect(push.mock.calls).toEqual(
-        cerca ? [['RisultatiWebPage', { url: urlSito + '/risultati.php?q=Milano' }]] : [],
+        cerca
+          ? [
+              [
+                'RisultatiWebPage',
+                { url: urlSito + '/risultati.php?q=Milano', ricerca: { comune: 'Milano' } },
+              ],
+            ]
+          : [],
       );
     });
 

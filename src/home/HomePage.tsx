@@ -4,18 +4,14 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
-import { ClienteServizio } from '@/service/ClienteServizio';
-import { richiestaGet, type RichiestaGet } from '@/service/richiestaGet';
-import { dopoIlDisegno } from '@/platform/orologio/dopoIlDisegno';
-import { useMostraMessaggio, type MostraMessaggio } from '@/platform/messaggi';
-import { orologio } from '@/platform/orologio';
-import { servizio } from '@/platform/registro';
-import { scriviConsole } from '@/platform/console';
+import { useMostraMessaggio } from '@/platform/messaggi';
+import type { ScriviConsole } from '@/platform/console';
 import { livelloIntestazione } from '@/ui/livelloIntestazione';
 import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 
 import { SchedaChiSiamo } from './SchedaChiSiamo';
 import { PiePagina } from './PiePagina';
+import { creaDipendenzeHome } from './creaDipendenzeHome';
 import { _HomePageState, type DipendenzeHome } from './HomePageState';
 import {
   ScorrimentoPaginaContext,
@@ -26,43 +22,17 @@ import { SchedaRicerca } from './SchedaRicerca';
 import { SchedaVetrina } from './SchedaVetrina';
 
 /**
- * What a test may put in place of the platform's parts: any dependency of the state, or, under
- * the default client, the GET request alone.
+ * The start screen. `log` is where it writes its console lines; `dipendenze` replaces the
+ * platform's parts, for tests (see `creaDipendenzeHome`).
  */
-type DipendenzeDiProva = Partial<DipendenzeHome & { richiestaGet: RichiestaGet }>;
-
-/**
- * The state's dependencies: the platform's seams, with `dipendenze` over them. The registry is
- * read at each call of a service, so that a service whose registration failed fails that call
- * only. The default client writes to the console that `dipendenze` may give.
- */
-function creaDipendenze(
-  navigation: HomePageProps['navigation'],
-  mostraMessaggio: MostraMessaggio,
-  { richiestaGet: get = richiestaGet, ...dipendenze }: DipendenzeDiProva = {},
-): DipendenzeHome {
-  const log = dipendenze.log ?? scriviConsole;
-  return {
-    cliente: new ClienteServizio({ richiestaGet: get, log }),
-    log,
-    orologio,
-    lanciatore: () => servizio('lanciatore'),
-    posizione: () => servizio('posizione'),
-    apriRisultati: (url) => navigation.push('RisultatiWebPage', { url }),
-    mostraMessaggio,
-    dopoIlDisegno,
-    ...dipendenze,
-  };
-}
-
-/** The start screen. `dipendenze` replaces the platform's parts, for tests. */
 export function HomePage({
   navigation,
+  log,
   dipendenze,
-}: HomePageProps & { dipendenze?: DipendenzeDiProva }) {
+}: HomePageProps & { log: ScriviConsole; dipendenze?: Partial<DipendenzeHome> }) {
   const mostraMessaggio = useMostraMessaggio();
   const [stato] = useState(
-    () => new _HomePageState(creaDipendenze(navigation, mostraMessaggio, dipendenze)),
+    () => new _HomePageState(creaDipendenzeHome({ navigation, mostraMessaggio, log }, dipendenze)),
   );
 
   const [scorrimento] = useState(creaScorrimentoPagina);

@@ -2,34 +2,41 @@ import { creaStatoHome } from '@test/creaStatoHome';
 import { percorsoDaStato, statoDaPercorso } from '@/navigation/indirizziSchermate';
 import { creaRichiestaDifferita } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';
+import type { ParametriRisultati } from '@/navigation/RootStackParamList';
 
 /**
  * Every search the field can make, as far as the address bar goes: the address the app writes
  * for the results screen opens the same page again, or the bar keeps the home screen's address.
  */
 
-const risultati = (url: string) => ({
-  routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: { url } }],
+const risultati = (rotta: ParametriRisultati) => ({
+  routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: rotta }],
   index: 1,
 });
 
-/** The page "🔍 Cerca" opens for `testo`, and the address written for it; null: nothing opened. */
-function cerca(testo: string): { url: string; percorso: string } | null {
-  const { stato, aperti } = creaStatoHome(creaRichiestaDifferita());
+/**
+ * The route "🔍 Cerca" pushes for `testo`, and the address written for it; null: nothing
+ * pushed.
+ */
+function cerca(testo: string): { rotta: ParametriRisultati; percorso: string } | null {
+  const { stato, rotte } = creaStatoHome(creaRichiestaDifferita());
   stato.comuneController.impostaTesto(testo);
   stato.cerca();
-  if (aperti.length === 0) return null;
-  const url = aperti[0];
-  return { url, percorso: percorsoDaStato(risultati(url)) };
+  if (rotte.length === 0) return null;
+  const rotta = rotte[0];
+  return { rotta, percorso: percorsoDaStato(risultati(rotta)) };
 }
 
-/** The one rule: the written address opens the same page, or the bar is not changed. */
+/**
+ * The one rule: the written address opens the same page for the same search, or the bar is
+ * not changed.
+ */
 function tieneLaRegola(testo: string): void {
   const esito = cerca(testo);
   if (esito === null) return;
-  const { url, percorso } = esito;
+  const { rotta, percorso } = esito;
   if (percorso === '/') return;
-  expect({ testo, stato: statoDaPercorso(percorso) }).toEqual({ testo, stato: risultati(url) });
+  expect({ testo, stato: statoDaPercorso(percorso) }).toEqual({ testo, stato: risultati(rotta) });
 }
 
 describe('the address of every search the field can make', () => {

@@ -131,7 +131,7 @@ describe('carousels', () => {
     const periodi: number[] = [];
     const cancellati: number[] = [];
     const spia: Orologio = {
-      adesso: () => new Date(),
+      ...orologio,
       avviaPeriodico(ms, tick) {
         periodi.push(ms);
         const t = orologio.avviaPeriodico(ms, tick);

@@ -5,16 +5,19 @@
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
 import type { ClienteServizio } from '@/service/ClienteServizio';
 import { DatiHomeIncompleti, type DatiHome } from '@/service/documenti';
-import { indirizzoImmagine, indirizzoRisultatiComune } from '@/service/indirizzi';
+import { indirizzoImmagine } from '@/service/indirizzi';
 import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
 import { testoErrore } from '@/service/testoErrore';
 import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
 import type { MostraMessaggio } from '@/platform/messaggi';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
 import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
+import type { ParametriRisultati } from '@/navigation/RootStackParamList';
+import { risultatiDellaRicerca } from '@/navigation/indirizziSchermate';
 import { Osservabile } from '@/state/Osservabile';
 
 import { ControllerTesto } from './ControllerTesto';
+import { eSecondoTocco, type Punto, type Tocco } from './doppioTocco';
 import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
 import { testoMaiuscolo, testoRionario, togliBianchi } from './testi';
 
@@ -26,8 +29,8 @@ export interface DipendenzeHome {
   orologio: Orologio;
   /** Looked up at each call: a launcher that could not be registered fails that call only. */
   lanciatore: () => Lanciatore;
-  /** Pushes a results screen for the address. */
-  apriRisultati: (url: string) => void;
+  /** Pushes a results screen for a search: its page and the search it was built from. */
+  apriRisultati: (risultati: ParametriRisultati) => void;
   mostraMessaggio: MostraMessaggio;
   /** Looked up at each nearby search, as the launcher is. */
   posizione: () => ServizioPosizione;
@@ -95,6 +98,10 @@ export class _HomePageState {
   private coperta = false;
   /** The carousels whose index moved while the page was covered. */
   private readonly mossiDaCoperta = new Set<Carousel>();
+  /** The last tap on a suggestion row that closed the box. */
+  private toccoRiga: Tocco | null = null;
+  /** The press of "🔍 Cerca" under way, from its start. */
+  private pressione: Tocco | null = null;
 
   constructor(private readonly dipendenze: DipendenzeHome) {
     this.comuneController = new ControllerTesto(
@@ -246,7 +253,7 @@ export class _HomePageState {
   cerca(): void {
     const testo = togliBianchi(this.comuneController.testo);
     if (testo === '') return;
-    this.dipendenze.apriRisultati(indirizzoRisultatiComune(testo));
+    this.dipendenze.apriRisultati(risultatiDellaRicerca({ comune: testo }));
   }
 
   /**
@@ -288,6 +295,38 @@ export class _HomePageState {
     );
   }
 
+  /**
+   * A tap on a suggestion row, begun at `punto` (null where the place is not known): `tocca`,
+   * and, where the tap closed the box, the tap kept for the double-tap guard of "🔍 Cerca".
+   */
+  toccaRiga(suggerimento: ValoreJson, punto: Punto | null): void {
+    const aperto = this.suggerimenti.length > 0;
+    this.tocca(suggerimento);
+    if (aperto && this.suggerimenti.length === 0) this.toccoRiga = this.quando(punto);
+  }
+
+  /** A press of "🔍 Cerca" begins, at `punto` (null where the place is not known). */
+  iniziaPressione(punto: Punto | null): void {
+    this.pressione = this.quando(punto);
+  }
+
+  /**
+   * "🔍 Cerca" pressed: `cerca`, unless the press is the second tap of a double tap on a
+   * suggestion row (`eSecondoTocco`). The box stands between the field and the button, so a
+   * tap on a row, which closes it, moves the button up under the finger: that press, and only
+   * that one, is no search.
+   */
+  premiCerca(): void {
+    const questa = this.pressione;
+    this.pressione = null;
+    if (eSecondoTocco(this.toccoRiga, questa)) return;
+    this.cerca();
+  }
+
+  private quando(punto: Punto | null): Tocco | null {
+    return punto && { ...punto, ms: this.dipendenze.orologio.adessoMs() };
+  }
+
   /** A tap on a suggestion row: copies its "comune" into the field and closes the box. */
   tocca(suggerimento: ValoreJson): void {
     const comune = valoreChiave(suggerimento, 'comune');
@@ -308,8 +347,8 @@ export class _HomePageState {
       mostraMessaggio: (testo, durataMs) => {
         if (this.attiva(vita)) this.dipendenze.mostraMessaggio(testo, durataMs);
       },
-      apriRisultati: (url) => {
-        if (this.attiva(vita)) this.dipendenze.apriRisultati(url);
+      apriRisultati: (risultati) => {
+        if (this.attiva(vita)) this.dipendenze.apriRisultati(risultati);
       },
       log: (riga) => this.dipendenze.log(riga),
     });

@@ -3,11 +3,11 @@ import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ValoreJson } from '@/service/leggiJson';
-import { DISTANZA_DOPPIO_TOCCO_DP, INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { useLettura } from '@/state/useOsservabile';
 import { Scheda } from '@/ui/Scheda';
 
 import { BoxSuggerimenti } from './BoxSuggerimenti';
+import type { Punto } from './doppioTocco';
 import type { _HomePageState } from './HomePageState';
 import { PulsantePieno } from './PulsantePieno';
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
@@ -17,14 +17,7 @@ import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
  * answer's rows are drawn as a transition, in slices that a keystroke may come between, so
  * typing on goes on being drawn at once while they are made; a box that closes closes at once.
  */
-function Suggerimenti({
-  stato,
-  dopoTocco,
-}: {
-  stato: _HomePageState;
-  /** Told after a tap on a row has closed the box: the tap. */
-  dopoTocco: (evento: GestureResponderEvent) => void;
-}) {
+function Suggerimenti({ stato }: { stato: _HomePageState }) {
   const [suggerimenti, setSuggerimenti] = useState(stato.suggerimenti);
   useEffect(() => {
     const segui = () => {
@@ -36,12 +29,8 @@ function Suggerimenti({
     return stato.osservabile.ascolta(segui, 'ricerca');
   }, [stato]);
   const tocca = useCallback(
-    (voce: ValoreJson, evento: GestureResponderEvent) => {
-      const aperto = stato.suggerimenti.length > 0;
-      stato.tocca(voce);
-      if (aperto && stato.suggerimenti.length === 0) dopoTocco(evento);
-    },
-    [stato, dopoTocco],
+    (voce: ValoreJson, evento: GestureResponderEvent) => stato.toccaRiga(voce, puntoDa(evento)),
+    [stato],
   );
   return <BoxSuggerimenti suggerimenti={suggerimenti} tocca={tocca} />;
 }
@@ -106,37 +95,24 @@ const SU_TELEFONO = Platform.OS === 'android' || Platform.OS === 'ios';
  * scrolled so that the field sits near its top: the keyboard leaves the room under it to the
  * suggestion rows.
  */
-function CampoEBox({
-  stato,
-  dopoTocco,
-}: {
-  stato: _HomePageState;
-  dopoTocco: (evento: GestureResponderEvent) => void;
-}) {
+function CampoEBox({ stato }: { stato: _HomePageState }) {
   const scorrimento = useContext(ScorrimentoPaginaContext);
   const contenitore = useRef<View>(null);
   const inAlto = useCallback(() => scorrimento.portaInAlto(contenitore.current), [scorrimento]);
   return (
     <View ref={contenitore} style={stili.campoEBox} testID="campo-e-suggerimenti">
       <CampoComune stato={stato} inAlto={inAlto} />
-      <Suggerimenti stato={stato} dopoTocco={dopoTocco} />
+      <Suggerimenti stato={stato} />
     </View>
   );
 }
 
-/** A tap or a press: when (`Date.now()`), where on the page, and whether a mouse made it. */
-export interface Tocco {
-  ms: number;
-  x: number;
-  y: number;
-  mouse: boolean;
-}
-
 /**
- * A press as the toolkit reports it. A mouse is told apart only in the browser, where the
- * event is the page's own (`mousedown`, or a pointer event of a mouse); a phone's are touches.
+ * Where a press began, as the toolkit reports it, or null where it does not say. A mouse is
+ * told apart only in the browser, where the event is the page's own (`mousedown`, or a pointer
+ * event of a mouse); a phone's are touches.
  */
-export function toccoDa(evento: GestureResponderEvent | undefined, ms: number): Tocco | null {
+export function puntoDa(evento: GestureResponderEvent | undefined): Punto | null {
   const nativo = evento?.nativeEvent as
     | (GestureResponderEvent['nativeEvent'] & { type?: unknown; pointerType?: unknown })
     | undefined;
@@ -145,44 +121,19 @@ export function toccoDa(evento: GestureResponderEvent | undefined, ms: number): 
   }
   const tipo = typeof nativo.type === 'string' ? nativo.type : '';
   const mouse = tipo.startsWith('mouse') || nativo.pointerType === 'mouse';
-  return { ms, x: nativo.pageX, y: nativo.pageY, mouse };
+  return { x: nativo.pageX, y: nativo.pageY, mouse };
 }
 
 /**
- * Whether a press of "🔍 Cerca" is the second tap of a double tap on a suggestion row: a touch
- * that begins within the system's double-tap interval after the row tap closed the box, and
- * within its double-tap distance of where the row was tapped (the closing box moved the button
- * up under the finger). A mouse's click, a press elsewhere, a press later, and a press whose
- * place is not known (a key, a screen reader's activation) are searches.
- */
-export function eSecondoTocco(riga: Tocco | null, pressione: Tocco | null): boolean {
-  if (!riga || !pressione || pressione.mouse) return false;
-  if (pressione.ms - riga.ms >= INTERVALLO_DOPPIO_TOCCO_MS) return false;
-  return Math.hypot(pressione.x - riga.x, pressione.y - riga.y) <= DISTANZA_DOPPIO_TOCCO_DP;
-}
-
-/**
- * Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca".
- *
- * The box stands between the field and the button, so a tap on a row, which closes it, moves the
- * button up under the finger: the second tap of a quick double tap on a row would land on it.
- * That press, and only that one, is no search (`eSecondoTocco`).
+ * Heading, nearby search, municipality field with its suggestions, and "🔍 Cerca", whose
+ * press the state guards against the second tap of a double tap on a row (`premiCerca`).
  */
 export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _HomePageState }) {
-  const toccoRiga = useRef<Tocco | null>(null);
-  const pressione = useRef<Tocco | null>(null);
-  const dopoTocco = useCallback((evento: GestureResponderEvent) => {
-    toccoRiga.current = toccoDa(evento, Date.now());
-  }, []);
-  const iniziaPressione = useCallback((evento: GestureResponderEvent) => {
-    pressione.current = toccoDa(evento, Date.now());
-  }, []);
-  const cerca = useCallback(() => {
-    const questa = pressione.current;
-    pressione.current = null;
-    if (eSecondoTocco(toccoRiga.current, questa)) return;
-    stato.cerca();
-  }, [stato]);
+  const iniziaPressione = useCallback(
+    (evento: GestureResponderEvent) => stato.iniziaPressione(puntoDa(evento)),
+    [stato],
+  );
+  const cerca = useCallback(() => stato.premiCerca(), [stato]);
   return (
     <Scheda titolo="Cerca fornitori" centrata>
       <PulsantePieno
@@ -192,7 +143,7 @@ export const SchedaRicerca = memo(function SchedaRicerca({ stato }: { stato: _Ho
         📍 Cerca nelle vicinanze
       </PulsantePieno>
       <Text style={stili.oppure}>oppure</Text>
-      <CampoEBox stato={stato} dopoTocco={dopoTocco} />
+      <CampoEBox stato={stato} />
       <PulsantePieno
         onPress={cerca}
         onPressIn={iniziaPressione}

@@ -34,6 +34,7 @@ function schermo(servizio: () => ServizioPosizione) {
   const visto = {
     messaggi: [] as [string, number][],
     aperti: [] as string[],
+    ricerche: [] as unknown[],
     righe: [] as string[],
     attiva: true,
   };
@@ -41,7 +42,10 @@ function schermo(servizio: () => ServizioPosizione) {
     posizione: servizio,
     attiva: () => visto.attiva,
     mostraMessaggio: (testo, durataMs) => visto.messaggi.push([testo, durataMs]),
-    apriRisultati: (url) => visto.aperti.push(url),
+    apriRisultati: ({ url, ricerca }) => {
+      visto.aperti.push(url);
+      visto.ricerche.push(ricerca);
+    },
     log: (riga) => visto.righe.push(riga),
   };
   return { visto, avvia: () => cercaNelleVicinanze(dipendenze) };
@@ -127,6 +131,8 @@ describe('cercaNelleVicinanze', () => {
     const { visto, avvia } = conFinta({ posizioneAttuale: [{ latitudine, longitudine }] });
     await avvia();
     expect(visto.aperti).toEqual([url]);
+    // The route carries the position its page was built from.
+    expect(visto.ricerche).toEqual([{ lat: latitudine, lng: longitudine }]);
   });
 
   describe('a failure of the location service: one console line, nothing shown or opened', () => {

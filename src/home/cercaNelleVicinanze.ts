@@ -1,5 +1,6 @@
+import type { ParametriRisultati } from '@/navigation/RootStackParamList';
+import { risultatiDellaRicerca } from '@/navigation/indirizziSchermate';
 import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
-import { indirizzoRisultatiPosizione } from '@/service/indirizzi';
 import { testoErrore } from '@/service/testoErrore';
 
 export interface DipendenzeVicinanze {
@@ -8,8 +9,8 @@ export interface DipendenzeVicinanze {
   /** Whether the home screen that started the run is still shown. */
   attiva: () => boolean;
   mostraMessaggio: (testo: string, durataMs: number) => void;
-  /** Pushes the results screen for the address; not waited for. */
-  apriRisultati: (url: string) => void;
+  /** Pushes the results screen for the position's search; not waited for. */
+  apriRisultati: (risultati: ParametriRisultati) => void;
   /** One line on the debug console. */
   log: (riga: string) => void;
 }
@@ -32,9 +33,9 @@ export const MESSAGGI_VICINANZE = {
 
 export const PREFISSO_ERRORE_POSIZIONE = 'ERRORE POSIZIONE: ';
 
-type Esito = { messaggio: keyof typeof MESSAGGI_VICINANZE } | { url: string };
+type Esito = { messaggio: keyof typeof MESSAGGI_VICINANZE } | { risultati: ParametriRisultati };
 
-/** The location steps, up to the results address or the message that ends the run. */
+/** The location steps, up to the results screen's route or the message that ends the run. */
 async function trovaEsito(servizio: ServizioPosizione): Promise<Esito> {
   if (!(await servizio.servizioAttivo())) return { messaggio: 'disattivata' };
   let stato = await servizio.statoPermesso();
@@ -44,7 +45,7 @@ async function trovaEsito(servizio: ServizioPosizione): Promise<Esito> {
   }
   if (stato === 'negatoPerSempre') return { messaggio: 'negatoPerSempre' };
   const { latitudine, longitudine } = await servizio.posizioneAttuale();
-  return { url: indirizzoRisultatiPosizione(latitudine, longitudine) };
+  return { risultati: risultatiDellaRicerca({ lat: latitudine, lng: longitudine }) };
 }
 
 /**
@@ -65,8 +66,8 @@ export async function cercaNelleVicinanze(dipendenze: DipendenzeVicinanze): Prom
   }
   // The screen may have gone while the location service was answering.
   if (!dipendenze.attiva()) return;
-  if ('url' in esito) {
-    dipendenze.apriRisultati(esito.url);
+  if ('risultati' in esito) {
+    dipendenze.apriRisultati(esito.risultati);
   } else {
     const { testo, durataMs } = MESSAGGI_VICINANZE[esito.messaggio];
     dipendenze.mostraMessaggio(testo, durataMs);

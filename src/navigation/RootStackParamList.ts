@@ -1,14 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** A search: a municipality's text, or two coordinates. */
+export type Ricerca = { comune: string } | { lat: number; lng: number };
+
+/**
+ * A results screen's route: `url`, the page the screen opens with; `ricerca`, the search that
+ * page was built from, set by whoever built it (a page of the service opened from its address
+ * has none); `pagina`, the last page of the service it showed, once it has moved on (what its
+ * address names).
+ */
+export interface ParametriRisultati {
+  url: string;
+  ricerca?: Ricerca;
+  pagina?: string;
+}
+
 /** The stack of screens: the home screen at the bottom, results pages pushed above it. */
 export type RootStackParamList = {
   HomePage: undefined;
-  /**
-   * `url`: the page the screen opens with; `pagina`: the last page of the service it showed,
-   * once it has moved on (what its address names). None while the screen is only preloaded,
-   * before a search pushes it.
-   */
-  RisultatiWebPage: { url: string; pagina?: string } | undefined;
+  /** None while the screen is only preloaded, before a search pushes it. */
+  RisultatiWebPage: ParametriRisultati | undefined;
 };
 
 export type HomePageProps = NativeStackScreenProps<RootStackParamList, 'HomePage'>;

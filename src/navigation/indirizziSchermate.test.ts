@@ -8,15 +8,28 @@ import {
   paginaDaPercorso,
   indirizzoDellApp,
   percorsoDaStato,
+  percorsoDeiRisultati,
   percorsoDellaPagina,
   ricercaDaPercorso,
+  risultatiDellaRicerca,
   statoDaPercorso,
 } from './indirizziSchermate';
+import type { ParametriRisultati } from './RootStackParamList';
 
-const risultati = (url: string) => ({
-  routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: { url } }],
+/** The stack with a results screen over the home screen: its page, or its whole route. */
+const risultati = (rotta: string | ParametriRisultati) => ({
+  routes: [
+    { name: 'HomePage' },
+    { name: 'RisultatiWebPage', params: typeof rotta === 'string' ? { url: rotta } : rotta },
+  ],
   index: 1,
 });
+
+/** The page the results screen on top of a stack loads, or null for none. */
+const paginaCaricata = (stato: ReturnType<typeof statoDaPercorso>) => {
+  const rotta = stato.routes[stato.index ?? 0];
+  return rotta?.name === 'RisultatiWebPage' ? (rotta.params as ParametriRisultati).url : null;
+};
 
 describe('the addresses of the screens', () => {
   // [case, path (as the browser or a phone link gives it), results page loaded (null: home)]
@@ -129,14 +142,39 @@ describe('the addresses of the screens', () => {
       expect(ricercaDaPercorso(percorso)).toBeNull();
       expect(paginaDaPercorso(percorso)).toBeNull();
     } else {
-      expect(stato).toEqual(risultati(url));
+      expect(stato.routes).toHaveLength(2);
+      expect(paginaCaricata(stato)).toBe(url);
       // Built on the service's own origin, nowhere else.
       expect(new URL(url).origin).toBe(urlSito);
     }
   });
 
+  it.each<[string, string, ParametriRisultati]>([
+    [
+      'a municipality',
+      '/cerca?comune=%20Forl%C3%AC',
+      { url: `${urlSito}/risultati.php?q=Forl%C3%AC`, ricerca: { comune: 'Forlì' } },
+    ],
+    [
+      'a position',
+      '/vicino?lng=-12&lat=45',
+      {
+        url: `${urlSito}/risultati.php?vicino=1&lat=45.0&lng=-12.0`,
+        ricerca: { lat: 45, lng: -12 },
+      },
+    ],
+    // A page of the service was built from no search.
+    [
+      'a page of the service',
+      '/pagina/risultati.php?q=Roma',
+      { url: `${urlSito}/risultati.php?q=Roma` },
+    ],
+  ])('a link to %s gives the route its page and the search it was built from', (_c, p, rotta) => {
+    expect(statoDaPercorso(p)).toEqual(risultati(rotta));
+  });
+
   it.each<[string, string, string | null]>([
-    ['a search’s first page', `${urlSito}/risultati.php?q=Roma`, '/cerca?comune=Roma'],
+    ['a search’s first page', `${urlSito}/risultati.php?q=Roma`, '/pagina/risultati.php?q=Roma'],
     [
       'a later page',
       `${urlSito}/risultati.php?q=Roma&pagina=2`,
@@ -145,7 +183,7 @@ describe('the addresses of the screens', () => {
     [
       'a nearby search',
       `${urlSito}/risultati.php?vicino=1&lat=41.9&lng=12.5`,
-      '/vicino?lat=41.9&lng=12.5',
+      '/pagina/risultati.php?vicino=1&lat=41.9&lng=12.5',
     ],
     ['a business’s page', `${urlSito}/attivita.php?id=roma-3`, '/pagina/attivita.php?id=roma-3'],
     ['another origin’s page', 'https://evil.example/risultati.php?q=Roma', null],
@@ -160,28 +198,69 @@ describe('the addresses of the screens', () => {
     if (percorso !== null) expect(paginaDaPercorso(percorso)).toBe(pagina.split('#')[0]);
   });
 
-  it('names the page a results screen moved on to, or keeps the address of the screen beneath', () => {
-    const conPagina = (url: string, pagina: string) => ({
-      routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: { url, pagina } }],
-      index: 1,
-    });
-    const roma = `${urlSito}/risultati.php?q=Roma`;
-    expect(percorsoDaStato(conPagina(roma, `${roma}&pagina=2`))).toBe(
-      '/pagina/risultati.php?q=Roma&pagina=2',
-    );
-    // A search whose text no address may carry, above one that has an address.
-    const ostile = `${urlSito}/risultati.php?q=${encodeURIComponent('Roma<b>')}`;
+  const ROMA = risultatiDellaRicerca({ comune: 'Roma' });
+  const ROMA_2 = `${ROMA.url}&pagina=2`;
+  const OSTILE = risultatiDellaRicerca({ comune: 'Roma<b>' });
+
+  // [case, route, address written (null: none, the screen beneath's stays)]
+  it.each<[string, ParametriRisultati, string | null]>([
+    ['a search', ROMA, '/cerca?comune=Roma'],
+    [
+      'a nearby search',
+      risultatiDellaRicerca({ lat: 41.9, lng: 12.5 }),
+      '/vicino?lat=41.9&lng=12.5',
+    ],
+    [
+      'a search moved on to a later page',
+      { ...ROMA, pagina: ROMA_2 },
+      `/pagina${ROMA_2.slice(urlSito.length)}`,
+    ],
+    ['a search back on its first page', { ...ROMA, pagina: ROMA.url }, '/cerca?comune=Roma'],
+    [
+      'a search at an anchor of its first page',
+      { ...ROMA, pagina: `${ROMA.url}#b` },
+      '/cerca?comune=Roma',
+    ],
+    ['a page opened from its address', { url: ROMA.url }, '/pagina/risultati.php?q=Roma'],
+    [
+      'a later page opened from its address',
+      { url: ROMA_2 },
+      `/pagina${ROMA_2.slice(urlSito.length)}`,
+    ],
+    ['a search whose text no address may carry', OSTILE, null],
+    [
+      'that search moved on to another page',
+      { ...OSTILE, pagina: ROMA_2 },
+      `/pagina${ROMA_2.slice(urlSito.length)}`,
+    ],
+    [
+      'a search that did not build the page',
+      { url: ROMA.url, ricerca: { comune: 'Milano' } },
+      null,
+    ],
+    ['another origin’s page', { ...ROMA, pagina: 'https://www.pizzeria.example/' }, null],
+  ])('writes the address of %s from its route', (_caso, rotta, atteso) => {
+    const percorso = percorsoDeiRisultati(rotta);
+    expect(percorso).toBe(atteso);
+    // It opens the page shown again.
+    if (percorso !== null)
+      expect(paginaCaricata(statoDaPercorso(percorso))).toBe(
+        (rotta.pagina ?? rotta.url).split('#')[0],
+      );
+  });
+
+  it('keeps the address of the screen beneath for a screen that has none', () => {
     expect(
       percorsoDaStato({
         routes: [
           { name: 'HomePage' },
-          { name: 'RisultatiWebPage', params: { url: roma } },
-          { name: 'RisultatiWebPage', params: { url: ostile } },
+          { name: 'RisultatiWebPage', params: ROMA },
+          { name: 'RisultatiWebPage', params: OSTILE },
         ],
         index: 2,
       }),
     ).toBe('/cerca?comune=Roma');
-    expect(percorsoDaStato(risultati(ostile))).toBe('/');
+    expect(percorsoDaStato(risultati(OSTILE))).toBe('/');
   });
 
   it('writes the address of a search the home screen opened, and reads it back', () => {
@@ -192,10 +271,11 @@ describe('the addresses of the screens', () => {
       let testo = 'a';
       for (let j = 0; j < lunghezza; j++) testo += lettere[Math.floor(casuale() * lettere.length)];
       testo = testo.trim();
-      const url = `${urlSito}/risultati.php?q=${encodeURIComponent(testo)}`;
-      const percorso = percorsoDaStato(risultati(url));
+      const rotta = risultatiDellaRicerca({ comune: testo });
+      expect(rotta.url).toBe(`${urlSito}/risultati.php?q=${encodeURIComponent(testo)}`);
+      const percorso = percorsoDaStato(risultati(rotta));
       expect(percorso.startsWith('/cerca?comune=')).toBe(true);
-      expect(statoDaPercorso(percorso)).toEqual(risultati(url));
+      expect(statoDaPercorso(percorso)).toEqual(risultati(rotta));
     }
     for (const [lat, lng] of [
       [41.9027835, 12.4963655],
@@ -203,8 +283,11 @@ describe('the addresses of the screens', () => {
       [45, 9],
     ]) {
       const url = `${urlSito}/risultati.php?vicino=1&lat=${lat === 45 ? '45.0' : lat}&lng=${lng === 9 ? '9.0' : lng}`;
-      const percorso = percorsoDaStato(risultati(url));
-      expect(statoDaPercorso(percorso)).toEqual(risultati(url));
+      const rotta = risultatiDellaRicerca({ lat, lng });
+      expect(rotta.url).toBe(url);
+      const percorso = percorsoDaStato(risultati(rotta));
+      expect(percorso.startsWith('/vicino?')).toBe(true);
+      expect(statoDaPercorso(percorso)).toEqual(risultati(rotta));
     }
   });
 
@@ -222,7 +305,10 @@ describe('the addresses of the screens', () => {
   it('pushes a results screen for a link that arrives while the app runs, or goes home', () => {
     expect(azioneDaStato(statoDaPercorso('/cerca?comune=Roma'))).toEqual({
       type: 'PUSH',
-      payload: { name: 'RisultatiWebPage', params: { url: `${urlSito}/risultati.php?q=Roma` } },
+      payload: {
+        name: 'RisultatiWebPage',
+        params: { url: `${urlSito}/risultati.php?q=Roma`, ricerca: { comune: 'Roma' } },
+      },
     });
     expect(azioneDaStato(statoDaPercorso('/'))).toEqual({ type: 'POP_TO_TOP' });
   });

@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 
 import { indirizzoRisultatiComune, indirizzoRisultatiPosizione } from '@/service/indirizzi';
-import { codificaQuery } from '@/service/codifiche';
+import { codificaQuery, testoBenFormato } from '@/service/codifiche';
 import { urlSito } from '@/service/urlSito';
 
-import type { RootStackParamList } from './RootStackParamList';
+import type { ParametriRisultati, Ricerca, RootStackParamList } from './RootStackParamList';
 
 /**
  * The addresses of the screens, in the browser's address bar and in links into the phone app
@@ -22,9 +22,12 @@ import type { RootStackParamList } from './RootStackParamList';
  * make the web view load anything but a page of the service. Anything else opens the home
  * screen.
  *
- * The app writes only addresses it reads back as the same page: a screen whose page has no such
- * address (a search for text that an address may not carry) leaves the address bar as the
- * screen beneath it had it.
+ * A results screen's route carries the search its page was built from: the address bar is
+ * written from that search while the screen shows its first page, and from the page's own path
+ * once it has moved on; no page address is ever read back into a search. The app writes only
+ * addresses it reads back as the same page: a screen whose page has no such address (a search
+ * for text that an address may not carry) leaves the address bar as the screen beneath it had
+ * it.
  */
 
 export const SCHEMA_APP = 'rionario';
@@ -33,7 +36,7 @@ export const PREFISSI = [`${SCHEMA_APP}://`];
 /** The longest municipality text an address may carry: far above any municipality's name. */
 export const LUNGHEZZA_MASSIMA_COMUNE = 200;
 
-export type Ricerca = { comune: string } | { lat: number; lng: number };
+export type { Ricerca };
 
 type StatoParziale = PartialState<NavigationState<RootStackParamList>>;
 
@@ -178,28 +181,15 @@ export function indirizzoDellaRicerca(ricerca: Ricerca, origine: string = urlSit
 }
 
 /**
- * The search behind a results page address that the app built itself, or null: the address
- * is taken apart and built again, and only an exact match counts.
+ * A results screen's route for a search: its page, built from it, and the search itself, its
+ * text as the page's address carries it (a lone surrogate as U+FFFD).
  */
-export function ricercaDaIndirizzo(url: string, origine: string = urlSito): Ricerca | null {
-  const perComune = `${origine}/risultati.php?q=`;
-  if (url.startsWith(perComune)) {
-    const codificato = url.slice(perComune.length);
-    let comune: string;
-    try {
-      comune = decodeURIComponent(codificato);
-    } catch {
-      return null;
-    }
-    return codificaQuery(comune) === codificato ? { comune } : null;
-  }
-  const m = /^\/risultati\.php\?vicino=1&lat=([^&]+)&lng=([^&]+)$/.exec(
-    url.startsWith(origine) ? url.slice(origine.length) : '',
-  );
-  if (!m) return null;
-  const [lat, lng] = [Number(m[1]), Number(m[2])];
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return indirizzoRisultatiPosizione(lat, lng, origine) === url ? { lat, lng } : null;
+export function risultatiDellaRicerca(
+  ricerca: Ricerca,
+  origine: string = urlSito,
+): ParametriRisultati {
+  const propria = 'comune' in ricerca ? { comune: testoBenFormato(ricerca.comune) } : ricerca;
+  return { url: indirizzoDellaRicerca(propria, origine), ricerca: propria };
 }
 
 /**
@@ -227,9 +217,9 @@ export function indirizzoDellApp(indirizzo: string, origine: string = urlSito): 
   }
 }
 
-/** The path of the app for a search. */
+/** The path of the app for a search; the text encoded as the service's address encodes it. */
 export function percorsoDellaRicerca(ricerca: Ricerca): string {
-  if ('comune' in ricerca) return `/cerca?comune=${encodeURIComponent(ricerca.comune)}`;
+  if ('comune' in ricerca) return `/cerca?comune=${codificaQuery(ricerca.comune)}`;
   return `/vicino?lat=${String(ricerca.lat)}&lng=${String(ricerca.lng)}`;
 }
 
@@ -243,55 +233,60 @@ export function paginaDaPercorso(percorso: string, origine: string = urlSito): s
 }
 
 /**
- * The path of the app for a page of the service (its fragment aside), or null where none reads
- * back as that same page (another origin's page, text an address may not carry, a path of the
- * app's own).
+ * The `/pagina` path of the app for a page of the service (its fragment aside), or null where
+ * none reads back as that same page (another origin's page, text an address may not carry, a
+ * path of the app's own).
  */
 export function percorsoDellaPagina(pagina: string, origine: string = urlSito): string | null {
   const indirizzo = pagina.split('#')[0];
-  let percorso: string | null = null;
-  const ricerca = ricercaDaIndirizzo(indirizzo, origine);
-  if (ricerca) {
-    percorso = percorsoDellaRicerca(ricerca);
-  } else if (indirizzo.startsWith(`${origine}/`)) {
-    percorso = `${PREFISSO_PAGINA}${indirizzo.slice(origine.length)}`;
-  }
-  return percorso !== null && paginaDaPercorso(percorso, origine) === indirizzo ? percorso : null;
+  if (!indirizzo.startsWith(`${origine}/`)) return null;
+  const percorso = `${PREFISSO_PAGINA}${indirizzo.slice(origine.length)}`;
+  return paginaDaPercorso(percorso, origine) === indirizzo ? percorso : null;
+}
+
+/**
+ * The path of the app for a results screen, or null where none reads back as the page it
+ * shows: its search's path while it shows the page it opened with, that page's path where it
+ * was opened with no search, the path of the page it moved on to otherwise.
+ */
+export function percorsoDeiRisultati(
+  { url, ricerca, pagina }: ParametriRisultati,
+  origine: string = urlSito,
+): string | null {
+  const mostrata = pagina ?? url;
+  const primaPagina = mostrata.split('#')[0] === url;
+  if (!primaPagina || ricerca === undefined) return percorsoDellaPagina(mostrata, origine);
+  const percorso = percorsoDellaRicerca(ricerca);
+  return paginaDaPercorso(percorso, origine) === url ? percorso : null;
 }
 
 /** The state of the stack for a path: the home screen, with a results screen above it. */
 export function statoDaPercorso(percorso: string): StatoParziale {
-  const url = paginaDaPercorso(percorso);
-  if (url === null) return CASA;
-  return {
-    routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params: { url } }],
-    index: 1,
-  };
+  const ricerca = ricercaDaPercorso(percorso);
+  const url = ricerca === null ? paginaDaPercorso(percorso) : null;
+  if (ricerca === null && url === null) return CASA;
+  const params: ParametriRisultati = ricerca ? risultatiDellaRicerca(ricerca) : { url: url! };
+  return { routes: [{ name: 'HomePage' }, { name: 'RisultatiWebPage', params }], index: 1 };
 }
 
 type StatoQualsiasi = Parameters<NonNullable<LinkingOptions<object>['getPathFromState']>>[0];
 
 type Rotta = { name: string; params?: object };
 
-/**
- * The page a results screen shows: the last page of the service it showed (`pagina`), else
- * the page it was opened with.
- */
-export function paginaDellaRotta(rotta: Rotta | undefined): string | null {
-  if (rotta?.name !== 'RisultatiWebPage') return null;
-  const { url, pagina } = (rotta.params ?? {}) as { url?: unknown; pagina?: unknown };
-  if (typeof pagina === 'string') return pagina;
-  return typeof url === 'string' ? url : null;
+/** The path of the app for a route of the stack, or null for one with no path of its own. */
+function percorsoDellaRotta(rotta: Rotta | undefined): string | null {
+  if (rotta?.name !== 'RisultatiWebPage' || rotta.params === undefined) return null;
+  const params = rotta.params as Partial<ParametriRisultati>;
+  return typeof params.url === 'string' ? percorsoDeiRisultati(params as ParametriRisultati) : null;
 }
 
 /**
- * The path of the app for the screen at `indice` of the stack: its page's, or, for a page
- * that has none, the path of the screen beneath it; the home screen's is `/`.
+ * The path of the app for the screen at `indice` of the stack: its own, or, for a screen
+ * whose page has none, the path of the screen beneath it; the home screen's is `/`.
  */
 export function percorsoNellaPila(rotte: readonly (Rotta | undefined)[], indice: number): string {
   for (let i = indice; i >= 0; i--) {
-    const pagina = paginaDellaRotta(rotte[i]);
-    const percorso = pagina === null ? null : percorsoDellaPagina(pagina);
+    const percorso = percorsoDellaRotta(rotte[i]);
     if (percorso !== null) return percorso;
   }
   return '/';

@@ -11,6 +11,7 @@ import { azzeraRegistro, registraServizio } from '@/platform/registro';
 import { creaAnnunciFinti } from '@/platform/annunci/annunci.finto';
 import { creaCondivisioneFinta } from '@/platform/condivisione/condivisione.finto';
 import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { creaOrologioFinto } from '@/platform/orologio/orologio.finto';
 import { creaServizioWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { renderConFornitori } from '@test/renderConFornitori';
 import { lasciaCompletare } from '@test/lasciaCompletare';
@@ -62,7 +63,7 @@ async function apriRisultati(
     >
       <Stack.Screen name="HomePage" component={CasaFinta} options={{ headerShown: false }} />
       <Stack.Screen name="RisultatiWebPage" options={{ headerShown: false }}>
-        {(props) => <RisultatiWebPage {...props} dipendenze={dipendenze} />}
+        {(props) => <RisultatiWebPage {...props} log={() => undefined} dipendenze={dipendenze} />}
       </Stack.Screen>
     </Stack.Navigator>,
     { annuncia, metriche },
@@ -151,7 +152,9 @@ describe('RisultatiWebPage', () => {
 
   it('launches through the launcher registered at the moment of the launch, and survives its absence', async () => {
     const tempo = { ms: 0 };
-    const controller = await apriRisultati(undefined, undefined, { adessoMs: () => tempo.ms });
+    const controller = await apriRisultati(undefined, undefined, {
+      orologio: { ...creaOrologioFinto(), adessoMs: () => tempo.ms },
+    });
     // None registered: the lookup fails inside the launch, and the page stays.
     expect(controller.decidi('tel:112')).toBe('resta');
     const lanciatore = creaLanciatoreFinto();

@@ -1,4 +1,4 @@
-import { StackActions, usePreventRemove } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -7,11 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Caricamento } from '@/ui/Caricamento';
 import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
-import { percorsoDellaPagina, percorsoNellaPila } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP } from '@/theme/temaRionario';
-import { scriviConsole } from '@/platform/console';
-import { servizio } from '@/platform/registro';
-import { tornaAllaVoceDellaSchermata } from '@/platform/cronologia';
+import type { ScriviConsole } from '@/platform/console';
 import { useInerte } from '@/platform/inerte';
 import {
   AreaViva,
@@ -20,14 +17,13 @@ import {
   useMostraMessaggio,
   type Annuncia,
 } from '@/platform/messaggi';
-import { creaCondivisione } from '@/platform/condivisione';
 import { servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service/testoErrore';
 import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
-import { decidiNavigazioneRisultati } from './decidiNavigazioneRisultati';
+import { creaDipendenzeRisultati } from './creaDipendenzeRisultati';
 import { _RisultatiWebPageState, type DipendenzeRisultati } from './RisultatiWebPageState';
 
 export const ANNUNCIO_ERRORE = 'Connessione Internet assente. Controlla la connessione e riprova.';
@@ -49,13 +45,17 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
-type PropsRisultati = RisultatiWebPageProps & { dipendenze?: Partial<DipendenzeRisultati> };
+type PropsRisultati = RisultatiWebPageProps & {
+  /** Where the screen writes its console lines. */
+  log: ScriviConsole;
+  dipendenze?: Partial<DipendenzeRisultati>;
+};
 
 /**
- * The results screen: one page of the service in the embedded web view. `dipendenze`
- * replaces the platform's seams, for tests. Preloaded, with no page yet, it draws nothing and
- * starts nothing: its state, web view, timers and listeners come with the push that gives it
- * its page.
+ * The results screen: one page of the service in the embedded web view. `log` is where it
+ * writes its console lines; `dipendenze` replaces the platform's seams, for tests (see
+ * `creaDipendenzeRisultati`). Preloaded, with no page yet, it draws nothing and starts
+ * nothing: its state, web view, timers and listeners come with the push that gives it its page.
  */
 export function RisultatiWebPage(props: PropsRisultati) {
   const url = props.route.params?.url;
@@ -65,35 +65,21 @@ export function RisultatiWebPage(props: PropsRisultati) {
 function SchermataRisultati({
   navigation,
   route,
+  log,
   dipendenze,
   url,
 }: PropsRisultati & { url: string }) {
-  const [uscita, setUscita] = useState(false);
   const mostraMessaggio = useMostraMessaggio();
 
   const [{ stato, Vista }] = useState(() => {
-    const { creaController, Vista: vista } = servizioWebViewOAssente((e) =>
-      scriviConsole(`ERRORE WEB VIEW: ${testoErrore(e)}`),
-    );
+    const webView = servizioWebViewOAssente((e) => log(`ERRORE WEB VIEW: ${testoErrore(e)}`));
+    const contesto = { navigation, route, mostraMessaggio, webView };
     // Opened again from its address (a reload, the browser's forward): the page it showed.
-    const nuovo = new _RisultatiWebPageState(route.params?.pagina ?? url, {
-      creaController,
-      // Looked up at each launch: a launcher that failed to register fails that launch only.
-      apri: (indirizzo) => servizio('lanciatore').apri(indirizzo),
-      adessoMs: () => performance.now(),
-      // The prevention is switched off first; the effect below then pops this route.
-      pop: () => setUscita(true),
-      decidi: (indirizzo) => decidiNavigazioneRisultati(indirizzo),
-      // The address follows the page of the service shown; another origin's page keeps the
-      // address of the last one.
-      paginaMostrata: (indirizzo) => {
-        if (percorsoDellaPagina(indirizzo) !== null) navigation.setParams({ pagina: indirizzo });
-      },
-      condividi: (indirizzo) => creaCondivisione().condividi(indirizzo),
-      mostraMessaggio,
-      ...dipendenze,
-    });
-    return { stato: nuovo, Vista: vista };
+    const nuovo = new _RisultatiWebPageState(
+      route.params?.pagina ?? url,
+      creaDipendenzeRisultati(contesto, dipendenze),
+    );
+    return { stato: nuovo, Vista: webView.Vista };
   });
   useOsservabile(stato.osservabile);
   // The push draws the web view's element (and the spinner over it) first; the app bar's title
@@ -114,7 +100,7 @@ function SchermataRisultati({
 
   // A remount (as in StrictMode) makes the screen active again.
   useEffect(() => {
-    stato.attiva();
+    stato.monta();
     return () => stato.dismetti();
   }, [stato]);
 
@@ -137,7 +123,7 @@ function SchermataRisultati({
   // view's own entries, which it walks by itself): the screen goes with it at once, unless the
   // web view still has an earlier page, which it then steps back to while the toolkit puts the
   // tab's entry back.
-  usePreventRemove(!uscita && !gestoPila, ({ data }) => {
+  usePreventRemove(!stato.inUscita && !gestoPila, ({ data }) => {
     if (Platform.OS !== 'web') {
       void stato.gestisciIndietro();
     } else if (stato.indietroDalBrowser()) {
@@ -145,30 +131,11 @@ function SchermataRisultati({
     }
   });
 
+  // The screen leaves by itself once the removal is no longer held back.
+  const inUscita = stato.inUscita;
   useEffect(() => {
-    if (!uscita) return;
-    // Aimed at this route only: never the home screen beneath.
-    const pop = () =>
-      navigation.dispatch({
-        ...StackActions.pop(),
-        source: route.key,
-        target: navigation.getState().key,
-      });
-    // In the browser the tab steps back to the home screen's entry first, and the toolkit
-    // removes the screen as it hears the tab go back; should it not have within a second,
-    // the screen pops itself.
-    const rotte = navigation.getState().routes;
-    const qui = rotte.findIndex((r) => r.key === route.key);
-    const sotto = percorsoNellaPila(rotte, qui - 1);
-    if (!tornaAllaVoceDellaSchermata(sotto)) {
-      pop();
-      return;
-    }
-    const riserva = setTimeout(() => {
-      if (navigation.getState().routes.some((r) => r.key === route.key)) pop();
-    }, 1000);
-    return () => clearTimeout(riserva);
-  }, [uscita, navigation, route.key]);
+    if (inUscita) stato.esci();
+  }, [stato, inUscita]);
 
   return (
     <View style={stili.pagina}>

@@ -1,4 +1,5 @@
 import { WebViewNativaFinta } from '@/platform/webview/WebViewNativa.finto';
+import { creaOrologioFinto } from '@/platform/orologio/orologio.finto';
 import type { SistemaNativo } from '@/platform/webview/ControllerNativo';
 
 import { decidiNavigazione } from './decidiNavigazione';
@@ -20,7 +21,7 @@ function apri(sistema: SistemaNativo) {
     creaController: () => web.controller,
     pop: () => undefined,
     apri: () => undefined,
-    adessoMs: () => 0,
+    orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
     decidi: decidiNavigazione,
   });
   /** What the screen reads at each redraw: whether the web view has an earlier page. */

@@ -1,4 +1,5 @@
 import { WebViewNativaFinta } from '@/platform/webview/WebViewNativa.finto';
+import { creaOrologioFinto } from '@/platform/orologio/orologio.finto';
 import type { SistemaNativo } from '@/platform/webview/ControllerNativo';
 
 import { decidiNavigazione } from './decidiNavigazione';
@@ -28,7 +29,7 @@ function apri(sistema: SistemaNativo) {
       lanciati.push(a);
       return Promise.resolve(true);
     },
-    adessoMs: () => tempo.ms,
+    orologio: { ...creaOrologioFinto(), adessoMs: () => tempo.ms },
     decidi: (indirizzo) => {
       decisi.push(indirizzo);
       return decidiNavigazione(indirizzo);

@@ -1,6 +1,7 @@
 // Longer than most files, on purpose: the results screen's one state class, driven through one
 // fake web view and launcher built by `crea`.
 import { creaLanciatoreFinto } from '@/platform/lanciatore/lanciatore.finto';
+import { creaOrologioFinto } from '@/platform/orologio/orologio.finto';
 import { ControllerWebViewFinto } from '@/platform/webview/servizioWebView.finto';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 
@@ -8,6 +9,7 @@ import { decidiNavigazione } from './decidiNavigazione';
 import {
   DURATA_LINK_COPIATO_MS,
   MESSAGGIO_LINK_COPIATO,
+  RISERVA_USCITA_MS,
   _RisultatiWebPageState,
   type ApriEsterno,
 } from './RisultatiWebPageState';
@@ -31,7 +33,7 @@ function crea() {
       ambiente.pop += 1;
     },
     apri: (indirizzo) => ambiente.lanciati.push(indirizzo),
-    adessoMs: () => ambiente.ora,
+    orologio: { ...creaOrologioFinto(), adessoMs: () => ambiente.ora },
     decidi: (indirizzo) => {
       ambiente.decisi.push(indirizzo);
       return { decisione: 'segui' };
@@ -40,6 +42,8 @@ function crea() {
   stato.osservabile.ascolta(() => {
     ambiente.ridisegni += 1;
     ambiente.alRidisegno();
+    // As the view does once it no longer holds the removal back.
+    if (stato.inUscita) stato.esci();
   });
   const flag = () => ({ inCaricamento: stato.inCaricamento, erroreRete: stato.erroreRete });
   return { stato, controller, ambiente, flag };
@@ -68,7 +72,7 @@ describe('_RisultatiWebPageState', () => {
       creaController: () => controller,
       pop: () => undefined,
       apri: apri ?? ((a) => lanciatore.apri(a)),
-      adessoMs: () => tempo.ms,
+      orologio: { ...creaOrologioFinto(), adessoMs: () => tempo.ms },
       decidi: decidiNavigazione,
     });
     return { controller, aperti: lanciatore.aperti, tempo };
@@ -346,7 +350,7 @@ describe('_RisultatiWebPageState', () => {
       creaController: () => controller,
       pop: () => undefined,
       apri: () => undefined,
-      adessoMs: () => 0,
+      orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
       decidi: () => ({ decisione: 'segui' }),
       paginaMostrata: (indirizzo) => mostrate.push(indirizzo),
     });
@@ -386,7 +390,7 @@ describe('_RisultatiWebPageState', () => {
         creaController: () => controller,
         pop: () => undefined,
         apri: () => undefined,
-        adessoMs: () => 0,
+        orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
         decidi: () => ({ decisione: 'segui' }),
         condividi: async (indirizzo) => {
           condivisi.push(indirizzo);
@@ -408,7 +412,7 @@ describe('_RisultatiWebPageState', () => {
     controller.chiamate.length = 0;
     // A remount (as in StrictMode): removed and back at once.
     stato.dismetti();
-    stato.attiva();
+    stato.monta();
     await lasciaCompletare();
     expect(controller.chiamate).toEqual([]);
     stato.dismetti();
@@ -425,7 +429,7 @@ describe('_RisultatiWebPageState', () => {
     stato.riprova();
     expect(ambiente.ridisegni).toBe(0);
     // A remount (as in StrictMode) makes it active again.
-    stato.attiva();
+    stato.monta();
     controller.paginaFinita();
     expect(ambiente.ridisegni).toBe(1);
     const indietro = stato.gestisciIndietro();
@@ -450,5 +454,69 @@ describe('_RisultatiWebPageState', () => {
     controller.rispondiPuoTornare(false);
     await arrow;
     expect(ambiente.pop).toBe(0);
+  });
+});
+
+describe('_RisultatiWebPageState’s exit', () => {
+  /** A screen with no web history, its back request answered; `voce`: the tab's step back. */
+  async function inUscita(voce?: () => boolean) {
+    const controller = new ControllerWebViewFinto();
+    const orologio = creaOrologioFinto();
+    const pop = { n: 0 };
+    const stato = new _RisultatiWebPageState(URL_RISULTATI, {
+      creaController: () => controller,
+      pop: () => void (pop.n += 1),
+      tornaAllaVoceDiSotto: voce,
+      apri: () => undefined,
+      orologio,
+      decidi: () => ({ decisione: 'segui' }),
+    });
+    let ridisegni = 0;
+    stato.osservabile.ascolta(() => void (ridisegni += 1));
+    // Nothing leaves before the back handler has found no history.
+    stato.esci();
+    const indietro = stato.gestisciIndietro();
+    controller.rispondiPuoTornare(false);
+    await indietro;
+    expect({ inUscita: stato.inUscita, ridisegni, pop: pop.n }).toEqual({
+      inUscita: true,
+      ridisegni: 1,
+      pop: 0,
+    });
+    return { stato, orologio, pop };
+  }
+
+  it.each<[string, (() => boolean) | undefined]>([
+    ['no tab history (the phones)', undefined],
+    ['no entry of the screen beneath in the tab', () => false],
+  ])('pops at once, and once, with %s', async (_caso, voce) => {
+    const { stato, pop } = await inUscita(voce);
+    stato.esci();
+    stato.esci();
+    expect(pop.n).toBe(1);
+  });
+
+  it('steps the tab back, and pops itself only should the toolkit not have removed it in time', async () => {
+    const passi: string[] = [];
+    const { stato, orologio, pop } = await inUscita(() => passi.push('voce') > 0);
+    stato.esci();
+    stato.esci();
+    expect(passi).toEqual(['voce']);
+    orologio.avanza(RISERVA_USCITA_MS - 1);
+    expect(pop.n).toBe(0);
+    orologio.avanza(1);
+    expect(pop.n).toBe(1);
+    orologio.avanza(10 * RISERVA_USCITA_MS);
+    expect(pop.n).toBe(1);
+  });
+
+  it('leaves no timer behind once the toolkit removed it', async () => {
+    const { stato, orologio, pop } = await inUscita(() => true);
+    stato.esci();
+    expect(orologio.inAttesa()).toBe(1);
+    stato.dismetti();
+    expect(orologio.inAttesa()).toBe(0);
+    orologio.avanza(RISERVA_USCITA_MS);
+    expect(pop.n).toBe(0);
   });
 });

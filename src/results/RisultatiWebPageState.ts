@@ -1,5 +1,6 @@
 import type { EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
 import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview';
+import type { Orologio, Timer } from '@/platform/orologio';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { Osservabile } from '@/state/Osservabile';
 
@@ -15,6 +16,12 @@ import type { EsitoRisultati } from './decidiNavigazioneRisultati';
 export const INTERVALLO_LANCIO_GESTO_MS = INTERVALLO_DOPPIO_TOCCO_MS;
 export const INTERVALLO_LANCIO_MS = 1000;
 
+/**
+ * How long a screen that has stepped the tab back to the entry beneath waits for the toolkit to
+ * remove it, before it pops itself.
+ */
+export const RISERVA_USCITA_MS = 1000;
+
 /** What the screen shows once the address went to the clipboard instead of a share sheet. */
 export const MESSAGGIO_LINK_COPIATO = 'Link copiato';
 export const DURATA_LINK_COPIATO_MS = 2000;
@@ -25,12 +32,18 @@ export type ApriEsterno = (indirizzo: string) => unknown;
 export interface DipendenzeRisultati {
   /** Creates this screen's web view controller; called once, at creation. */
   creaController: () => ControllerWebView;
-  /** Removes this screen (and only this one) from the stack of screens. */
+  /** Removes this screen (and only this one) from the stack of screens, while it is there. */
   pop: () => void;
+  /**
+   * Steps the tab back to the history entry of the screen beneath, where the browser keeps
+   * one; whether it did (the toolkit then removes the screen as it hears the tab go back).
+   * Absent where there is no such history: the screen pops itself.
+   */
+  tornaAllaVoceDiSotto?: () => boolean;
   /** Opens an address in another application; its outcome is never read. */
   apri: ApriEsterno;
-  /** A monotonic clock in milliseconds, for the pace of launches. */
-  adessoMs: () => number;
+  /** The monotonic time, for the pace of launches, and the timer of the exit. */
+  orologio: Pick<Orologio, 'adessoMs' | 'avviaTimer'>;
   /** The navigation decision: the link routing policy, unless a test gives another. */
   decidi: (indirizzo: string) => EsitoRisultati;
   /** Hears each new page the web view has ended a load with, while the screen is there. */
@@ -53,6 +66,11 @@ export class _RisultatiWebPageState {
   inCaricamento = true;
   /** The last load of the page itself failed: the error panel shows. */
   erroreRete = false;
+  /**
+   * The screen leaves by itself: from here the view no longer holds back its removal from the
+   * stack, and once it has drawn so, it calls `esci`.
+   */
+  inUscita = false;
   readonly controller: ControllerWebView;
   /** What the view redraws from: it changes at every change of the two flags. */
   readonly osservabile = new Osservabile();
@@ -71,6 +89,10 @@ export class _RisultatiWebPageState {
   private attivo = true;
   /** Set when this screen pops itself: it does so once only. */
   private chiuso = false;
+  /** `esci` has run: it leaves once only. */
+  private uscito = false;
+  /** The exit's own pop, should the toolkit not have removed the screen in time. */
+  private riserva: Timer | null = null;
   /** When the last address was handed to another app. */
   private ultimoLancio = Number.NEGATIVE_INFINITY;
   /** The address of the page the web view shows: the last one it ended a load with. */
@@ -106,7 +128,7 @@ export class _RisultatiWebPageState {
   }
 
   /** The screen is (again) part of the screen tree; a remount calls it after `dismetti`. */
-  attiva(): void {
+  monta(): void {
     this.attivo = true;
   }
 
@@ -116,6 +138,8 @@ export class _RisultatiWebPageState {
    */
   dismetti(): void {
     this.attivo = false;
+    this.riserva?.cancella();
+    this.riserva = null;
     queueMicrotask(() => {
       if (!this.attivo) this.controller.rilascia();
     });
@@ -168,7 +192,27 @@ export class _RisultatiWebPageState {
     // once only, and only while it is there.
     if (this.chiuso || !this.attivo) return;
     this.chiuso = true;
-    this.dipendenze.pop();
+    this.inUscita = true;
+    this.ridisegna();
+  }
+
+  /**
+   * Leaves the stack, once the view no longer holds the removal back (`inUscita`). Where the
+   * tab keeps a history entry for the screen beneath, the tab steps back to it and the toolkit
+   * removes this screen as it hears the tab go back; should it not have within
+   * `RISERVA_USCITA_MS`, or where there is no such entry, the screen pops itself.
+   */
+  esci(): void {
+    if (!this.inUscita || !this.attivo || this.uscito) return;
+    this.uscito = true;
+    if (!this.dipendenze.tornaAllaVoceDiSotto?.()) {
+      this.dipendenze.pop();
+      return;
+    }
+    this.riserva = this.dipendenze.orologio.avviaTimer(RISERVA_USCITA_MS, () => {
+      this.riserva = null;
+      if (this.attivo) this.dipendenze.pop();
+    });
   }
 
   /**
@@ -194,7 +238,7 @@ export class _RisultatiWebPageState {
    */
   private lancia(indirizzo: string, gesto: boolean | undefined): void {
     if (gesto === false) return;
-    const ora = this.dipendenze.adessoMs();
+    const ora = this.dipendenze.orologio.adessoMs();
     const intervallo = gesto === true ? INTERVALLO_LANCIO_GESTO_MS : INTERVALLO_LANCIO_MS;
     if (ora - this.ultimoLancio < intervallo) return;
     this.ultimoLancio = ora;

@@ -156,6 +156,18 @@ describe('RionarioApp', () => {
     }
   }, 30_000);
 
+  it('hands its log to both screens: the results screen writes there too', async () => {
+    azzeraRegistro();
+    registraServizio('posizione', () => creaPosizioneFinta());
+    registraServizio('lanciatore', () => creaLanciatoreFinto());
+    render(<RionarioApp log={log} />);
+    fireEvent.changeText(await screen.findByLabelText('Comune da cercare'), 'Roma');
+    fireEvent.press(screen.getByText('🔍 Cerca'));
+    // No web view registered: the screen says so on the app's log, and shows its panel.
+    expect(await screen.findByText('Connessione Internet assente')).toBeTruthy();
+    expect(righe).toEqual([...VETRINA_VUOTA, 'ERRORE WEB VIEW: Service web view is not available']);
+  }, 30_000);
+
   // A link into the phone app brings a municipality's text or coordinates; the page loaded is
   // always the service's own, and a link with anything else opens the home screen.
   it.each<[string, string, string | null]>([

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
@@ -7,10 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/home/HomePage';
 import { MessaggiHost } from '@/platform/messaggi';
-import type { ScriviConsole } from '@/platform/console';
+import { scriviConsole, type ScriviConsole } from '@/platform/console';
 import type * as ModuloRisultati from '@/results/RisultatiWebPage';
 
-import type { HomePageProps, RootStackParamList } from '@/navigation/RootStackParamList';
+import type {
+  HomePageProps,
+  RisultatiWebPageProps,
+  RootStackParamList,
+} from '@/navigation/RootStackParamList';
 import { linkingRionario } from '@/navigation/indirizziSchermate';
 import { TITOLO_APP, temaNavigazione, temaRionario } from '@/theme/temaRionario';
 
@@ -32,21 +36,31 @@ const risultati = () =>
   (require('@/results/RisultatiWebPage') as typeof ModuloRisultati).RisultatiWebPage;
 
 /** The home screen, with the results screen made ready while it is idle. */
-function Home(props: HomePageProps & { log?: ScriviConsole }) {
+function Home(props: HomePageProps & { log: ScriviConsole }) {
   usePrecaricaRisultati(props.navigation);
-  const { log, ...resto } = props;
-  return <HomePage {...resto} dipendenze={log === undefined ? undefined : { log }} />;
+  return <HomePage {...props} />;
+}
+
+/** The results screen, its module evaluated at its first draw. */
+function Risultati(props: RisultatiWebPageProps & { log: ScriviConsole }) {
+  const [RisultatiWebPage] = useState(risultati);
+  return <RisultatiWebPage {...props} />;
 }
 
 export interface RionarioAppProps {
-  /** Where the home screen writes its console lines: the debug console unless a test gives one. */
+  /** Where the screens write their console lines: the debug console unless a test gives one. */
   log?: ScriviConsole;
 }
 
 /** The app root: app-wide settings and the stack of screens, nothing else. */
-export function RionarioApp({ log }: RionarioAppProps) {
-  // One function for the app's life: the stack redraws the screen only when its route changes.
+export function RionarioApp({ log = scriviConsole }: RionarioAppProps) {
+  // One function each for the app's life: the stack redraws a screen only when its route
+  // changes.
   const home = useCallback((props: HomePageProps) => <Home {...props} log={log} />, [log]);
+  const schermataRisultati = useCallback(
+    (props: RisultatiWebPageProps) => <Risultati {...props} log={log} />,
+    [log],
+  );
   return (
     <SafeAreaProvider initialMetrics={metriche}>
       {/*
@@ -69,11 +83,9 @@ export function RionarioApp({ log }: RionarioAppProps) {
               <Stack.Screen name="HomePage" options={{ headerShown: false }}>
                 {home}
               </Stack.Screen>
-              <Stack.Screen
-                name="RisultatiWebPage"
-                getComponent={risultati}
-                options={{ headerShown: false }}
-              />
+              <Stack.Screen name="RisultatiWebPage" options={{ headerShown: false }}>
+                {schermataRisultati}
+              </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </MessaggiHost>

@@ -24,19 +24,19 @@ export function cercaDocumento(
   if (typeof MessageChannel !== 'function') return null;
   const canale = new MessageChannel();
   const inizio = Date.now();
-  let attiva = true;
+  let inCorso = true;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let visto: unknown = MAI_VISTO;
   const ferma = () => {
-    if (!attiva) return;
-    attiva = false;
+    if (!inCorso) return;
+    inCorso = false;
     if (timer !== null) clearTimeout(timer);
     canale.port1.close();
     finita();
   };
   const guarda = () => {
     timer = null;
-    if (!attiva) return;
+    if (!inCorso) return;
     const ora = marca ? marca() : MAI_VISTO;
     if (ora === MAI_VISTO || ora !== visto) {
       visto = ora;
