@@ -4,8 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
-import { ClienteServizio } from '@/service/ClienteServizio';
-import { richiestaGet, type RichiestaGet } from '@/service/richiestaGet';
+import { ClienteServizio, richiestaGet, type RichiestaGet } from '@/service';
 import { dopoIlDisegno } from '@/platform/orologio/dopoIlDisegno';
 import { useMostraMessaggio, type MostraMessaggio } from '@/platform/messaggi';
 import { orologio } from '@/platform/orologio';

@@ -55,11 +55,11 @@ it('a keystroke storm: 500 edits answered in random order, a tenth failing', asy
     await lasciaCompletare();
     // At no moment does the box show an answer for anything but the latest text.
     for (const voce of stato.suggerimenti) {
-      expect(voce).toEqual({ comune: ultimo, provincia: 'XX' });
+      expect([voce.comune, voce.testo]).toEqual([ultimo, `${ultimo} - XX`]);
     }
   }
   expect(fallite).toBeGreaterThan(20);
-  expect(stato.suggerimenti).toEqual([{ comune: ultimo, provincia: 'XX' }]);
+  expect(stato.suggerimenti.map((voce) => voce.testo)).toEqual([`${ultimo} - XX`]);
   expect(righe.filter((r) => r.startsWith('ERRORE RICERCA COMUNE: '))).toHaveLength(fallite);
   expect(righe.filter((r) => !r.startsWith('ERRORE RICERCA COMUNE: '))).toEqual([
     'STATUS: 200',

@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useContext, useEffect, useRef, useS
 import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { ValoreJson } from '@/service/leggiJson';
+import type { ComuneSuggerito } from '@/service';
 import { DISTANZA_DOPPIO_TOCCO_DP, INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { useLettura } from '@/state/useOsservabile';
 import { livelloIntestazione } from '@/ui/livelloIntestazione';
@@ -36,7 +36,7 @@ function Suggerimenti({
     return stato.osservabile.ascolta(segui, 'ricerca');
   }, [stato]);
   const tocca = useCallback(
-    (voce: ValoreJson, evento: GestureResponderEvent) => {
+    (voce: ComuneSuggerito, evento: GestureResponderEvent) => {
       const aperto = stato.suggerimenti.length > 0;
       stato.tocca(voce);
       if (aperto && stato.suggerimenti.length === 0) dopoTocco(evento);

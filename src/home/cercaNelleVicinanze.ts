@@ -1,6 +1,5 @@
 import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
-import { indirizzoRisultatiPosizione } from '@/service/indirizzi';
-import { testoErrore } from '@/service/testoErrore';
+import { indirizzoRisultatiPosizione, testoErrore } from '@/service';
 
 export interface DipendenzeVicinanze {
   /** Looked up at each run; throws when the location service could not be registered. */

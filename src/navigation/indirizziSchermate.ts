@@ -5,9 +5,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { indirizzoRisultatiComune, indirizzoRisultatiPosizione } from '@/service/indirizzi';
-import { codificaQuery } from '@/service/codifiche';
-import { urlSito } from '@/service/urlSito';
+import {
+  codificaQuery,
+  indirizzoRisultatiComune,
+  indirizzoRisultatiPosizione,
+  urlSito,
+} from '@/service';
 
 import type { RootStackParamList } from './RootStackParamList';
 

@@ -22,7 +22,7 @@ import {
 } from '@/platform/messaggi';
 import { creaCondivisione } from '@/platform/condivisione';
 import { servizioWebViewOAssente } from '@/platform/webview';
-import { testoErrore } from '@/service/testoErrore';
+import { testoErrore } from '@/service';
 import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';

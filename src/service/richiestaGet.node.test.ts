@@ -197,8 +197,8 @@ describe('richiestaGet', () => {
     );
     const risposta = await richiestaGet(`${origine}/miositophp/API/comuni.php?q=Ro`);
     expect(risposta.status).toBe(500);
-    expect(prendiSuggerimenti(leggiJson(corpoInTesto(risposta)))).toEqual([
-      { comune: 'Roma', provincia: 'RM' },
+    expect(prendiSuggerimenti(leggiJson(corpoInTesto(risposta))).map((v) => v.testo)).toEqual([
+      'Roma - RM',
     ]);
   });
 
