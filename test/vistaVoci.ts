@@ -1,8 +1,18 @@
-import type { ComuneSuggerito, DatiHome, VoceCarosello } from '@/service/documenti';
+import type {
+  ComuneSuggerito,
+  ComuniSuggeriti,
+  DatiHome,
+  VoceCarosello,
+} from '@/service/documenti';
+
+/** Every record of a suggestion list, in order. */
+export function vociDi(lista: ComuniSuggeriti): ComuneSuggerito[] {
+  return Array.from({ length: lista.length }, (_, i) => lista.voce(i));
+}
 
 /** What the screen reads of each suggestion: its row's text and its "comune". */
-export function vistaSuggerimenti(lista: readonly ComuneSuggerito[]) {
-  return lista.map(({ testo, comune }) => ({ testo, comune }));
+export function vistaSuggerimenti(lista: ComuniSuggeriti) {
+  return vociDi(lista).map(({ testo, comune }) => ({ testo, comune }));
 }
 
 /** What the cards read of each showcase item, list by list: its caption and its picture. */

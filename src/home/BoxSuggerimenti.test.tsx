@@ -66,8 +66,7 @@ describe('BoxSuggerimenti with a long list', () => {
     expect(righe.length).toBeLessThan(100);
     expect(righe[1]).toBe('Comune 2 - RM');
     fireEvent.press(screen.getByLabelText('Comune 2 - RM'));
-    expect(toccate).toHaveLength(1);
-    expect(toccate[0]).toBe(LISTA[2]);
+    expect(toccate.map((voce) => voce.comune)).toEqual(['Comune 2']);
   });
 
   it('placed before its frame where its place reads at once: the rows in view and the margin, then blocks as the page scrolls', () => {
@@ -119,8 +118,7 @@ describe('BoxSuggerimenti with a long list', () => {
     expect(righeDisegnate()).toContain('Comune 3001 - RM');
     expect(screen.queryByLabelText('Comune 2 - RM')).toBeNull();
     fireEvent.press(screen.getByLabelText('Comune 3001 - RM'));
-    expect(toccate).toHaveLength(1);
-    expect(toccate[0]).toBe(LISTA[3001]);
+    expect(toccate.map((voce) => voce.comune)).toEqual(['Comune 3001']);
     misura.mockRestore();
   });
 });

@@ -21,17 +21,9 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import type { ComuneSuggerito } from '@/service';
+import type { ComuneSuggerito, ComuniSuggeriti } from '@/service';
 
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
-
-/** The entries that have a row: `lista` itself when all of them have one. */
-function soloConRiga(lista: ComuneSuggerito[]): ComuneSuggerito[] {
-  for (let i = 0; i < lista.length; i++) {
-    if (!lista[i].haRiga) return lista.filter((v) => v.haRiga);
-  }
-  return lista;
-}
 
 /**
  * A row of a long list is one line of this height (times the phone's font scale): the box knows
@@ -197,7 +189,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   suggerimenti,
   tocca,
 }: {
-  suggerimenti: ComuneSuggerito[];
+  suggerimenti: ComuniSuggeriti;
   /** A tap on the row of `voce`; `evento`: the tap, where it was. */
   tocca: (voce: ComuneSuggerito, evento: GestureResponderEvent) => void;
 }) {
@@ -207,10 +199,10 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
   // An element that is not an object has no name to show: it gets no row. A list of objects
   // only (the service's answer) is taken as it is, without a copy of fifty thousand entries.
-  // A row's text is made when the row is first drawn (`ComuneSuggerito.testo`): a real name is
-  // shown whole, while a hostile one (a name followed by thousands of combining marks, a
-  // megabyte of text) is cut and costs a row no more than a short one.
-  const righe = useMemo(() => soloConRiga(suggerimenti), [suggerimenti]);
+  // A row's record and text are made when the row is first drawn (`ComuneSuggerito.testo`): a
+  // real name is shown whole, while a hostile one (a name followed by thousands of combining
+  // marks, a megabyte of text) is cut and costs a row no more than a short one.
+  const righe = useMemo(() => suggerimenti.conRiga(), [suggerimenti]);
   const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const box = useRef<View>(null);
   const [intervallo, setIntervallo] = useState(() =>
@@ -228,10 +220,13 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
       let voce: ComuneSuggerito | undefined;
       if (perTesto) {
         let uguali = 0;
-        voce = elenco.find((v) => v.testo === testo && uguali++ === posizione);
-      } else {
-        voce = elenco[posizione];
-        if (voce !== undefined && voce.testo !== testo) voce = undefined;
+        for (let i = 0; i < elenco.length && voce === undefined; i++) {
+          const v = elenco.voce(i);
+          if (v.testo === testo && uguali++ === posizione) voce = v;
+        }
+      } else if (posizione < elenco.length) {
+        voce = elenco.voce(posizione);
+        if (voce.testo !== testo) voce = undefined;
       }
       if (voce !== undefined) tocca(voce, evento);
     },
@@ -281,7 +276,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const ripetuti = new Map<string, number>();
   const stileFisso = intera ? null : stileRigaFissa(altezzaRiga);
   for (let i = primo; i < fine; i++) {
-    const { testo } = righe[i];
+    const { testo } = righe.voce(i);
     const uguali = intera ? (ripetuti.get(testo) ?? 0) : 0;
     if (intera) ripetuti.set(testo, uguali + 1);
     disegnate.push(

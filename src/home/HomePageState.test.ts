@@ -1,6 +1,6 @@
 import type { ParteHome } from '@/home/HomePageState';
 import { testoMaiuscolo, testoRionario } from '@/service/didascalie';
-import { prendiSuggerimenti, type ComuneSuggerito } from '@/service/documenti';
+import { prendiSuggerimenti, type ComuniSuggeriti } from '@/service/documenti';
 import { urlSito } from '@/service/urlSito';
 import { leggiJson } from '@/service/leggiJson';
 import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
@@ -12,6 +12,7 @@ import {
   rispostaJson,
 } from '@test/richiestaFinta';
 import { creaStatoHome } from '@test/creaStatoHome';
+import { vociDi } from '@test/vistaVoci';
 import { orologio, type Orologio } from '@/platform/orologio';
 
 const VETRINA = urlSito + '/api_app/index.php';
@@ -302,7 +303,7 @@ describe('captions', () => {
 });
 
 /** The rows' texts of a suggestion list. */
-const righeDi = (lista: ComuneSuggerito[]) => lista.map((voce) => voce.testo);
+const righeDi = (lista: ComuniSuggeriti) => vociDi(lista).map((voce) => voce.testo);
 
 describe('municipality suggestions', () => {
   const SUGG = urlSito + '/miositophp/API/comuni.php?q=';
@@ -334,7 +335,9 @@ describe('municipality suggestions', () => {
     const ridisegniPrima = ridisegni.ricerca;
     void stato.cercaComune(testo);
     expect(richiesta.indirizzi.slice(1)).toEqual(q === null ? [] : [SUGG + q]);
-    expect(stato.suggerimenti).toEqual(q === null ? [] : prima);
+    // Kept while the request is out; emptied at once for a short text.
+    expect(stato.suggerimenti === prima).toBe(q !== null);
+    expect(stato.suggerimenti.length).toBe(q === null ? 0 : 1);
     expect(ridisegni.ricerca - ridisegniPrima).toBe(q === null ? 1 : 0);
   });
 
@@ -354,7 +357,7 @@ describe('municipality suggestions', () => {
     void stato.cercaComune('M');
     richiesta.chiamate[3].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
     await c;
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
   });
 
   it('the requests wait for the frame, then go out one per call in call order; a short text empties at once', async () => {
@@ -368,7 +371,7 @@ describe('municipality suggestions', () => {
     void s.stato.cercaComune('Ro');
     void s.stato.cercaComune('Rom');
     void s.stato.cercaComune('R');
-    expect(s.stato.suggerimenti).toEqual([]);
+    expect(s.stato.suggerimenti.length).toBe(0);
     const ultima = s.stato.cercaComune('Ri');
     expect(richiesta.indirizzi).toHaveLength(1);
 
@@ -416,7 +419,7 @@ describe('municipality suggestions', () => {
     const c = stato.cercaComune('Roma');
     richiesta.chiamate[3].risolvi(rispostaJson([]));
     await c;
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
   });
 
   it('only the user edit of the field asks for suggestions', async () => {
@@ -431,16 +434,16 @@ describe('municipality suggestions', () => {
   it('a tap copies a string "comune", starts no request, closes the box and outdates pending answers', async () => {
     const { stato, richiesta, ridisegni } = await conDifferita();
     const attesa = stato.cercaComune('Ro');
-    const [voce] = prendiSuggerimenti(leggiJson('[{"comune":"Roma","provincia":"RM"}]'));
-    stato.suggerimenti = [voce];
+    const mostrati = prendiSuggerimenti(leggiJson('[{"comune":"Roma","provincia":"RM"}]'));
+    stato.suggerimenti = mostrati;
     const prima = ridisegni.ricerca;
-    stato.tocca(voce);
+    stato.tocca(mostrati.voce(0));
     expect(stato.comuneController.testo).toBe('Roma');
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
     expect(ridisegni.ricerca).toBeGreaterThan(prima);
     richiesta.chiamate[1].risolvi(rispostaJson(ROMA));
     await attesa;
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
     expect(richiesta.indirizzi).toHaveLength(2);
   });
 
@@ -452,7 +455,7 @@ describe('municipality suggestions', () => {
       const mostrati = prendiSuggerimenti([leggiJson(json)]);
       stato.suggerimenti = mostrati;
       const prima = ridisegni.ricerca;
-      stato.tocca(mostrati[0]);
+      stato.tocca(mostrati.voce(0));
       expect(stato.comuneController.testo).toBe('Ro');
       expect(stato.suggerimenti).toBe(mostrati);
       expect(ridisegni.ricerca).toBe(prima);

@@ -4,6 +4,7 @@
 // its client.
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
 import {
+  ComuniSuggeriti,
   DatiHomeIncompleti,
   indirizzoRisultatiComune,
   testoErrore,
@@ -65,7 +66,7 @@ const INDICE: Record<Carousel, 'indiceCitta' | 'indiceCategorie' | 'indiceRionar
 /** The home screen's state and operations; the view draws from its fields. */
 export class _HomePageState {
   readonly comuneController: ControllerTesto;
-  suggerimenti: ComuneSuggerito[] = [];
+  suggerimenti = new ComuniSuggeriti([]);
   citta: VoceCarosello[] = [];
   indiceCitta = 0;
   timerCitta: TimerPeriodico | null = null;
@@ -249,7 +250,7 @@ export class _HomePageState {
     const vita = this.vita;
     const numero = ++this.ultimaRicerca;
     if (testo.length < 2) {
-      this.suggerimenti = [];
+      this.suggerimenti = new ComuniSuggeriti([]);
       this.ridisegna('ricerca');
       return;
     }
@@ -286,7 +287,7 @@ export class _HomePageState {
     if (comune === null) return;
     this.ultimaRicerca++;
     this.comuneController.impostaTesto(comune);
-    this.suggerimenti = [];
+    this.suggerimenti = new ComuniSuggeriti([]);
     this.ridisegna('ricerca');
   }
 

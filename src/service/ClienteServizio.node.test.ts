@@ -178,6 +178,9 @@ describe('cercaComuni', () => {
     };
     const c = cliente().cliente;
     const [ro, rom] = await Promise.all([c.cercaComuni('Ro'), c.cercaComuni('Rom')]);
-    expect([ro, rom].map((lista) => lista.map((voce) => voce.comune))).toEqual([['Ro'], ['Rom']]);
+    expect([ro, rom].map(vistaSuggerimenti)).toEqual([
+      [{ testo: 'Ro - null', comune: 'Ro' }],
+      [{ testo: 'Rom - null', comune: 'Rom' }],
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { corpoInTesto } from './corpoInTesto';
 import {
   prendiDatiHome,
   prendiSuggerimenti,
-  type ComuneSuggerito,
+  type ComuniSuggeriti,
   type DatiHome,
 } from './documenti';
 import { indirizzoSuggerimenti, indirizzoVetrina } from './indirizzi';
@@ -53,10 +53,10 @@ export class ClienteServizio {
   }
 
   /**
-   * The municipalities suggested for `testo`, exactly as typed (an empty array means none).
+   * The municipalities suggested for `testo`, exactly as typed (an empty list means none).
    * The request goes out within the call; nothing is written to the console.
    */
-  async cercaComuni(testo: string): Promise<ComuneSuggerito[]> {
+  async cercaComuni(testo: string): Promise<ComuniSuggeriti> {
     const risposta = await this.richiestaGet(indirizzoSuggerimenti(testo, this.origine));
     return prendiSuggerimenti(leggiJson(corpoInTesto(risposta)));
   }

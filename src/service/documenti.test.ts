@@ -68,20 +68,26 @@ describe('prendiDatiHome', () => {
 });
 
 describe('prendiSuggerimenti', () => {
-  it('one record for each element, in order, empty array included', () => {
+  it('one record for each element, in order, empty array included; rows for the objects only', () => {
     const lista = prendiSuggerimenti(
       leggiJson(
-        '[{"comune": "Roma", "provincia": "RM"}, {"comune": 12, "provincia": 1.5}, {"provincia": null}, 7]',
+        '[{"comune": "Roma", "provincia": "RM"}, {"comune": 12, "provincia": 1.5}, 7, {"provincia": null}]',
       ),
     );
     expect(vistaSuggerimenti(lista)).toEqual([
       { testo: 'Roma - RM', comune: 'Roma' },
       { testo: '12 - 1.5', comune: null },
-      { testo: 'null - null', comune: null },
       { testo: '', comune: null },
+      { testo: 'null - null', comune: null },
     ]);
-    expect(lista.map((voce) => voce.haRiga)).toEqual([true, true, true, false]);
-    expect(prendiSuggerimenti(leggiJson('[]'))).toEqual([]);
+    expect(vistaSuggerimenti(lista.conRiga()).map((voce) => voce.testo)).toEqual([
+      'Roma - RM',
+      '12 - 1.5',
+      'null - null',
+    ]);
+    const soloOggetti = prendiSuggerimenti([{ comune: 'Roma' }]);
+    expect(soloOggetti.conRiga()).toBe(soloOggetti);
+    expect(prendiSuggerimenti(leggiJson('[]')).length).toBe(0);
   });
 
   it.each(['{}', 'null', '"Roma"'])('refuses %s', (testo) => {
@@ -108,8 +114,10 @@ describe('records read their keys when asked, once for each text', () => {
 
   it('a suggestion: nothing at the take, the row text once, "comune" at each tap', () => {
     const { voce, letture } = contato({ comune: 'Roma', provincia: 'RM' });
-    const [suggerito] = prendiSuggerimenti([voce]);
-    expect(suggerito.haRiga).toBe(true);
+    const lista = prendiSuggerimenti([voce]);
+    expect(lista.conRiga()).toBe(lista);
+    const suggerito = lista.voce(0);
+    expect(lista.voce(0)).toBe(suggerito);
     expect(letture).toEqual([]);
     expect([suggerito.testo, suggerito.testo]).toEqual(['Roma - RM', 'Roma - RM']);
     expect(letture).toEqual(['comune', 'provincia']);

@@ -7,16 +7,15 @@ import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
 // of what the home screen shows of each element. A record keeps its element as the service
 // sent it and reads a key only when the screen first asks for what the key gives (a row drawn,
 // a caption shown, a row tapped), so that a missing or ill-typed key shows up there and
-// nowhere earlier, and a list of fifty thousand suggestions costs only the rows drawn.
+// nowhere earlier; a suggestion's record is itself made only when it is first asked for, so
+// that an answer of fifty thousand costs only the rows drawn.
 
 /** One suggested municipality: what its row shows and what a tap on it copies. */
 export interface ComuneSuggerito {
-  /** Whether it has a row: an element that is not a JSON object has no name to show. */
-  readonly haRiga: boolean;
   /**
    * The row's text: the text form of "comune", " - " and the text form of "provincia" (a
    * missing or null value gives "null"), cut as a caption is (`tagliaTesto`); empty for an
-   * element without a row.
+   * element that is not a JSON object, which has no row (`ComuniSuggeriti.conRiga`).
    */
   readonly testo: string;
   /** The "comune" value when it is a string; null otherwise, and a tap then changes nothing. */
@@ -35,18 +34,17 @@ export interface VoceCarosello {
 }
 
 class Suggerito implements ComuneSuggerito {
-  readonly haRiga: boolean;
   private riga: string | undefined = undefined;
 
-  constructor(private readonly voce: ValoreJson) {
-    this.haRiga = eOggettoJson(voce);
-  }
+  constructor(private readonly voce: ValoreJson) {}
 
   get testo(): string {
     if (this.riga === undefined) {
       // Only the beginning of each text form that the cut can show is written.
       const parte = (chiave: string) => inizioDaTagliare(valoreChiave(this.voce, chiave));
-      this.riga = this.haRiga ? tagliaTesto(`${parte('comune')} - ${parte('provincia')}`) : '';
+      this.riga = eOggettoJson(this.voce)
+        ? tagliaTesto(`${parte('comune')} - ${parte('provincia')}`)
+        : '';
     }
     return this.riga;
   }
@@ -54,6 +52,47 @@ class Suggerito implements ComuneSuggerito {
   get comune(): string | null {
     const comune = valoreChiave(this.voce, 'comune');
     return typeof comune === 'string' ? comune : null;
+  }
+}
+
+/**
+ * The suggested municipalities of one answer, in its order, an element that is no object
+ * included. The record of an element is made the first time it is asked for, and kept: the
+ * list holds the answer's array as it came, so taking an answer of fifty thousand costs no
+ * more than the array's test.
+ */
+export class ComuniSuggeriti {
+  private readonly fatte = new Map<number, ComuneSuggerito>();
+
+  constructor(private readonly elementi: readonly ValoreJson[]) {}
+
+  get length(): number {
+    return this.elementi.length;
+  }
+
+  /** The record of the element at `indice`, from 0 to `length - 1`. */
+  voce(indice: number): ComuneSuggerito {
+    let voce = this.fatte.get(indice);
+    if (voce === undefined) {
+      voce = new Suggerito(this.elementi[indice]);
+      this.fatte.set(indice, voce);
+    }
+    return voce;
+  }
+
+  /**
+   * The elements that have a row (the JSON objects), in order: this list itself when all of
+   * them are, found without making a record.
+   */
+  conRiga(): ComuniSuggeriti {
+    const elementi = this.elementi;
+    for (let i = 0; i < elementi.length; i++) {
+      const v = elementi[i];
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+        return new ComuniSuggeriti(elementi.filter(eOggettoJson));
+      }
+    }
+    return this;
   }
 }
 
@@ -161,12 +200,12 @@ export function prendiDatiHome(valore: ValoreJson, origine?: string): DatiHome {
 }
 
 /**
- * The suggested municipalities: the document must be an array (an empty one means none); one
- * record for each of its elements, in its order, whatever they are.
+ * The suggested municipalities: the document must be an array (an empty one means none); its
+ * elements are not looked at.
  */
-export function prendiSuggerimenti(valore: ValoreJson): ComuneSuggerito[] {
+export function prendiSuggerimenti(valore: ValoreJson): ComuniSuggeriti {
   if (!Array.isArray(valore)) {
     throw new Error(`Invalid suggestions: expected an array, found ${tipoDi(valore)}`);
   }
-  return valore.map((voce) => new Suggerito(voce));
+  return new ComuniSuggeriti(valore);
 }

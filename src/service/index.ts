@@ -2,10 +2,10 @@
 // it): the client and the records it hands over, the addresses of the pages the app opens, the
 // origin and the query encoding that the screens' own addresses are built on, and the text of a
 // failure for the console.
-export { ClienteServizio, type OpzioniCliente } from './ClienteServizio';
+export { ClienteServizio } from './ClienteServizio';
 export {
+  ComuniSuggeriti,
   DatiHomeIncompleti,
-  type ChiaveDatiHome,
   type ComuneSuggerito,
   type DatiHome,
   type VoceCarosello,

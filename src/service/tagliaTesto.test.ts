@@ -56,7 +56,7 @@ function didascalie(nome: string): string[] {
 
 /** The text of the row of `voce`. */
 const testoRiga = (voce: { comune: string; provincia: string }) =>
-  prendiSuggerimenti([voce])[0].testo;
+  prendiSuggerimenti([voce]).voce(0).testo;
 
 describe.each([
   ['with the engine’s grapheme segmenter', false],
