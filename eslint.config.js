@@ -50,18 +50,29 @@ const aiTest = {
   group: ['@test/**', '**/test/**', '**/*.finto'],
   message: 'Test helpers and fakes are for tests only.',
 };
+// The screens and the shell reach the service through its face, src/service/index.ts; their
+// tests may reach inside it.
+const CON_LA_FACCIA_DEL_SERVIZIO = ['home', 'results', 'navigation', 'shell'];
+const dentroIlServizio = {
+  group: ['@/service/**', '../service/**', '../../service/**', '**/src/service/**'],
+  message: "Import the service from its face, '@/service' (src/service/index.ts).",
+};
 const PROVE = ['**/*.test.ts', '**/*.test.tsx', '**/*.finto.ts', '**/*.finto.tsx'];
 const regola = (stanza, prova) => [
   'error',
   {
     paths: stanza === 'platform' ? [] : porteDellaPiattaforma,
-    patterns: [...versoSopra(stanza), ...(prova ? [] : [aiTest])],
+    patterns: [
+      ...versoSopra(stanza),
+      ...(prova ? [] : [aiTest]),
+      ...(prova || !CON_LA_FACCIA_DEL_SERVIZIO.includes(stanza) ? [] : [dentroIlServizio]),
+    ],
   },
 ];
 
 // Built-ins that the phones' legacy engine may lack (scripts/motoreLegacy.js): code that runs on a
 // phone calls none of them, or finds them missing and does without (`Intl.Segmenter` in
-// src/home/tagliaTesto.ts, read through a cast that this rule does not see).
+// src/service/tagliaTesto.ts, read through a cast that this rule does not see).
 const motoreLegacy = require('./scripts/motoreLegacy.js');
 const MOTORE_LEGACY = motoreLegacy.MESSAGGIO;
 const metodiMancanti = motoreLegacy.METODI;

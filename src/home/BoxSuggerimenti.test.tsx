@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { prendiSuggerimenti, type ComuneSuggerito } from '@/service/documenti';
 import { renderConFornitori } from '@test/renderConFornitori';
 
 import { ALTEZZA_RIGA, BoxSuggerimenti, righeVisibili } from './BoxSuggerimenti';
@@ -30,8 +31,10 @@ describe('righeVisibili', () => {
 
 describe('BoxSuggerimenti with a long list', () => {
   // 4,999 objects: the element that is not one gets no row and takes no place.
-  const LISTA = Array.from({ length: 5000 }, (_, i) =>
-    i === 1 ? 'non un oggetto' : { comune: `Comune ${i}`, provincia: 'RM' },
+  const LISTA = prendiSuggerimenti(
+    Array.from({ length: 5000 }, (_, i) =>
+      i === 1 ? 'non un oggetto' : { comune: `Comune ${i}`, provincia: 'RM' },
+    ),
   );
   const righeDisegnate = () =>
     screen
@@ -40,7 +43,7 @@ describe('BoxSuggerimenti with a long list', () => {
       .filter((t) => /^Comune \d+ - RM$/.test(t));
 
   function monta() {
-    const toccate: unknown[] = [];
+    const toccate: ComuneSuggerito[] = [];
     const scorrimento = creaScorrimentoPagina();
     renderConFornitori(
       <ScorrimentoPaginaContext.Provider value={scorrimento}>
@@ -63,7 +66,7 @@ describe('BoxSuggerimenti with a long list', () => {
     expect(righe.length).toBeLessThan(100);
     expect(righe[1]).toBe('Comune 2 - RM');
     fireEvent.press(screen.getByLabelText('Comune 2 - RM'));
-    expect(toccate).toEqual([LISTA[2]]);
+    expect(toccate.map((voce) => voce.comune)).toEqual(['Comune 2']);
   });
 
   it('placed before its frame where its place reads at once: the rows in view and the margin, then blocks as the page scrolls', () => {
@@ -115,7 +118,7 @@ describe('BoxSuggerimenti with a long list', () => {
     expect(righeDisegnate()).toContain('Comune 3001 - RM');
     expect(screen.queryByLabelText('Comune 2 - RM')).toBeNull();
     fireEvent.press(screen.getByLabelText('Comune 3001 - RM'));
-    expect(toccate).toEqual([LISTA[3001]]);
+    expect(toccate.map((voce) => voce.comune)).toEqual(['Comune 3001']);
     misura.mockRestore();
   });
 });

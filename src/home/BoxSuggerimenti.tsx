@@ -21,29 +21,9 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
+import type { ComuneSuggerito, ComuniSuggeriti } from '@/service';
 
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
-import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
-
-/**
- * A row's text, cut as a caption is (`tagliaTesto`): a real name is shown whole, while a hostile
- * one (a name followed by thousands of combining marks, a megabyte of text) is cut and costs a
- * row no more than a short one.
- */
-export function testoRiga(voce: ValoreJson): string {
-  const parte = (chiave: string) => inizioDaTagliare(valoreChiave(voce, chiave));
-  return tagliaTesto(`${parte('comune')} - ${parte('provincia')}`);
-}
-
-/** The entries that are objects: `lista` itself when all of them are. */
-function soloOggetti(lista: ValoreJson[]): ValoreJson[] {
-  for (let i = 0; i < lista.length; i++) {
-    const v = lista[i];
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return lista.filter(eOggettoJson);
-  }
-  return lista;
-}
 
 /**
  * A row of a long list is one line of this height (times the phone's font scale): the box knows
@@ -209,9 +189,9 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   suggerimenti,
   tocca,
 }: {
-  suggerimenti: ValoreJson[];
+  suggerimenti: ComuniSuggeriti;
   /** A tap on the row of `voce`; `evento`: the tap, where it was. */
-  tocca: (voce: ValoreJson, evento: GestureResponderEvent) => void;
+  tocca: (voce: ComuneSuggerito, evento: GestureResponderEvent) => void;
 }) {
   const theme = useTheme();
   const scorrimento = useContext(ScorrimentoPaginaContext);
@@ -219,7 +199,10 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const altezzaRiga = ALTEZZA_RIGA * Math.max(1, fontScale);
   // An element that is not an object has no name to show: it gets no row. A list of objects
   // only (the service's answer) is taken as it is, without a copy of fifty thousand entries.
-  const righe = useMemo(() => soloOggetti(suggerimenti), [suggerimenti]);
+  // A row's record and text are made when the row is first drawn (`ComuneSuggerito.testo`): a
+  // real name is shown whole, while a hostile one (a name followed by thousands of combining
+  // marks, a megabyte of text) is cut and costs a row no more than a short one.
+  const righe = useMemo(() => suggerimenti.conRiga(), [suggerimenti]);
   const intera = righe.length <= RIGHE_SEMPRE_DISEGNATE;
   const box = useRef<View>(null);
   const [intervallo, setIntervallo] = useState(() =>
@@ -234,13 +217,16 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const toccaRiga = useCallback(
     (testo: string, posizione: number, evento: GestureResponderEvent) => {
       const { righe: elenco, intera: perTesto } = mostrate.current;
-      let voce: ValoreJson | undefined;
+      let voce: ComuneSuggerito | undefined;
       if (perTesto) {
         let uguali = 0;
-        voce = elenco.find((v) => testoRiga(v) === testo && uguali++ === posizione);
-      } else {
-        voce = elenco[posizione];
-        if (voce !== undefined && testoRiga(voce) !== testo) voce = undefined;
+        for (let i = 0; i < elenco.length && voce === undefined; i++) {
+          const v = elenco.voce(i);
+          if (v.testo === testo && uguali++ === posizione) voce = v;
+        }
+      } else if (posizione < elenco.length) {
+        voce = elenco.voce(posizione);
+        if (voce.testo !== testo) voce = undefined;
       }
       if (voce !== undefined) tocca(voce, evento);
     },
@@ -290,7 +276,7 @@ export const BoxSuggerimenti = memo(function BoxSuggerimenti({
   const ripetuti = new Map<string, number>();
   const stileFisso = intera ? null : stileRigaFissa(altezzaRiga);
   for (let i = primo; i < fine; i++) {
-    const testo = testoRiga(righe[i]);
+    const { testo } = righe.voce(i);
     const uguali = intera ? (ripetuti.get(testo) ?? 0) : 0;
     if (intera) ripetuti.set(testo, uguali + 1);
     disegnate.push(

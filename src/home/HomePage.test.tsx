@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
 import { HomePage } from '@/home/HomePage';
-import { LIMITE_DIDASCALIA } from '@/home/testi';
+import { LIMITE_DIDASCALIA } from '@/service/tagliaTesto';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { urlSito } from '@/service/urlSito';
 import { azzeraRegistro, registraServizio } from '@/platform/registro';

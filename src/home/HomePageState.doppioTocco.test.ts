@@ -41,7 +41,7 @@ describe('the double-tap guard of "🔍 Cerca"', () => {
     ['a press with no press-in', 120, undefined, true],
   ])('%s', async (_caso, dopo, pressione, cerca) => {
     const { stato, orologio, aperti } = await conMilano();
-    stato.toccaRiga(stato.suggerimenti[0], RIGA);
+    stato.toccaRiga(stato.suggerimenti.voce(0), RIGA);
     expect(stato.comuneController.testo).toBe('Milano');
     orologio.avanza(dopo);
     if (pressione !== undefined) stato.iniziaPressione(pressione);
@@ -51,7 +51,7 @@ describe('the double-tap guard of "🔍 Cerca"', () => {
 
   it('holds back one press only: the next one searches', async () => {
     const { stato, orologio, aperti } = await conMilano();
-    stato.toccaRiga(stato.suggerimenti[0], RIGA);
+    stato.toccaRiga(stato.suggerimenti.voce(0), RIGA);
     orologio.avanza(100);
     stato.iniziaPressione(RIGA);
     stato.premiCerca();
@@ -65,7 +65,7 @@ describe('the double-tap guard of "🔍 Cerca"', () => {
   it('a row tap that closes no box (its "comune" is no string) guards nothing', async () => {
     const { stato, orologio, aperti } = await conMilano([{ comune: 7, provincia: 'RM' }]);
     stato.comuneController.impostaTesto('Roma');
-    stato.toccaRiga(stato.suggerimenti[0], RIGA);
+    stato.toccaRiga(stato.suggerimenti.voce(0), RIGA);
     expect(stato.suggerimenti).toHaveLength(1);
     orologio.avanza(100);
     stato.iniziaPressione(RIGA);

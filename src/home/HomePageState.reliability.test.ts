@@ -5,6 +5,7 @@ import { creaRichiestaDifferita, rispostaJson } from '@test/richiestaFinta';
 import { generatore } from '@test/generatore';
 import { lasciaCompletare } from '@test/lasciaCompletare';
 import { creaStatoHome } from '@test/creaStatoHome';
+import { vociDi } from '@test/vistaVoci';
 
 const voci = (n: number, tipo: string) =>
   Array.from({ length: n }, (_, i) => ({ nome: `${tipo} ${i}`, foto: `/img/${tipo}${i}.jpg` }));
@@ -54,12 +55,12 @@ it('a keystroke storm: 500 edits answered in random order, a tenth failing', asy
     // The edits went through the text controller, which keeps no promise of the requests.
     await lasciaCompletare();
     // At no moment does the box show an answer for anything but the latest text.
-    for (const voce of stato.suggerimenti) {
-      expect(voce).toEqual({ comune: ultimo, provincia: 'XX' });
+    for (const voce of vociDi(stato.suggerimenti)) {
+      expect([voce.comune, voce.testo]).toEqual([ultimo, `${ultimo} - XX`]);
     }
   }
   expect(fallite).toBeGreaterThan(20);
-  expect(stato.suggerimenti).toEqual([{ comune: ultimo, provincia: 'XX' }]);
+  expect(vociDi(stato.suggerimenti).map((voce) => voce.testo)).toEqual([`${ultimo} - XX`]);
   expect(righe.filter((r) => r.startsWith('ERRORE RICERCA COMUNE: '))).toHaveLength(fallite);
   expect(righe.filter((r) => !r.startsWith('ERRORE RICERCA COMUNE: '))).toEqual([
     'STATUS: 200',
@@ -106,7 +107,7 @@ describe('removal while an operation waits: the late completion draws, opens and
     await operazione;
     jest.advanceTimersByTime(60_000);
     expect(s.totale()).toBe(0);
-    expect(s.stato.suggerimenti).toEqual([]);
+    expect(s.stato.suggerimenti.length).toBe(0);
     expect(s.aperti).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,7 +1,8 @@
 // Longer than most files, on purpose: the home screen's one state class, part by part
 // (showcases, carousels, suggestions, the search, the pages), over one fake service request.
 import type { ParteHome } from '@/home/HomePageState';
-import { testoMaiuscolo, testoRionario } from '@/home/testi';
+import { testoMaiuscolo, testoRionario } from '@/service/didascalie';
+import { prendiSuggerimenti, type ComuniSuggeriti } from '@/service/documenti';
 import { urlSito } from '@/service/urlSito';
 import { leggiJson } from '@/service/leggiJson';
 import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
@@ -13,6 +14,7 @@ import {
   rispostaJson,
 } from '@test/richiestaFinta';
 import { creaStatoHome } from '@test/creaStatoHome';
+import { vociDi } from '@test/vistaVoci';
 import { orologio, type Orologio } from '@/platform/orologio';
 
 const VETRINA = urlSito + '/api_app/index.php';
@@ -53,7 +55,7 @@ describe('showcase load', () => {
       richiesta.chiamate[0].risolvi(risposta(corpo, { status }));
       await avvio;
       expect(righe).toEqual([`STATUS: ${status}`, `RISPOSTA: ${corpo}`]);
-      expect(stato.citta).toEqual(DATI.citta);
+      expect(stato.citta.map((voce) => voce.didascalia)).toEqual(['ROMA', 'MILANO', 'NAPOLI']);
       expect(stato.categorie).toHaveLength(3);
       expect(stato.rionario).toHaveLength(3);
       expect(ridisegni).toEqual({ ricerca: 0, rionario: 1, citta: 1, categorie: 1 });
@@ -302,9 +304,14 @@ describe('captions', () => {
   });
 });
 
+/** The rows' texts of a suggestion list. */
+const righeDi = (lista: ComuniSuggeriti) => vociDi(lista).map((voce) => voce.testo);
+
 describe('municipality suggestions', () => {
   const SUGG = urlSito + '/miositophp/API/comuni.php?q=';
   const ROMA = [{ comune: 'Roma', provincia: 'RM' }];
+  /** A list on screen before the call under test. */
+  const SULLO_SCHERMO = () => prendiSuggerimenti([{ comune: 'Napoli', provincia: 'NA' }]);
 
   /** A state whose showcase load has ended, over a GET that the test answers by hand. */
   async function conDifferita() {
@@ -325,12 +332,15 @@ describe('municipality suggestions', () => {
     ['Città', 'Citt%C3%A0'],
   ])('%j asks for %s (untrimmed; fewer than two code units empties at once)', async (testo, q) => {
     const { stato, richiesta, ridisegni } = await conDifferita();
-    stato.suggerimenti = ROMA;
-    const prima = ridisegni.ricerca;
+    const prima = SULLO_SCHERMO();
+    stato.suggerimenti = prima;
+    const ridisegniPrima = ridisegni.ricerca;
     void stato.cercaComune(testo);
     expect(richiesta.indirizzi.slice(1)).toEqual(q === null ? [] : [SUGG + q]);
-    expect(stato.suggerimenti).toEqual(q === null ? [] : ROMA);
-    expect(ridisegni.ricerca - prima).toBe(q === null ? 1 : 0);
+    // Kept while the request is out; emptied at once for a short text.
+    expect(stato.suggerimenti === prima).toBe(q !== null);
+    expect(stato.suggerimenti.length).toBe(q === null ? 0 : 1);
+    expect(ridisegni.ricerca - ridisegniPrima).toBe(q === null ? 1 : 0);
   });
 
   it('only the latest call may change the list, whatever order the answers come in', async () => {
@@ -339,17 +349,17 @@ describe('municipality suggestions', () => {
     const b = stato.cercaComune('Rom');
     richiesta.chiamate[2].risolvi(rispostaJson(ROMA));
     await b;
-    expect(stato.suggerimenti).toEqual(ROMA);
+    expect(righeDi(stato.suggerimenti)).toEqual(['Roma - RM']);
     richiesta.chiamate[1].risolvi(rispostaJson([{ comune: 'Rovigo', provincia: 'RO' }]));
     await a;
-    expect(stato.suggerimenti).toEqual(ROMA);
+    expect(righeDi(stato.suggerimenti)).toEqual(['Roma - RM']);
 
     // Cut below two code units while an answer is on its way: the box stays closed.
     const c = stato.cercaComune('Mi');
     void stato.cercaComune('M');
     richiesta.chiamate[3].risolvi(rispostaJson([{ comune: 'Milano', provincia: 'MI' }]));
     await c;
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
   });
 
   it('the requests wait for the frame, then go out one per call in call order; a short text empties at once', async () => {
@@ -359,11 +369,11 @@ describe('municipality suggestions', () => {
     const avvio = s.stato.avvia();
     richiesta.chiamate[0].risolvi(rispostaJson(DATI));
     await avvio;
-    s.stato.suggerimenti = ROMA;
+    s.stato.suggerimenti = SULLO_SCHERMO();
     void s.stato.cercaComune('Ro');
     void s.stato.cercaComune('Rom');
     void s.stato.cercaComune('R');
-    expect(s.stato.suggerimenti).toEqual([]);
+    expect(s.stato.suggerimenti.length).toBe(0);
     const ultima = s.stato.cercaComune('Ri');
     expect(richiesta.indirizzi).toHaveLength(1);
 
@@ -371,7 +381,7 @@ describe('municipality suggestions', () => {
     expect(richiesta.indirizzi.slice(1)).toEqual([SUGG + 'Ro', SUGG + 'Rom', SUGG + 'Ri']);
     richiesta.chiamate[3].risolvi(rispostaJson(ROMA));
     await ultima;
-    expect(s.stato.suggerimenti).toEqual(ROMA);
+    expect(righeDi(s.stato.suggerimenti)).toEqual(['Roma - RM']);
   });
 
   it.each([
@@ -386,11 +396,12 @@ describe('municipality suggestions', () => {
     const { stato, righe, ridisegni } = await avviato((ind) =>
       ind === VETRINA ? rispostaJson(DATI) : r,
     );
-    stato.suggerimenti = ROMA;
+    const mostrati = SULLO_SCHERMO();
+    stato.suggerimenti = mostrati;
     righe.length = 0;
     const prima = ridisegni.ricerca;
     await stato.cercaComune('Ro');
-    expect(stato.suggerimenti).toBe(ROMA);
+    expect(stato.suggerimenti).toBe(mostrati);
     expect(righe).toEqual([expect.stringMatching(/^ERRORE RICERCA COMUNE: ./)]);
     expect(ridisegni.ricerca).toBe(prima);
   });
@@ -405,12 +416,12 @@ describe('municipality suggestions', () => {
     richiesta.chiamate[1].rifiuta(new Error('connection broken'));
     await a;
     expect(righe).toEqual(['ERRORE RICERCA COMUNE: connection broken']);
-    expect(stato.suggerimenti).toEqual(ROMA);
+    expect(righeDi(stato.suggerimenti)).toEqual(['Roma - RM']);
 
     const c = stato.cercaComune('Roma');
     richiesta.chiamate[3].risolvi(rispostaJson([]));
     await c;
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
   });
 
   it('only the user edit of the field asks for suggestions', async () => {
@@ -425,16 +436,16 @@ describe('municipality suggestions', () => {
   it('a tap copies a string "comune", starts no request, closes the box and outdates pending answers', async () => {
     const { stato, richiesta, ridisegni } = await conDifferita();
     const attesa = stato.cercaComune('Ro');
-    const voce = leggiJson('{"comune":"Roma","provincia":"RM"}');
-    stato.suggerimenti = [voce];
+    const mostrati = prendiSuggerimenti(leggiJson('[{"comune":"Roma","provincia":"RM"}]'));
+    stato.suggerimenti = mostrati;
     const prima = ridisegni.ricerca;
-    stato.tocca(voce);
+    stato.tocca(mostrati.voce(0));
     expect(stato.comuneController.testo).toBe('Roma');
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
     expect(ridisegni.ricerca).toBeGreaterThan(prima);
     richiesta.chiamate[1].risolvi(rispostaJson(ROMA));
     await attesa;
-    expect(stato.suggerimenti).toEqual([]);
+    expect(stato.suggerimenti.length).toBe(0);
     expect(richiesta.indirizzi).toHaveLength(2);
   });
 
@@ -443,12 +454,12 @@ describe('municipality suggestions', () => {
     async (json) => {
       const { stato, ridisegni } = await conDifferita();
       stato.comuneController.impostaTesto('Ro');
-      const voce = leggiJson(json);
-      stato.suggerimenti = [voce];
+      const mostrati = prendiSuggerimenti([leggiJson(json)]);
+      stato.suggerimenti = mostrati;
       const prima = ridisegni.ricerca;
-      stato.tocca(voce);
+      stato.tocca(mostrati.voce(0));
       expect(stato.comuneController.testo).toBe('Ro');
-      expect(stato.suggerimenti).toEqual([voce]);
+      expect(stato.suggerimenti).toBe(mostrati);
       expect(ridisegni.ricerca).toBe(prima);
     },
   );
@@ -469,12 +480,13 @@ describe('"🔍 Cerca"', () => {
   ])('%j opens the results for %s', async (testo, q) => {
     const { stato, aperti } = await avviato(() => rispostaJson(DATI));
     stato.comuneController.impostaTesto(testo);
-    stato.suggerimenti = [{ comune: 'Roma' }];
+    const mostrati = prendiSuggerimenti([{ comune: 'Roma' }]);
+    stato.suggerimenti = mostrati;
     stato.cerca();
     stato.cerca();
     expect(aperti).toEqual([RISULTATI + q, RISULTATI + q]);
     expect(stato.comuneController.testo).toBe(testo);
-    expect(stato.suggerimenti).toEqual([{ comune: 'Roma' }]);
+    expect(stato.suggerimenti).toBe(mostrati);
   });
 
   it.each(['', '   ', '\u0085\uFEFF\u3000\u00A0\t'])('%j does nothing', async (testo) => {

@@ -3,11 +3,15 @@
 // text helpers and the nearby search are in files of their own; the service is reached through
 // its client.
 import { cercaNelleVicinanze } from '@/home/cercaNelleVicinanze';
-import type { ClienteServizio } from '@/service/ClienteServizio';
-import { DatiHomeIncompleti, type DatiHome } from '@/service/documenti';
-import { indirizzoImmagine } from '@/service/indirizzi';
-import { eOggettoJson, valoreChiave, type ValoreJson } from '@/service/leggiJson';
-import { testoErrore } from '@/service/testoErrore';
+import {
+  ComuniSuggeriti,
+  DatiHomeIncompleti,
+  testoErrore,
+  type ClienteServizio,
+  type ComuneSuggerito,
+  type DatiHome,
+  type VoceCarosello,
+} from '@/service';
 import type { Lanciatore } from '@/platform/lanciatore/lanciatore.types';
 import type { MostraMessaggio } from '@/platform/messaggi';
 import type { Orologio, TimerPeriodico } from '@/platform/orologio';
@@ -18,8 +22,7 @@ import { Osservabile } from '@/state/Osservabile';
 
 import { ControllerTesto } from './ControllerTesto';
 import { eSecondoTocco, type Punto, type Tocco } from './doppioTocco';
-import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
-import { testoMaiuscolo, testoRionario, togliBianchi } from './testi';
+import { togliBianchi } from './testi';
 
 export interface DipendenzeHome {
   /** The directory service: the showcase and the suggestions. */
@@ -53,13 +56,6 @@ function eIndirizzoAssoluto(indirizzo: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i.test(indirizzo);
 }
 
-/** What a showcase card shows of its current item. */
-export interface VoceMostrata {
-  didascalia: string;
-  /** The picture's address, or null for an item that is not an object. */
-  immagine: string | null;
-}
-
 /** The three showcases, by the field that holds their list. */
 export type Carousel = 'citta' | 'categorie' | 'rionario';
 
@@ -72,14 +68,14 @@ const INDICE: Record<Carousel, 'indiceCitta' | 'indiceCategorie' | 'indiceRionar
 /** The home screen's state and operations; the view draws from its fields. */
 export class _HomePageState {
   readonly comuneController: ControllerTesto;
-  suggerimenti: ValoreJson[] = [];
-  citta: ValoreJson[] = [];
+  suggerimenti = new ComuniSuggeriti([]);
+  citta: VoceCarosello[] = [];
   indiceCitta = 0;
   timerCitta: TimerPeriodico | null = null;
-  categorie: ValoreJson[] = [];
+  categorie: VoceCarosello[] = [];
   indiceCategorie = 0;
   timerCategorie: TimerPeriodico | null = null;
-  rionario: ValoreJson[] = [];
+  rionario: VoceCarosello[] = [];
   indiceRionario = 0;
   timerRionario: TimerPeriodico | null = null;
 
@@ -225,26 +221,19 @@ export class _HomePageState {
     this.mossiDaCoperta.clear();
   }
 
-  /** The current item of a showcase, or null while its list is empty. */
-  voceMostrata(carousel: Carousel): VoceMostrata | null {
+  /** What the card shows of a showcase's current item, or null while its list is empty. */
+  voceMostrata(carousel: Carousel): VoceCarosello | null {
     const lista = this[carousel];
     if (lista.length === 0) return null;
-    const voce = lista[this[INDICE[carousel]]];
-    if (!eOggettoJson(voce)) return { didascalia: '', immagine: null };
-    const intero = valoreChiave(voce, 'nome');
-    const nome = intero === null || intero === undefined ? intero : inizioDaTagliare(intero);
-    return {
-      didascalia: tagliaTesto(carousel === 'rionario' ? testoRionario(nome) : testoMaiuscolo(nome)),
-      immagine: indirizzoImmagine(valoreChiave(voce, 'foto')),
-    };
+    const { didascalia, immagine } = lista[this[INDICE[carousel]]];
+    return { didascalia, immagine };
   }
 
   /** The picture address of the item after the current one, to fetch ahead. */
   immagineSeguente(carousel: Carousel): string | null {
     const lista = this[carousel];
     if (lista.length < 2) return null;
-    const voce = lista[(this[INDICE[carousel]] + 1) % lista.length];
-    return eOggettoJson(voce) ? indirizzoImmagine(valoreChiave(voce, 'foto')) : null;
+    return lista[(this[INDICE[carousel]] + 1) % lista.length].immagine;
   }
 
   // --- municipality search and suggestions ---
@@ -267,7 +256,7 @@ export class _HomePageState {
     const vita = this.vita;
     const numero = ++this.ultimaRicerca;
     if (testo.length < 2) {
-      this.suggerimenti = [];
+      this.suggerimenti = new ComuniSuggeriti([]);
       this.ridisegna('ricerca');
       return;
     }
@@ -299,7 +288,7 @@ export class _HomePageState {
    * A tap on a suggestion row, begun at `punto` (null where the place is not known): `tocca`,
    * and, where the tap closed the box, the tap kept for the double-tap guard of "🔍 Cerca".
    */
-  toccaRiga(suggerimento: ValoreJson, punto: Punto | null): void {
+  toccaRiga(suggerimento: ComuneSuggerito, punto: Punto | null): void {
     const aperto = this.suggerimenti.length > 0;
     this.tocca(suggerimento);
     if (aperto && this.suggerimenti.length === 0) this.toccoRiga = this.quando(punto);
@@ -327,13 +316,16 @@ export class _HomePageState {
     return punto && { ...punto, ms: this.dipendenze.orologio.adessoMs() };
   }
 
-  /** A tap on a suggestion row: copies its "comune" into the field and closes the box. */
-  tocca(suggerimento: ValoreJson): void {
-    const comune = valoreChiave(suggerimento, 'comune');
-    if (typeof comune !== 'string') return;
+  /**
+   * A tap on a suggestion row: copies its "comune" into the field and closes the box; a row
+   * whose "comune" is not a string changes nothing.
+   */
+  tocca(suggerimento: ComuneSuggerito): void {
+    const comune = suggerimento.comune;
+    if (comune === null) return;
     this.ultimaRicerca++;
     this.comuneController.impostaTesto(comune);
-    this.suggerimenti = [];
+    this.suggerimenti = new ComuniSuggeriti([]);
     this.ridisegna('ricerca');
   }
 

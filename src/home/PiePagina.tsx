@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { indirizzoCookiePolicy, indirizzoPrivacy } from '@/service/indirizzi';
+import { indirizzoCookiePolicy, indirizzoPrivacy } from '@/service';
 import { useLettura } from '@/state/useOsservabile';
 
 import type { _HomePageState } from './HomePageState';

@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useContext, useEffect, useRef, useS
 import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { ValoreJson } from '@/service/leggiJson';
+import type { ComuneSuggerito } from '@/service';
 import { useLettura } from '@/state/useOsservabile';
 import { Scheda } from '@/ui/Scheda';
 
@@ -29,7 +29,8 @@ function Suggerimenti({ stato }: { stato: _HomePageState }) {
     return stato.osservabile.ascolta(segui, 'ricerca');
   }, [stato]);
   const tocca = useCallback(
-    (voce: ValoreJson, evento: GestureResponderEvent) => stato.toccaRiga(voce, puntoDa(evento)),
+    (voce: ComuneSuggerito, evento: GestureResponderEvent) =>
+      stato.toccaRiga(voce, puntoDa(evento)),
     [stato],
   );
   return <BoxSuggerimenti suggerimenti={suggerimenti} tocca={tocca} />;

@@ -1,7 +1,7 @@
 import type { ParametriRisultati } from '@/navigation/RootStackParamList';
 import { risultatiDellaRicerca } from '@/navigation/indirizziSchermate';
 import type { ServizioPosizione } from '@/platform/posizione/posizione.types';
-import { testoErrore } from '@/service/testoErrore';
+import { testoErrore } from '@/service';
 
 export interface DipendenzeVicinanze {
   /** Looked up at each run; throws when the location service could not be registered. */

@@ -1,6 +1,5 @@
 import type { HomePageProps } from '@/navigation/RootStackParamList';
-import { ClienteServizio } from '@/service/ClienteServizio';
-import { richiestaGet } from '@/service/richiestaGet';
+import { ClienteServizio, richiestaGet } from '@/service';
 import type { ScriviConsole } from '@/platform/console';
 import type { MostraMessaggio } from '@/platform/messaggi';
 import { orologio } from '@/platform/orologio';

@@ -5,9 +5,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { indirizzoRisultatiComune, indirizzoRisultatiPosizione } from '@/service/indirizzi';
-import { codificaQuery, testoBenFormato } from '@/service/codifiche';
-import { urlSito } from '@/service/urlSito';
+import {
+  codificaQuery,
+  indirizzoRisultatiComune,
+  indirizzoRisultatiPosizione,
+  testoBenFormato,
+  urlSito,
+} from '@/service';
 
 import type { ParametriRisultati, Ricerca, RootStackParamList } from './RootStackParamList';
 

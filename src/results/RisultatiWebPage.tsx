@@ -18,7 +18,7 @@ import {
   type Annuncia,
 } from '@/platform/messaggi';
 import { servizioWebViewOAssente } from '@/platform/webview';
-import { testoErrore } from '@/service/testoErrore';
+import { testoErrore } from '@/service';
 import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
 import { BarraRisultati } from './BarraRisultati';

@@ -1,6 +1,7 @@
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { usaServerLocale } from '@test/usaServerLocale';
+import { vistaSuggerimenti, vistaVetrine } from '@test/vistaVoci';
 
 import { ClienteServizio } from './ClienteServizio';
 import { DatiHomeIncompleti } from './documenti';
@@ -52,10 +53,11 @@ describe('caricaVetrina', () => {
       const dati = await c.caricaVetrina();
       expect(arrivate).toEqual(['GET /api_app/index.php']);
       expect(righe).toEqual([`STATUS: ${stato}`, `RISPOSTA: ${VETRINA}`]);
-      expect(dati).toEqual({
-        citta: [{ nome: 'Città', foto: '/c.jpg' }],
+      // The pictures on the client's origin.
+      expect(vistaVetrine(dati!)).toEqual({
+        citta: [{ didascalia: 'CITTÀ', immagine: `${origine}/c.jpg` }],
         categorie: [],
-        rionario: [12n],
+        rionario: [{ didascalia: '', immagine: null }],
       });
     },
   );
@@ -93,7 +95,9 @@ describe('caricaVetrina', () => {
     const { cliente: c, righe } = cliente();
     const errore = await c.caricaVetrina().catch((e: unknown) => e);
     expect(errore).toBeInstanceOf(DatiHomeIncompleti);
-    expect((errore as DatiHomeIncompleti).prese).toEqual({ citta: [{ nome: 'Roma' }] });
+    expect(vistaVetrine((errore as DatiHomeIncompleti).prese)).toEqual({
+      citta: [{ didascalia: 'ROMA', immagine: null }],
+    });
     expect((errore as Error).message).toMatch(/"categorie"/);
     expect(righe).toHaveLength(2);
   });
@@ -121,25 +125,28 @@ describe('cercaComuni', () => {
   it('GETs the suggestions address for the text as typed and writes nothing', async () => {
     rispondi('[{"comune":"Città di Castello","provincia":"PG"}]');
     const { cliente: c, righe } = cliente();
-    expect(await c.cercaComuni(' Città')).toEqual([
-      { comune: 'Città di Castello', provincia: 'PG' },
+    expect(vistaSuggerimenti(await c.cercaComuni(' Città'))).toEqual([
+      { testo: 'Città di Castello - PG', comune: 'Città di Castello' },
     ]);
     expect(arrivate).toEqual(['GET /miositophp/API/comuni.php?q=%20Citt%C3%A0']);
     expect(righe).toEqual([]);
   });
 
   it.each([
-    ['status 500 with an array', '[{"comune":"Roma"}]', { stato: 500 }, [{ comune: 'Roma' }]],
+    ['status 500 with an array', '[{"comune":"Roma"}]', { stato: 500 }, ['Roma']],
     ['an empty array', '[]', {}, []],
     [
       'Latin-1 under its charset',
       Buffer.from('[{"comune":"Forlì"}]', 'latin1'),
       { tipo: 'application/json; charset=latin1' },
-      [{ comune: 'Forlì' }],
+      ['Forlì'],
     ],
-  ])('%s: used', async (_caso, corpo, opzioni, attesa) => {
+  ])('%s: used', async (_caso, corpo, opzioni, comuni) => {
     rispondi(corpo, opzioni);
-    await expect(cliente().cliente.cercaComuni('Ro')).resolves.toEqual(attesa);
+    const lista = await cliente().cliente.cercaComuni('Ro');
+    expect(vistaSuggerimenti(lista)).toEqual(
+      comuni.map((comune) => ({ testo: `${comune} - null`, comune })),
+    );
   });
 
   it.each([
@@ -171,6 +178,9 @@ describe('cercaComuni', () => {
     };
     const c = cliente().cliente;
     const [ro, rom] = await Promise.all([c.cercaComuni('Ro'), c.cercaComuni('Rom')]);
-    expect([ro, rom]).toEqual([[{ comune: 'Ro' }], [{ comune: 'Rom' }]]);
+    expect([ro, rom].map(vistaSuggerimenti)).toEqual([
+      [{ testo: 'Ro - null', comune: 'Ro' }],
+      [{ testo: 'Rom - null', comune: 'Rom' }],
+    ]);
   });
 });

@@ -1,7 +1,12 @@
 import { corpoInTesto } from './corpoInTesto';
-import { prendiDatiHome, prendiSuggerimenti, type DatiHome } from './documenti';
+import {
+  prendiDatiHome,
+  prendiSuggerimenti,
+  type ComuniSuggeriti,
+  type DatiHome,
+} from './documenti';
 import { indirizzoSuggerimenti, indirizzoVetrina } from './indirizzi';
-import { leggiJson, type ValoreJson } from './leggiJson';
+import { leggiJson } from './leggiJson';
 import type { RichiestaGet } from './richiestaGet';
 import { urlSito } from './urlSito';
 
@@ -15,9 +20,10 @@ export interface OpzioniCliente {
 
 /**
  * How the app talks to the directory service: for each of its two documents, the GET of its
- * address, the body turned into text, the text read as JSON and the shape taken. Every failure
- * of these steps is a rejection whose message the caller writes to the console; the status
- * code decides nothing.
+ * address, the body turned into text, the text read as JSON and the shape taken, its elements
+ * handed over as records of what the home screen shows (`VoceCarosello`, `ComuneSuggerito`).
+ * Every failure of these steps is a rejection whose message the caller writes to the console;
+ * the status code decides nothing.
  */
 export class ClienteServizio {
   private readonly richiestaGet: RichiestaGet;
@@ -35,7 +41,7 @@ export class ClienteServizio {
    * console, before the body is decoded, so that they are there for a body that then fails to
    * decode; unless `attiva()` then says the caller has gone, in which case nothing is written
    * and the answer is null. A shape that stops at a key rejects with `DatiHomeIncompleti`,
-   * which holds the lists before it.
+   * which holds the lists before it. The pictures' addresses are on the client's origin.
    */
   async caricaVetrina(attiva: () => boolean = () => true): Promise<DatiHome | null> {
     const risposta = await this.richiestaGet(indirizzoVetrina(this.origine));
@@ -43,14 +49,14 @@ export class ClienteServizio {
     this.log('STATUS: ' + risposta.status);
     const testo = corpoInTesto(risposta);
     this.log('RISPOSTA: ' + testo);
-    return prendiDatiHome(leggiJson(testo));
+    return prendiDatiHome(leggiJson(testo), this.origine);
   }
 
   /**
-   * The municipalities suggested for `testo`, exactly as typed (an empty array means none).
+   * The municipalities suggested for `testo`, exactly as typed (an empty list means none).
    * The request goes out within the call; nothing is written to the console.
    */
-  async cercaComuni(testo: string): Promise<ValoreJson[]> {
+  async cercaComuni(testo: string): Promise<ComuniSuggeriti> {
     const risposta = await this.richiestaGet(indirizzoSuggerimenti(testo, this.origine));
     return prendiSuggerimenti(leggiJson(corpoInTesto(risposta)));
   }

@@ -1,12 +1,22 @@
-import { leggiJson } from './leggiJson';
+import { vistaSuggerimenti, vistaVetrine } from '@test/vistaVoci';
+
+import { leggiJson, type ValoreJson } from './leggiJson';
 import { DatiHomeIncompleti, prendiDatiHome, prendiSuggerimenti } from './documenti';
+import { urlSito } from './urlSito';
 
 describe('prendiDatiHome', () => {
   it('takes the three lists, whatever the order in the document, and ignores other keys', () => {
     const dati = prendiDatiHome(
       leggiJson('{"rionario": [3], "altro": 0, "categorie": [], "citta": [{"nome": 1}, 2]}'),
     );
-    expect(dati).toEqual({ citta: [{ nome: 1n }, 2n], categorie: [], rionario: [3n] });
+    expect(vistaVetrine(dati)).toEqual({
+      citta: [
+        { didascalia: '1', immagine: null },
+        { didascalia: '', immagine: null },
+      ],
+      categorie: [],
+      rionario: [{ didascalia: '', immagine: null }],
+    });
     expect(Object.keys(dati)).toEqual(['citta', 'categorie', 'rionario']);
   });
 
@@ -34,23 +44,94 @@ describe('prendiDatiHome', () => {
     expect(message).toMatch(motivo);
   });
 
-  it('hands over the lists taken before the failing key as the document has them', () => {
-    const valore = leggiJson('{"citta": [{"nome": "Roma"}], "categorie": 7}');
-    expect(() => prendiDatiHome(valore)).toThrow(
-      expect.objectContaining({ prese: { citta: [{ nome: 'Roma' }] } }),
-    );
+  it('hands over the lists taken before the failing key, their items as the cards show them', () => {
+    const valore = leggiJson('{"citta": [{"nome": "Roma", "foto": "/r.jpg"}], "categorie": 7}');
+    expect(() => prendiDatiHome(valore)).toThrow(DatiHomeIncompleti);
+    try {
+      prendiDatiHome(valore, 'http://127.0.0.1:9');
+    } catch (e) {
+      expect(vistaVetrine((e as DatiHomeIncompleti).prese)).toEqual({
+        citta: [{ didascalia: 'ROMA', immagine: 'http://127.0.0.1:9/r.jpg' }],
+      });
+    }
+  });
+
+  it('each list its caption function: the featured entries their own, the others in capitals', () => {
+    const voce = [{ nome: 'Rionario - Da Mario', foto: '/m.jpg' }];
+    const dati = prendiDatiHome({ citta: voce, categorie: voce, rionario: voce });
+    expect(vistaVetrine(dati)).toEqual({
+      citta: [{ didascalia: 'RIONARIO - DA MARIO', immagine: urlSito + '/m.jpg' }],
+      categorie: [{ didascalia: 'RIONARIO - DA MARIO', immagine: urlSito + '/m.jpg' }],
+      rionario: [{ didascalia: 'RIONARIO DA MARIO', immagine: urlSito + '/m.jpg' }],
+    });
   });
 });
 
 describe('prendiSuggerimenti', () => {
-  it('gives the array, empty included', () => {
-    expect(prendiSuggerimenti(leggiJson('[{"comune": "Roma", "provincia": "RM"}]'))).toEqual([
-      { comune: 'Roma', provincia: 'RM' },
+  it('one record for each element, in order, empty array included; rows for the objects only', () => {
+    const lista = prendiSuggerimenti(
+      leggiJson(
+        '[{"comune": "Roma", "provincia": "RM"}, {"comune": 12, "provincia": 1.5}, 7, {"provincia": null}]',
+      ),
+    );
+    expect(vistaSuggerimenti(lista)).toEqual([
+      { testo: 'Roma - RM', comune: 'Roma' },
+      { testo: '12 - 1.5', comune: null },
+      { testo: '', comune: null },
+      { testo: 'null - null', comune: null },
     ]);
-    expect(prendiSuggerimenti(leggiJson('[]'))).toEqual([]);
+    expect(vistaSuggerimenti(lista.conRiga()).map((voce) => voce.testo)).toEqual([
+      'Roma - RM',
+      '12 - 1.5',
+      'null - null',
+    ]);
+    const soloOggetti = prendiSuggerimenti([{ comune: 'Roma' }]);
+    expect(soloOggetti.conRiga()).toBe(soloOggetti);
+    expect(prendiSuggerimenti(leggiJson('[]')).length).toBe(0);
   });
 
   it.each(['{}', 'null', '"Roma"'])('refuses %s', (testo) => {
     expect(() => prendiSuggerimenti(leggiJson(testo))).toThrow(/expected an array/);
+  });
+});
+
+// The records read their element's keys when the screen asks, not when the list is taken: a
+// list of fifty thousand suggestions costs the rows drawn, and a key that is missing or of the
+// wrong type shows up where the screen reads it, not before.
+describe('records read their keys when asked, once for each text', () => {
+  /** An element whose keys count their readings. */
+  function contato(chiavi: Record<string, ValoreJson>) {
+    const letture: string[] = [];
+    const voce = {} as Record<string, ValoreJson>;
+    for (const [chiave, valore] of Object.entries(chiavi)) {
+      Object.defineProperty(voce, chiave, {
+        enumerable: true,
+        get: () => (letture.push(chiave), valore),
+      });
+    }
+    return { voce, letture };
+  }
+
+  it('a suggestion: nothing at the take, the row text once, "comune" at each tap', () => {
+    const { voce, letture } = contato({ comune: 'Roma', provincia: 'RM' });
+    const lista = prendiSuggerimenti([voce]);
+    expect(lista.conRiga()).toBe(lista);
+    const suggerito = lista.voce(0);
+    expect(lista.voce(0)).toBe(suggerito);
+    expect(letture).toEqual([]);
+    expect([suggerito.testo, suggerito.testo]).toEqual(['Roma - RM', 'Roma - RM']);
+    expect(letture).toEqual(['comune', 'provincia']);
+    expect(suggerito.comune).toBe('Roma');
+    expect(letture).toEqual(['comune', 'provincia', 'comune']);
+  });
+
+  it('a showcase item: nothing at the take, the caption and the picture once each', () => {
+    const { voce, letture } = contato({ nome: 'Roma', foto: '/r.jpg' });
+    const dati = prendiDatiHome({ citta: [voce], categorie: [], rionario: [] });
+    expect(letture).toEqual([]);
+    const [roma] = dati.citta;
+    expect([roma.didascalia, roma.didascalia]).toEqual(['ROMA', 'ROMA']);
+    expect([roma.immagine, roma.immagine]).toEqual([urlSito + '/r.jpg', urlSito + '/r.jpg']);
+    expect(letture).toEqual(['nome', 'foto']);
   });
 });

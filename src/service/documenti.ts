@@ -1,12 +1,148 @@
+import { testoMaiuscolo, testoRionario } from './didascalie';
+import { indirizzoImmagine } from './indirizzi';
 import { type ValoreJson, eOggettoJson, valoreChiave } from './leggiJson';
+import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
+
+// The service's two documents, taken in the shapes the app expects and handed over as records
+// of what the home screen shows of each element. A record keeps its element as the service
+// sent it and reads a key only when the screen first asks for what the key gives (a row drawn,
+// a caption shown, a row tapped), so that a missing or ill-typed key shows up there and
+// nowhere earlier; a suggestion's record is itself made only when it is first asked for, so
+// that an answer of fifty thousand costs only the rows drawn.
+
+/** One suggested municipality: what its row shows and what a tap on it copies. */
+export interface ComuneSuggerito {
+  /**
+   * The row's text: the text form of "comune", " - " and the text form of "provincia" (a
+   * missing or null value gives "null"), cut as a caption is (`tagliaTesto`); empty for an
+   * element that is not a JSON object, which has no row (`ComuniSuggeriti.conRiga`).
+   */
+  readonly testo: string;
+  /** The "comune" value when it is a string; null otherwise, and a tap then changes nothing. */
+  readonly comune: string | null;
+}
+
+/** One showcase item: what its card shows while it is the current one. */
+export interface VoceCarosello {
+  /** The caption: the card's caption function over "nome", cut; empty for a non-object. */
+  readonly didascalia: string;
+  /**
+   * The picture's address (`indirizzoImmagine` of "foto"); null for no picture: an item that
+   * is not an object, or a "foto" that would take the address off the origin.
+   */
+  readonly immagine: string | null;
+}
+
+class Suggerito implements ComuneSuggerito {
+  private riga: string | undefined = undefined;
+
+  constructor(private readonly voce: ValoreJson) {}
+
+  get testo(): string {
+    if (this.riga === undefined) {
+      // Only the beginning of each text form that the cut can show is written.
+      const parte = (chiave: string) => inizioDaTagliare(valoreChiave(this.voce, chiave));
+      this.riga = eOggettoJson(this.voce)
+        ? tagliaTesto(`${parte('comune')} - ${parte('provincia')}`)
+        : '';
+    }
+    return this.riga;
+  }
+
+  get comune(): string | null {
+    const comune = valoreChiave(this.voce, 'comune');
+    return typeof comune === 'string' ? comune : null;
+  }
+}
+
+/**
+ * The suggested municipalities of one answer, in its order, an element that is no object
+ * included. The record of an element is made the first time it is asked for, and kept: the
+ * list holds the answer's array as it came, so taking an answer of fifty thousand costs no
+ * more than the array's test.
+ */
+export class ComuniSuggeriti {
+  private readonly fatte = new Map<number, ComuneSuggerito>();
+
+  constructor(private readonly elementi: readonly ValoreJson[]) {}
+
+  get length(): number {
+    return this.elementi.length;
+  }
+
+  /** The record of the element at `indice`, from 0 to `length - 1`. */
+  voce(indice: number): ComuneSuggerito {
+    let voce = this.fatte.get(indice);
+    if (voce === undefined) {
+      voce = new Suggerito(this.elementi[indice]);
+      this.fatte.set(indice, voce);
+    }
+    return voce;
+  }
+
+  /**
+   * The elements that have a row (the JSON objects), in order: this list itself when all of
+   * them are, found without making a record.
+   */
+  conRiga(): ComuniSuggeriti {
+    const elementi = this.elementi;
+    for (let i = 0; i < elementi.length; i++) {
+      const v = elementi[i];
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+        return new ComuniSuggeriti(elementi.filter(eOggettoJson));
+      }
+    }
+    return this;
+  }
+}
+
+class InVetrina implements VoceCarosello {
+  private testo: string | undefined = undefined;
+  private indirizzo: string | null | undefined = undefined;
+
+  constructor(
+    private readonly voce: ValoreJson,
+    private readonly funzioneDidascalia: (nome: ValoreJson | undefined) => string,
+    private readonly origine: string | undefined,
+  ) {}
+
+  get didascalia(): string {
+    if (this.testo === undefined) {
+      const voce = this.voce;
+      if (!eOggettoJson(voce)) this.testo = '';
+      else {
+        const intero = valoreChiave(voce, 'nome');
+        const nome = intero === null || intero === undefined ? intero : inizioDaTagliare(intero);
+        this.testo = tagliaTesto(this.funzioneDidascalia(nome));
+      }
+    }
+    return this.testo;
+  }
+
+  get immagine(): string | null {
+    if (this.indirizzo === undefined) {
+      this.indirizzo = eOggettoJson(this.voce)
+        ? indirizzoImmagine(valoreChiave(this.voce, 'foto'), this.origine)
+        : null;
+    }
+    return this.indirizzo;
+  }
+}
 
 /** The keys of the showcase document, in the order they are taken. */
 const CHIAVI_HOME = ['citta', 'categorie', 'rionario'] as const;
 
 export type ChiaveDatiHome = (typeof CHIAVI_HOME)[number];
 
-/** The showcase document's three lists, as the service sent them; the elements not looked at. */
-export type DatiHome = Record<ChiaveDatiHome, ValoreJson[]>;
+/** Each showcase's caption function: the featured entries' own, the cities' and categories'. */
+const DIDASCALIA: Record<ChiaveDatiHome, (nome: ValoreJson | undefined) => string> = {
+  citta: testoMaiuscolo,
+  categorie: testoMaiuscolo,
+  rionario: testoRionario,
+};
+
+/** The showcase document's three lists, one record for each element the service sent. */
+export type DatiHome = Record<ChiaveDatiHome, VoceCarosello[]>;
 
 /**
  * A showcase document whose shape stops the taking at a key: `prese` holds the lists taken
@@ -35,9 +171,10 @@ function tipoDi(v: ValoreJson | undefined): string {
 /**
  * Takes the three lists of the showcase document in the order "citta", "categorie",
  * "rionario"; at the first key that is missing or not an array it throws `DatiHomeIncompleti`
- * with the lists taken before it. The elements are not looked at.
+ * with the lists taken before it. The elements are not looked at; their pictures' addresses
+ * are on `origine` (`urlSito` unless given).
  */
-export function prendiDatiHome(valore: ValoreJson): DatiHome {
+export function prendiDatiHome(valore: ValoreJson, origine?: string): DatiHome {
   if (!eOggettoJson(valore)) {
     throw new DatiHomeIncompleti(
       `Invalid showcase data: expected an object, found ${tipoDi(valore)}`,
@@ -56,15 +193,19 @@ export function prendiDatiHome(valore: ValoreJson): DatiHome {
         prese,
       );
     }
-    prese[chiave] = lista;
+    const didascalia = DIDASCALIA[chiave];
+    prese[chiave] = lista.map((voce) => new InVetrina(voce, didascalia, origine));
   }
   return prese as DatiHome;
 }
 
-/** The suggested municipalities: the document must be an array (an empty one means none). */
-export function prendiSuggerimenti(valore: ValoreJson): ValoreJson[] {
+/**
+ * The suggested municipalities: the document must be an array (an empty one means none); its
+ * elements are not looked at.
+ */
+export function prendiSuggerimenti(valore: ValoreJson): ComuniSuggeriti {
   if (!Array.isArray(valore)) {
     throw new Error(`Invalid suggestions: expected an array, found ${tipoDi(valore)}`);
   }
-  return valore;
+  return new ComuniSuggeriti(valore);
 }

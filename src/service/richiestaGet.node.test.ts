@@ -197,9 +197,7 @@ describe('richiestaGet', () => {
     );
     const risposta = await richiestaGet(`${origine}/miositophp/API/comuni.php?q=Ro`);
     expect(risposta.status).toBe(500);
-    expect(prendiSuggerimenti(leggiJson(corpoInTesto(risposta)))).toEqual([
-      { comune: 'Roma', provincia: 'RM' },
-    ]);
+    expect(prendiSuggerimenti(leggiJson(corpoInTesto(risposta))).voce(0).testo).toBe('Roma - RM');
   });
 
   function catena(lunghezza: number, stato = 302) {

@@ -8,7 +8,7 @@ import {
   type ServiziPiattaforma,
 } from '@/platform/registro';
 import { creaServizioWebView } from '@/platform/webview';
-import { testoErrore } from '@/service/testoErrore';
+import { testoErrore } from '@/service';
 
 export type Fabbriche = { [K in NomeServizio]: () => ServiziPiattaforma[K] };
 

@@ -1,9 +1,5 @@
-import { testoRiga } from '@/home/BoxSuggerimenti';
-import { creaStatoHome } from '@test/creaStatoHome';
-import { LIMITE_DIDASCALIA } from '@/home/testi';
-import { creaRichiestaFinta, rispostaJson } from '@test/richiestaFinta';
-
-import { tagliaSenzaSegmenter, tagliaTesto } from './tagliaTesto';
+import { prendiDatiHome, prendiSuggerimenti } from './documenti';
+import { LIMITE_DIDASCALIA, tagliaSenzaSegmenter, tagliaTesto } from './tagliaTesto';
 
 const accento = '\u0301';
 const famiglia = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
@@ -51,19 +47,16 @@ const TESTI: [string, string, string][] = [
   ],
 ];
 
-/** The caption of a showcase whose one item is named `nome`, on each of the three cards. */
-async function didascalie(nome: string): Promise<string[]> {
+/** The caption of a showcase item named `nome`, in each of the three lists. */
+function didascalie(nome: string): string[] {
   const voce = [{ nome, foto: '/x.jpg' }];
-  const { stato } = creaStatoHome(
-    creaRichiestaFinta(() => rispostaJson({ citta: voce, categorie: voce, rionario: voce })),
-  );
-  await stato.avvia();
-  const testi = (['citta', 'categorie', 'rionario'] as const).map(
-    (c) => stato.voceMostrata(c)!.didascalia,
-  );
-  stato.dismetti();
-  return testi;
+  const dati = prendiDatiHome({ citta: voce, categorie: voce, rionario: voce });
+  return (['citta', 'categorie', 'rionario'] as const).map((c) => dati[c][0].didascalia);
 }
+
+/** The text of the row of `voce`. */
+const testoRiga = (voce: { comune: string; provincia: string }) =>
+  prendiSuggerimenti([voce]).voce(0).testo;
 
 describe.each([
   ['with the engine’s grapheme segmenter', false],
@@ -72,16 +65,16 @@ describe.each([
   beforeAll(() => tagliaSenzaSegmenter(senza));
   afterAll(() => tagliaSenzaSegmenter(false));
 
-  it.each(TESTI)('%s', async (_caso, testo, atteso) => {
+  it.each(TESTI)('%s', (_caso, testo, atteso) => {
     expect([...atteso].length).toBeLessThanOrEqual(LIMITE_DIDASCALIA);
     // The row "comune - provincia" of the same text, and its three captions.
     expect(testoRiga({ comune: 'X', provincia: testo.slice(4) })).toBe(atteso);
-    expect(await didascalie(testo)).toEqual([atteso, atteso, atteso]);
+    expect(didascalie(testo)).toEqual([atteso, atteso, atteso]);
   });
 
-  it('cuts what the caption function made, not the name before it', async () => {
+  it('cuts what the caption function made, not the name before it', () => {
     // "ß" becomes "SS": 300 code points of name give 301 of caption.
-    const [citta] = await didascalie('ß' + 'A'.repeat(299));
+    const [citta] = didascalie('ß' + 'A'.repeat(299));
     expect(citta).toBe('SS' + 'A'.repeat(297) + '…');
   });
 

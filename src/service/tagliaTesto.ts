@@ -1,10 +1,17 @@
 // The one cut of a text from an answer down to what the page draws (a suggestion row, a
 // showcase caption): never inside a character as a person sees it (a letter with its accents,
 // an emoji sequence, a flag), and a cut text ends with "…".
-import { inizioFormaTesto } from '@/service/codifiche';
-import type { ValoreJson } from '@/service/leggiJson';
+import { inizioFormaTesto } from './codifiche';
+import type { ValoreJson } from './leggiJson';
 
-import { LIMITE_DIDASCALIA } from './testi';
+/**
+ * A caption or a suggestion row shows at most 300 code points: a longer text is cut between two
+ * characters and ends with "…" (`tagliaTesto`). The featured caption shows two lines and the
+ * others wrap, and real names are far shorter; a name of any size (a megabyte of text, or an
+ * object whose JSON text is one) then costs each tick the same few hundred characters of text
+ * form, caption function and layout, well within a frame.
+ */
+export const LIMITE_DIDASCALIA = 300;
 
 /** What a cut text ends with; it counts as one of the limit's code points. */
 export const PUNTINI = '…';
