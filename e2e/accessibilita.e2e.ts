@@ -2,6 +2,10 @@
  * Accessibility in the browser: the axe-core audit of the app's own screens, the size of
  * every control a finger uses, the layout at doubled text size, the keyboard, and the
  * screen-reader announcements as they reach the page's live region.
+ *
+ * Longer than most files, on purpose: these checks share the helpers that put the page in each
+ * state (no position, a refused permission, slow results, doubled text) and that read it (the
+ * audit, the announcements, the boxes of the controls); split, each part would carry them again.
  */
 import type axeCore from 'axe-core';
 import type { ElementHandle, Locator, Page } from 'playwright-core';

@@ -1,6 +1,10 @@
 /**
  * The results screen against hostile pages and a hurried user: pages put on the stand-in
  * under /_prova/ (the app's own origin) and on a second server on 127.0.0.1 (another origin).
+ *
+ * Longer than most files, on purpose: every case here shares the two servers, the way a test
+ * page is put up and opened, and the walks back to the home screen; the page's history gestures
+ * and the iframe's wall stand in files of their own (`ostile.gesti`, `ostile.fiducia`).
  */
 import { createServer, type Server } from 'node:http';
 

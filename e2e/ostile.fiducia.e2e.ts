@@ -2,6 +2,7 @@
  * What a results page can and cannot do to the browser build, as docs/browser-trust.md says:
  * a page of the app's own origin can do what the app can; one of another origin meets the
  * iframe's wall; the app never runs inside itself; the iframe's policy and sandbox hold.
+ * One file for the whole of that document, so a reader checks it against one list.
  */
 import type { Frame, Page } from 'playwright-core';
 

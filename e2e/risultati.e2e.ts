@@ -1,3 +1,6 @@
+// The results screen in the browser on the plain path: links handed to the phone's apps, the
+// page's own form, a dropped load and its retry, the Wi-Fi-off icon, the app bar as the toolkit
+// draws it, and a screenshot. A little over the usual length: one screen's cases, kept together.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
