@@ -12,10 +12,26 @@ import {
   RISERVA_USCITA_MS,
   _RisultatiWebPageState,
   type ApriEsterno,
+  type DipendenzeRisultati,
 } from './RisultatiWebPageState';
 import type { EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
 
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
+
+/**
+ * A state over `controller` whose launcher, clock and decision do nothing of note, with
+ * `altro` in their place where a test needs them.
+ */
+function statoSu(controller: ControllerWebViewFinto, altro: Partial<DipendenzeRisultati> = {}) {
+  return new _RisultatiWebPageState(URL_RISULTATI, {
+    creaController: () => controller,
+    pop: () => undefined,
+    apri: () => undefined,
+    orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
+    decidi: () => ({ decisione: 'segui' }),
+    ...altro,
+  });
+}
 
 function crea() {
   const controller = new ControllerWebViewFinto();
@@ -346,12 +362,7 @@ describe('_RisultatiWebPageState', () => {
   it('tells each new page the web view ended a load with, but not a failed one, nor once removed', () => {
     const mostrate: string[] = [];
     const controller = new ControllerWebViewFinto();
-    const stato = new _RisultatiWebPageState(URL_RISULTATI, {
-      creaController: () => controller,
-      pop: () => undefined,
-      apri: () => undefined,
-      orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
-      decidi: () => ({ decisione: 'segui' }),
+    const stato = statoSu(controller, {
       paginaMostrata: (indirizzo) => mostrate.push(indirizzo),
     });
     const seconda = `${URL_RISULTATI}&pagina=2`;
@@ -386,12 +397,7 @@ describe('_RisultatiWebPageState', () => {
       const condivisi: string[] = [];
       const mostrati: string[] = [];
       const controller = new ControllerWebViewFinto();
-      const stato = new _RisultatiWebPageState(URL_RISULTATI, {
-        creaController: () => controller,
-        pop: () => undefined,
-        apri: () => undefined,
-        orologio: { ...creaOrologioFinto(), adessoMs: () => 0 },
-        decidi: () => ({ decisione: 'segui' }),
+      const stato = statoSu(controller, {
         condividi: async (indirizzo) => {
           condivisi.push(indirizzo);
           if (!attivo) stato.dismetti();
@@ -463,13 +469,10 @@ describe('_RisultatiWebPageState’s exit', () => {
     const controller = new ControllerWebViewFinto();
     const orologio = creaOrologioFinto();
     const pop = { n: 0 };
-    const stato = new _RisultatiWebPageState(URL_RISULTATI, {
-      creaController: () => controller,
+    const stato = statoSu(controller, {
       pop: () => void (pop.n += 1),
       tornaAllaVoceDiSotto: voce,
-      apri: () => undefined,
       orologio,
-      decidi: () => ({ decisione: 'segui' }),
     });
     let ridisegni = 0;
     stato.osservabile.ascolta(() => void (ridisegni += 1));
