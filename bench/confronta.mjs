@@ -141,6 +141,10 @@ for (const b of build) {
   if (suggerimenti) {
     const [basso, alto] = intervallo([b.campioni, b.piccoli], (x, y) => mediana(x) / mediana(y));
     riga += `  10 rows ${mediana(b.piccoli).toFixed(1)} ms  ratio ${(m / mediana(b.piccoli)).toFixed(2)} [${basso.toFixed(2)}, ${alto.toFixed(2)}]`;
+    if (b !== base) {
+      const [b10, a10] = intervallo([b.piccoli, base.piccoli], (x, y) => mediana(x) / mediana(y));
+      riga += ` (10 rows to ${base.nome} ${(mediana(b.piccoli) / mediana(base.piccoli)).toFixed(3)} [${b10.toFixed(3)}, ${a10.toFixed(3)}])`;
+    }
   }
   console.log(riga);
 }

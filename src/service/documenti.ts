@@ -60,6 +60,13 @@ interface Elementi {
   readonly length: number;
   elemento(indice: number): ValoreJson | undefined;
   eOggetto(indice: number): boolean;
+  tuttiOggetti(): boolean;
+}
+
+/** Whether every element of `elementi` is an object, asked one by one. */
+function ognunoOggetto(elementi: Elementi): boolean {
+  for (let i = 0; i < elementi.length; i++) if (!elementi.eOggetto(i)) return false;
+  return true;
 }
 
 /** The elements of an array at hand. */
@@ -76,6 +83,10 @@ class ElementiDi implements Elementi {
 
   eOggetto(indice: number): boolean {
     return eOggettoJson(this.valori[indice]);
+  }
+
+  tuttiOggetti(): boolean {
+    return ognunoOggetto(this);
   }
 }
 
@@ -98,6 +109,10 @@ class ElementiScelti implements Elementi {
   eOggetto(indice: number): boolean {
     const posto = this.posti[indice];
     return posto !== undefined && this.tutti.eOggetto(posto);
+  }
+
+  tuttiOggetti(): boolean {
+    return ognunoOggetto(this);
   }
 }
 
@@ -133,18 +148,15 @@ export class ComuniSuggeriti {
 
   /**
    * The elements that have a row (the JSON objects), in order: this list itself when all of
-   * them are, found without making a record or an element.
+   * them are, found without making a record or an element (for an `ElencoJson`, known since
+   * its reading).
    */
   conRiga(): ComuniSuggeriti {
     const elementi = this.elementi;
-    for (let i = 0; i < elementi.length; i++) {
-      if (!elementi.eOggetto(i)) {
-        const posti: number[] = [];
-        for (let j = 0; j < elementi.length; j++) if (elementi.eOggetto(j)) posti.push(j);
-        return new ComuniSuggeriti(new ElementiScelti(elementi, posti));
-      }
-    }
-    return this;
+    if (elementi.tuttiOggetti()) return this;
+    const posti: number[] = [];
+    for (let i = 0; i < elementi.length; i++) if (elementi.eOggetto(i)) posti.push(i);
+    return new ComuniSuggeriti(new ElementiScelti(elementi, posti));
   }
 }
 

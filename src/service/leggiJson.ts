@@ -91,6 +91,7 @@ class LettoreJson {
     if (t.charCodeAt(this.pos) !== APERTA_Q) return this.leggi();
     let inizi = new Int32Array(256);
     let n = 0;
+    let oggetti = 0;
     this.pos++;
     this.spazi();
     let p = this.pos;
@@ -110,7 +111,9 @@ class LettoreJson {
         inizi[n++] = p;
         const forma = this.forma;
         let inForma = false;
-        if (forma !== null && t.charCodeAt(p) === APERTA_G) {
+        const oggetto = t.charCodeAt(p) === APERTA_G;
+        if (oggetto) oggetti++;
+        if (forma !== null && oggetto) {
           forma.lastIndex = p;
           inForma = forma.test(t);
           if (inForma) p = forma.lastIndex;
@@ -141,7 +144,7 @@ class LettoreJson {
     this.pos = p;
     this.spazi();
     if (this.pos < t.length) this.errore('after the value');
-    return new ElencoJson(t, inizi.subarray(0, n), this);
+    return new ElencoJson(t, inizi.subarray(0, n), oggetti === n, this);
   }
 
   /** The value that starts at `p`, a place where a value read before started. */
@@ -602,6 +605,7 @@ export class ElencoJson {
   constructor(
     private readonly testo: string,
     private readonly inizi: Int32Array,
+    private readonly soloOggetti: boolean,
     private readonly lettore: LettoreJson,
   ) {}
 
@@ -619,6 +623,11 @@ export class ElencoJson {
   eOggetto(indice: number): boolean {
     const inizio = this.inizi[indice];
     return inizio !== undefined && this.testo.charCodeAt(inizio) === APERTA_G;
+  }
+
+  /** Whether every element is a JSON object (true for none), known since the reading. */
+  tuttiOggetti(): boolean {
+    return this.soloOggetti;
   }
 }
 

@@ -117,6 +117,12 @@ describe('leggiJsonElenco', () => {
       true,
       false,
     ]);
+    expect(elenco.tuttiOggetti()).toBe(false);
+    const oggetti = ['[]', '[ {} ]', lista(righe(3), [' {"a":1}', '{"comune":"x"}'])];
+    const conAltro = ['[1]', lista(righe(3), ['"x"']), lista(['[]'], righe(3))];
+    expect(
+      [...oggetti, ...conAltro].map((t) => (leggiJsonElenco(t) as ElencoJson).tuttiOggetti()),
+    ).toEqual([true, true, true, false, false, false]);
   });
 
   it.each(['{"comune":"Roma"}', '"[]"', '12', 'null', ' {"a":[1]} '])(
