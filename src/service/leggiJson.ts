@@ -174,9 +174,9 @@ class LettoreJson {
    * One value, with its nested arrays and objects read with a stack of our own rather than by
    * recursion, so that deep nesting cannot overflow the engine's stack. The cursor lives in a
    * local variable while the loop runs (stored back before any other method reads it), and the
-   * common cases (no white space, a known key, a string without escapes) are read inline: an
-   * answer of fifty thousand objects runs this loop for every key and value, mostly before the
-   * engine has optimised it.
+   * common cases (no white space, a known key, a string without escapes) are read inline: a
+   * document of many objects not all of one shape runs this loop for every key and value,
+   * mostly before the engine has optimised it.
    */
   private valore(): ValoreJson {
     const t = this.testo;
