@@ -2,22 +2,27 @@
 // figure's own measure (the start: navigation start to the usable field, or to the first
 // featured picture; or typing: the worst input-to-next-paint of the word and the long tasks
 // meanwhile; or the results tap: "Roma" typed, its suggestions shown, "🔍 Cerca" tapped, to the
-// results page's load in the iframe), the order rotated each round so that the machine's drift falls on all; the last
+// results page's load in the iframe; or the suggestions: 50,000 rows and 10, each from the field's
+// input to the box drawn, both sides in each round, their order alternated), the order rotated each
+// round so that the machine's drift falls on all; the last
 // build is the one the others are compared with (ratio of medians, interval from the paired
 // rounds). For measuring a change against the build before it.
 //
-//   node bench/confronta.mjs [--cpu=4] [--picture | --typing | --results] name=folder:port … base=folder:port
+//   node bench/confronta.mjs [--cpu=4] [--picture | --typing | --results | --suggestions] name=folder:port … base=folder:port
 //   BENCH_REPEAT=15 (rounds per build, at least 7)
 //
 // A folder is an `expo export -p web` built with EXPO_PUBLIC_URL_SITO=http://127.0.0.1:port,
 // so that each build's showcase and pictures come from its own origin; the floor app
 // (bench/output/floor, any free port) can stand in any place; with --typing, give it a name
-// that starts with "floor" (it has no suggestions to wait for).
+// that starts with "floor" (it has no suggestions to wait for). With --suggestions, each build's
+// port is served by the server in front of its stand-in (`lib/fronte.mjs`), as `run.mjs` serves it.
 import { createRequire } from 'node:module';
 
 import { avviaBrowser } from './lib/browser.mjs';
 import { misuraAvvio, misuraRisultatiApp } from './lib/misureBrowser.mjs';
-import { misuraBattitura } from './lib/misureTelefono.mjs';
+import { avviaFronte } from './lib/fronte.mjs';
+import { corpoSuggerimenti, misuraBattitura, misuraSuggerimenti } from './lib/misureTelefono.mjs';
+import { portaLibera } from './lib/porte.mjs';
 import { intervallo, mediana } from './lib/statistica.mjs';
 
 const require = createRequire(import.meta.url);
@@ -29,6 +34,8 @@ const cpu = Number(argomenti.find((a) => a.startsWith('--cpu='))?.slice('--cpu='
 const foto = argomenti.includes('--picture') ? creaVetrina().documento.rionario[0].foto : null;
 const battitura = argomenti.includes('--typing');
 const risultati = argomenti.includes('--results');
+const suggerimenti = argomenti.includes('--suggestions');
+const [grande, piccolo] = suggerimenti ? [corpoSuggerimenti(50_000), corpoSuggerimenti(10)] : [];
 const volte = Math.max(7, Number(process.env.BENCH_REPEAT ?? 15) || 15);
 const build = argomenti
   .filter((a) => !a.startsWith('--'))
@@ -42,19 +49,43 @@ const build = argomenti
       porta: Number(resto.slice(i + 1)),
       campioni: [],
       lunghi: [],
+      piccoli: [],
     };
   });
 if (build.length < 2) throw new Error('give two builds or more, the base last');
 
 const servizi = [];
 for (const b of build) {
-  servizi.push(
-    await avviaServizio({ host: '127.0.0.1', port: b.porta, web: b.cartella, quiet: true }),
-  );
+  if (suggerimenti) {
+    const dietro = await avviaServizio({
+      host: '127.0.0.1',
+      port: await portaLibera(b.porta + 10),
+      web: b.cartella,
+      quiet: true,
+    });
+    servizi.push(dietro);
+    b.fronte = await avviaFronte(b.porta, dietro.url);
+    servizi.push(b.fronte);
+  } else {
+    servizi.push(
+      await avviaServizio({ host: '127.0.0.1', port: b.porta, web: b.cartella, quiet: true }),
+    );
+  }
   b.indirizzo = `http://127.0.0.1:${b.porta}/`;
 }
 const browser = await avviaBrowser();
+let giro = 0;
 const misura = async (b) => {
+  if (suggerimenti) {
+    const origine = b.indirizzo.slice(0, -1);
+    const lato = async (corpo) =>
+      (await misuraSuggerimenti(browser, cpu, origine, corpo, b.fronte)).ms;
+    const primaGrande = giro++ % 2 === 0;
+    const uno = await lato(primaGrande ? grande : piccolo);
+    const due = await lato(primaGrande ? piccolo : grande);
+    b.piccoli.push(primaGrande ? due : uno);
+    return primaGrande ? uno : due;
+  }
   if (battitura) {
     const esito = await misuraBattitura(browser, cpu, b.indirizzo, {
       app: !b.nome.startsWith('floor'),
@@ -71,7 +102,10 @@ const misura = async (b) => {
 };
 try {
   for (const b of build) await misura(b); // an unrecorded warm-up round
-  for (const b of build) b.lunghi = [];
+  for (const b of build) {
+    b.lunghi = [];
+    b.piccoli = [];
+  }
   for (let r = 0; r < volte; r++) {
     for (let k = 0; k < build.length; k++) {
       const b = build[(k + r) % build.length];
@@ -88,9 +122,11 @@ const cosa = battitura
   ? 'worst key'
   : risultati
     ? 'results tap'
-    : foto === null
-      ? 'field'
-      : 'picture';
+    : suggerimenti
+      ? '50,000 rows'
+      : foto === null
+        ? 'field'
+        : 'picture';
 for (const b of build) {
   const m = mediana(b.campioni);
   let riga = `${cpu}x ${cosa}  ${b.nome.padEnd(10)} ${m.toFixed(1).padStart(7)} ms`;
@@ -102,6 +138,14 @@ for (const b of build) {
     riga += `  to ${base.nome} ${(m / mediana(base.campioni)).toFixed(3)} [${basso.toFixed(3)}, ${alto.toFixed(3)}]`;
   }
   if (battitura) riga += `  long tasks a word ${mediana(b.lunghi)} (${b.lunghi.join(' ')})`;
+  if (suggerimenti) {
+    const [basso, alto] = intervallo([b.campioni, b.piccoli], (x, y) => mediana(x) / mediana(y));
+    riga += `  10 rows ${mediana(b.piccoli).toFixed(1)} ms  ratio ${(m / mediana(b.piccoli)).toFixed(2)} [${basso.toFixed(2)}, ${alto.toFixed(2)}]`;
+    if (b !== base) {
+      const [b10, a10] = intervallo([b.piccoli, base.piccoli], (x, y) => mediana(x) / mediana(y));
+      riga += ` (10 rows to ${base.nome} ${(mediana(b.piccoli) / mediana(base.piccoli)).toFixed(3)} [${b10.toFixed(3)}, ${a10.toFixed(3)}])`;
+    }
+  }
   console.log(riga);
 }
 process.exit(0);

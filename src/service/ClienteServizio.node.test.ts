@@ -4,7 +4,8 @@ import { usaServerLocale } from '@test/usaServerLocale';
 import { vistaSuggerimenti, vistaVetrine } from '@test/vistaVoci';
 
 import { ClienteServizio } from './ClienteServizio';
-import { DatiHomeIncompleti } from './documenti';
+import { DatiHomeIncompleti, prendiSuggerimenti } from './documenti';
+import { leggiJson } from './leggiJson';
 import { richiestaGet } from './richiestaGet';
 
 // The client over the real request layer, against a service on 127.0.0.1: what goes out, what
@@ -163,6 +164,32 @@ describe('cercaComuni', () => {
     const { cliente: c, righe } = cliente();
     await expect(c.cercaComuni('Ro')).rejects.toThrow(/./);
     expect(righe).toEqual([]);
+  });
+
+  it('a long answer: the records of its array, and a fault at its end refused as the reader says', async () => {
+    const riga = (i: number) => `{"comune":"Comune ${i}","provincia":"P${i % 9}"}`;
+    const righe = Array.from({ length: 3000 }, (_, i) => riga(i));
+    righe.splice(1500, 0, '{"provincia":"RM","comune":"Roma"}', '7', '{"comune":"Forl\\u00ec"}');
+    righe.splice(2500, 0, '{"comune":"Città 😀","provincia":"\\"X\\""}');
+    const testo = `[${righe.join(',')}]`;
+    rispondi(testo);
+    const lista = await cliente().cliente.cercaComuni('Co');
+    expect(vistaSuggerimenti(lista)).toEqual(
+      vistaSuggerimenti(prendiSuggerimenti(leggiJson(testo))),
+    );
+    expect(vistaSuggerimenti(lista.conRiga()).slice(1499, 1503)).toEqual([
+      { testo: 'Comune 1499 - P5', comune: 'Comune 1499' },
+      { testo: 'Roma - RM', comune: 'Roma' },
+      { testo: 'Forlì - null', comune: 'Forlì' },
+      { testo: 'Comune 1500 - P6', comune: 'Comune 1500' },
+    ]);
+
+    const rotto = testo.slice(0, -1) + ',]';
+    rispondi(rotto);
+    await expect(cliente().cliente.cercaComuni('Co')).rejects.toThrow(
+      `Invalid JSON: unexpected character "]" (U+005D) in place of a value, position ${rotto.length - 1}`,
+    );
+    expect(() => leggiJson(rotto)).toThrow(`in place of a value, position ${rotto.length - 1}`);
   });
 
   it('two requests in flight: each gets its own answer, in whatever order they come', async () => {

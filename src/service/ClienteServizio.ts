@@ -6,7 +6,7 @@ import {
   type DatiHome,
 } from './documenti';
 import { indirizzoSuggerimenti, indirizzoVetrina } from './indirizzi';
-import { leggiJson } from './leggiJson';
+import { leggiJson, leggiJsonElenco } from './leggiJson';
 import type { RichiestaGet } from './richiestaGet';
 import { urlSito } from './urlSito';
 
@@ -58,6 +58,6 @@ export class ClienteServizio {
    */
   async cercaComuni(testo: string): Promise<ComuniSuggeriti> {
     const risposta = await this.richiestaGet(indirizzoSuggerimenti(testo, this.origine));
-    return prendiSuggerimenti(leggiJson(corpoInTesto(risposta)));
+    return prendiSuggerimenti(leggiJsonElenco(corpoInTesto(risposta)));
   }
 }

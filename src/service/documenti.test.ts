@@ -1,6 +1,6 @@
 import { vistaSuggerimenti, vistaVetrine } from '@test/vistaVoci';
 
-import { leggiJson, type ValoreJson } from './leggiJson';
+import { leggiJson, leggiJsonElenco, type ValoreJson } from './leggiJson';
 import { DatiHomeIncompleti, prendiDatiHome, prendiSuggerimenti } from './documenti';
 import { urlSito } from './urlSito';
 
@@ -92,6 +92,43 @@ describe('prendiSuggerimenti', () => {
 
   it.each(['{}', 'null', '"Roma"'])('refuses %s', (testo) => {
     expect(() => prendiSuggerimenti(leggiJson(testo))).toThrow(/expected an array/);
+    expect(() => prendiSuggerimenti(leggiJsonElenco(testo))).toThrow(
+      `Invalid suggestions: expected an array, found ${testo === '{}' ? 'an object' : testo === 'null' ? 'null' : 'a string'}`,
+    );
+  });
+
+  // An answer read as a list gives the records the array at hand gives, rows and taps alike,
+  // with elements that are no objects among rows of the service's shape.
+  it.each([
+    [
+      'rows of one shape',
+      Array.from({ length: 30 }, (_, i) => `{"comune":"C${i}","provincia":"P"}`),
+    ],
+    [
+      'others among them',
+      [
+        '{"comune":"Roma","provincia":"RM"}',
+        '{"comune":"L\u0027Aquila","provincia":"AQ"}',
+        '7',
+        '{"comune":"Forlì","provincia":"FC"}',
+        '{"comune":12,"provincia":1.5}',
+        'null',
+        '{"provincia":"RM","comune":"Roma"}',
+        '{"comune":"😀","provincia":"RM"}',
+        '[{"comune":"X"}]',
+        '{"comune":"Z","provincia":"ZZ"}',
+      ],
+    ],
+  ])('an answer read as a list, %s', (_caso, elementi) => {
+    const testo = `[${elementi.join(',')}]`;
+    const lista = prendiSuggerimenti(leggiJsonElenco(testo));
+    const daArray = prendiSuggerimenti(leggiJson(testo));
+    expect(lista.length).toBe(elementi.length);
+    expect(vistaSuggerimenti(lista)).toEqual(vistaSuggerimenti(daArray));
+    const righe = lista.conRiga();
+    expect(vistaSuggerimenti(righe)).toEqual(vistaSuggerimenti(daArray.conRiga()));
+    expect(righe === lista).toBe(!elementi.some((e) => !e.startsWith('{')));
+    expect(righe.voce(righe.length).testo).toBe('');
   });
 });
 

@@ -1,6 +1,6 @@
 import { testoMaiuscolo, testoRionario } from './didascalie';
 import { indirizzoImmagine } from './indirizzi';
-import { type ValoreJson, eOggettoJson, valoreChiave } from './leggiJson';
+import { ElencoJson, type ValoreJson, eOggettoJson, valoreChiave } from './leggiJson';
 import { inizioDaTagliare, tagliaTesto } from './tagliaTesto';
 
 // The service's two documents, taken in the shapes the app expects and handed over as records
@@ -36,7 +36,7 @@ export interface VoceCarosello {
 class Suggerito implements ComuneSuggerito {
   private riga: string | undefined = undefined;
 
-  constructor(private readonly voce: ValoreJson) {}
+  constructor(private readonly voce: ValoreJson | undefined) {}
 
   get testo(): string {
     if (this.riga === undefined) {
@@ -55,16 +55,82 @@ class Suggerito implements ComuneSuggerito {
   }
 }
 
+/** The elements of an answer's array, each given when asked for. */
+interface Elementi {
+  readonly length: number;
+  elemento(indice: number): ValoreJson | undefined;
+  eOggetto(indice: number): boolean;
+  tuttiOggetti(): boolean;
+}
+
+/** Whether every element of `elementi` is an object, asked one by one. */
+function ognunoOggetto(elementi: Elementi): boolean {
+  for (let i = 0; i < elementi.length; i++) if (!elementi.eOggetto(i)) return false;
+  return true;
+}
+
+/** The elements of an array at hand. */
+class ElementiDi implements Elementi {
+  constructor(private readonly valori: readonly ValoreJson[]) {}
+
+  get length(): number {
+    return this.valori.length;
+  }
+
+  elemento(indice: number): ValoreJson | undefined {
+    return this.valori[indice];
+  }
+
+  eOggetto(indice: number): boolean {
+    return eOggettoJson(this.valori[indice]);
+  }
+
+  tuttiOggetti(): boolean {
+    return ognunoOggetto(this);
+  }
+}
+
+/** Some of another list's elements, by their places in it. */
+class ElementiScelti implements Elementi {
+  constructor(
+    private readonly tutti: Elementi,
+    private readonly posti: readonly number[],
+  ) {}
+
+  get length(): number {
+    return this.posti.length;
+  }
+
+  elemento(indice: number): ValoreJson | undefined {
+    const posto = this.posti[indice];
+    return posto === undefined ? undefined : this.tutti.elemento(posto);
+  }
+
+  eOggetto(indice: number): boolean {
+    const posto = this.posti[indice];
+    return posto !== undefined && this.tutti.eOggetto(posto);
+  }
+
+  tuttiOggetti(): boolean {
+    return ognunoOggetto(this);
+  }
+}
+
 /**
  * The suggested municipalities of one answer, in its order, an element that is no object
- * included. The record of an element is made the first time it is asked for, and kept: the
- * list holds the answer's array as it came, so taking an answer of fifty thousand costs no
- * more than the array's test.
+ * included. The record of an element is made the first time it is asked for, and kept; the
+ * element itself too, when the answer came as an `ElencoJson`: taking an answer of fifty
+ * thousand then costs no object per element, only the array's test.
  */
 export class ComuniSuggeriti {
   private readonly fatte = new Map<number, ComuneSuggerito>();
+  private readonly elementi: Elementi;
 
-  constructor(private readonly elementi: readonly ValoreJson[]) {}
+  constructor(elementi: readonly ValoreJson[] | ElencoJson | Elementi) {
+    this.elementi = Array.isArray(elementi)
+      ? new ElementiDi(elementi)
+      : (elementi as ElencoJson | Elementi);
+  }
 
   get length(): number {
     return this.elementi.length;
@@ -74,7 +140,7 @@ export class ComuniSuggeriti {
   voce(indice: number): ComuneSuggerito {
     let voce = this.fatte.get(indice);
     if (voce === undefined) {
-      voce = new Suggerito(this.elementi[indice]);
+      voce = new Suggerito(this.elementi.elemento(indice));
       this.fatte.set(indice, voce);
     }
     return voce;
@@ -82,17 +148,15 @@ export class ComuniSuggeriti {
 
   /**
    * The elements that have a row (the JSON objects), in order: this list itself when all of
-   * them are, found without making a record.
+   * them are, found without making a record or an element (for an `ElencoJson`, known since
+   * its reading).
    */
   conRiga(): ComuniSuggeriti {
     const elementi = this.elementi;
-    for (let i = 0; i < elementi.length; i++) {
-      const v = elementi[i];
-      if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-        return new ComuniSuggeriti(elementi.filter(eOggettoJson));
-      }
-    }
-    return this;
+    if (elementi.tuttiOggetti()) return this;
+    const posti: number[] = [];
+    for (let i = 0; i < elementi.length; i++) if (elementi.eOggetto(i)) posti.push(i);
+    return new ComuniSuggeriti(new ElementiScelti(elementi, posti));
   }
 }
 
@@ -200,10 +264,11 @@ export function prendiDatiHome(valore: ValoreJson, origine?: string): DatiHome {
 }
 
 /**
- * The suggested municipalities: the document must be an array (an empty one means none); its
- * elements are not looked at.
+ * The suggested municipalities: the document must be an array (an empty one means none), at
+ * hand or as an `ElencoJson`; its elements are not looked at.
  */
-export function prendiSuggerimenti(valore: ValoreJson): ComuniSuggeriti {
+export function prendiSuggerimenti(valore: ValoreJson | ElencoJson): ComuniSuggeriti {
+  if (valore instanceof ElencoJson) return new ComuniSuggeriti(valore);
   if (!Array.isArray(valore)) {
     throw new Error(`Invalid suggestions: expected an array, found ${tipoDi(valore)}`);
   }

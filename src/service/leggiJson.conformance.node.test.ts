@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { corpoInTesto } from './corpoInTesto';
-import { ErroreJson, type ValoreJson, leggiJson } from './leggiJson';
+import { ElencoJson, ErroreJson, type ValoreJson, leggiJson, leggiJsonElenco } from './leggiJson';
 
 // JSONTestSuite's parsing corpus, kept in the repository. y_ files must read to the value that
 // JSON.parse gives (with numbers as this reader keeps them), n_ files must be refused by the
@@ -198,5 +198,33 @@ describe('JSON test suite, read as application/json bodies', () => {
     // Accepted: then it reads like any valid file.
     const testo = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(byte(f));
     expect(differenza(letto, attesoDa(testo))).toBeNull();
+  });
+});
+
+// The reader of lists (`leggiJsonElenco`) checks what `leggiJson` checks: over the whole corpus,
+// the same value (each element made when asked for) or the same error; and again with each text
+// as the fourth element of an array behind three objects of one shape, where it is read after
+// the shape has been learnt.
+describe('JSON test suite, read as lists', () => {
+  function esito(leggi: (testo: string) => ValoreJson | ElencoJson, testo: string) {
+    try {
+      const v = leggi(testo);
+      return {
+        valore:
+          v instanceof ElencoJson ? Array.from({ length: v.length }, (_, i) => v.elemento(i)) : v,
+      };
+    } catch (e) {
+      return { errore: (e as Error).message };
+    }
+  }
+
+  const testi = file
+    .map((f) => [f, new TextDecoder('utf-8', { ignoreBOM: true }).decode(byte(f))] as const)
+    .filter(([f]) => utf8Valido(byte(f)));
+
+  it.each(testi)('%s reads as leggiJson reads it', (_f, testo) => {
+    expect(esito(leggiJsonElenco, testo)).toStrictEqual(esito(leggiJson, testo));
+    const dopoForma = `[{"a":"1","b":"2"},{"a":"3","b":"4"},{"a":"5","b":"6"},${testo}]`;
+    expect(esito(leggiJsonElenco, dopoForma)).toStrictEqual(esito(leggiJson, dopoForma));
   });
 });

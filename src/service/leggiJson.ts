@@ -79,6 +79,80 @@ class LettoreJson {
     return valore;
   }
 
+  /**
+   * A text whose root is an array, read as `leggi` reads it (the same checks, the same errors),
+   * into an `ElencoJson`: each element kept as the place where it starts. An element of the
+   * shape last met (see `forma`) is only matched, making nothing; any other is read whole and
+   * let go. Another root is read by `leggi`.
+   */
+  leggiElenco(): ValoreJson | ElencoJson {
+    const t = this.testo;
+    this.spazi();
+    if (t.charCodeAt(this.pos) !== APERTA_Q) return this.leggi();
+    let inizi = new Int32Array(256);
+    let n = 0;
+    let oggetti = 0;
+    this.pos++;
+    this.spazi();
+    let p = this.pos;
+    if (t.charCodeAt(p) === CHIUSA_Q) p++;
+    else {
+      for (;;) {
+        if (t.charCodeAt(p) <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+        }
+        if (n === inizi.length) {
+          const piu = new Int32Array(n * 2);
+          piu.set(inizi);
+          inizi = piu;
+        }
+        inizi[n++] = p;
+        const forma = this.forma;
+        let inForma = false;
+        const oggetto = t.charCodeAt(p) === APERTA_G;
+        if (oggetto) oggetti++;
+        if (forma !== null && oggetto) {
+          forma.lastIndex = p;
+          inForma = forma.test(t);
+          if (inForma) p = forma.lastIndex;
+          else this.forma = null;
+        }
+        if (!inForma) {
+          this.pos = p;
+          this.valore();
+          p = this.pos;
+        }
+        let s = t.charCodeAt(p);
+        if (s <= SPAZIO) {
+          this.pos = p;
+          this.spazi();
+          p = this.pos;
+          s = t.charCodeAt(p);
+        }
+        if (s === VIRGOLA) p++;
+        else if (s === CHIUSA_Q) {
+          p++;
+          break;
+        } else {
+          this.pos = p;
+          this.errore('in an array');
+        }
+      }
+    }
+    this.pos = p;
+    this.spazi();
+    if (this.pos < t.length) this.errore('after the value');
+    return new ElencoJson(t, inizi.subarray(0, n), oggetti === n, this);
+  }
+
+  /** The value that starts at `p`, a place where a value read before started. */
+  valoreA(p: number): ValoreJson {
+    this.pos = p;
+    return this.valore();
+  }
+
   private errore(dove: string): never {
     throw new ErroreJson(
       `Invalid JSON: ${descriviCarattere(this.testo, this.pos)} ${dove}, position ${this.pos}`,
@@ -100,9 +174,9 @@ class LettoreJson {
    * One value, with its nested arrays and objects read with a stack of our own rather than by
    * recursion, so that deep nesting cannot overflow the engine's stack. The cursor lives in a
    * local variable while the loop runs (stored back before any other method reads it), and the
-   * common cases (no white space, a known key, a string without escapes) are read inline: an
-   * answer of fifty thousand objects runs this loop for every key and value, mostly before the
-   * engine has optimised it.
+   * common cases (no white space, a known key, a string without escapes) are read inline: a
+   * document of many objects not all of one shape runs this loop for every key and value,
+   * mostly before the engine has optimised it.
    */
   private valore(): ValoreJson {
     const t = this.testo;
@@ -517,6 +591,52 @@ class LettoreJson {
  */
 export function leggiJson(testo: string): ValoreJson {
   return new LettoreJson(testo).leggi();
+}
+
+/**
+ * The elements of a JSON array, each made when it is asked for: the list holds the text and
+ * where each element starts in it, so that a long array of small objects (fifty thousand
+ * suggestions) costs no object and no string per element until one is asked for. The text has
+ * been read whole, so each element reads as it would have within the array; each `elemento`
+ * call makes its value anew.
+ */
+export class ElencoJson {
+  /** @internal Made by `leggiJsonElenco` only. */
+  constructor(
+    private readonly testo: string,
+    private readonly inizi: Int32Array,
+    private readonly soloOggetti: boolean,
+    private readonly lettore: LettoreJson,
+  ) {}
+
+  get length(): number {
+    return this.inizi.length;
+  }
+
+  /** The element at `indice` (from 0 to `length - 1`), made now; `undefined` outside. */
+  elemento(indice: number): ValoreJson | undefined {
+    const inizio = this.inizi[indice];
+    return inizio === undefined ? undefined : this.lettore.valoreA(inizio);
+  }
+
+  /** Whether the element at `indice` is a JSON object, told without making it. */
+  eOggetto(indice: number): boolean {
+    const inizio = this.inizi[indice];
+    return inizio !== undefined && this.testo.charCodeAt(inizio) === APERTA_G;
+  }
+
+  /** Whether every element is a JSON object (true for none), known since the reading. */
+  tuttiOggetti(): boolean {
+    return this.soloOggetti;
+  }
+}
+
+/**
+ * Reads one JSON text as `leggiJson` does, with the same checks and the same errors; a root
+ * that is an array comes back as an `ElencoJson`, whose elements are made only when asked for.
+ */
+export function leggiJsonElenco(testo: string): ValoreJson | ElencoJson {
+  return new LettoreJson(testo).leggiElenco();
 }
 
 /** A piece of punctuation waiting on the stack of `testoJson`. */
