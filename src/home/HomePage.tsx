@@ -89,27 +89,44 @@ const CorpoHome = memo(function CorpoHome({
     <SafeAreaView style={stili.schermo} edges={BORDI_ALTI_E_LATI}>
       <FinoAllaTastiera>
         <ScorrimentoPaginaContext.Provider value={scorrimento}>
-          <ScrollView
-            ref={collegaPagina}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={stili.scorrimento}
-            onScroll={scorrimento.avvisa}
-            scrollEventThrottle={16}
-          >
-            <View style={stili.colonna}>
-              <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(1)}>
-                Rionario
-              </Text>
-              <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
-              <SchedaRicerca stato={stato} />
-              <SottoLaRicerca stato={stato} />
-            </View>
-          </ScrollView>
+          <RiquadroPagina>
+            <ScrollView
+              ref={collegaPagina}
+              style={stili.pagina}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={stili.scorrimento}
+              onScroll={scorrimento.avvisa}
+              scrollEventThrottle={16}
+            >
+              <View style={stili.colonna}>
+                <Text style={stili.titolo} accessibilityRole="header" {...livelloIntestazione(1)}>
+                  Rionario
+                </Text>
+                <Text style={stili.slogan}>Trova attività di tuo interesse ovunque</Text>
+                <SchedaRicerca stato={stato} />
+                <SottoLaRicerca stato={stato} />
+              </View>
+            </ScrollView>
+          </RiquadroPagina>
         </ScorrimentoPaginaContext.Provider>
       </FinoAllaTastiera>
     </SafeAreaView>
   );
 });
+
+/**
+ * In the browser, the scrolling page is a box whose size never follows its content (CSS size
+ * and layout containment), in a parent laid out as a block: the browser then lays out a change
+ * inside the page (a carousel tick's new caption) from the page's box down, and nothing of the
+ * navigator and the screen around it. A box in a flex container is never such a boundary,
+ * whatever its containment: the flex container's algorithm lays its items out again; hence
+ * the block parent, which takes the page's place in the screen's column. On the phone the
+ * scrolling page stands in the screen's column as it is.
+ */
+function RiquadroPagina({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return <View style={stili.riquadroPagina}>{children}</View>;
+}
 
 /** The bottom is kept clear by the page's own box, which also makes room for the keyboard. */
 const BORDI_ALTI_E_LATI = ['top', 'left', 'right'] as const;
@@ -161,6 +178,15 @@ function SottoLaRicerca({ stato }: { stato: _HomePageState }) {
 
 const stili = StyleSheet.create({
   schermo: { flex: 1 },
+  // `display: 'block'` and `contain` are browser styles, read by react-native-web alone.
+  riquadroPagina: Platform.select({
+    web: { flex: 1, display: 'block' } as object,
+    default: {},
+  }),
+  pagina: Platform.select({
+    web: { height: '100%', contain: 'size layout' } as object,
+    default: {},
+  }),
   scorrimento: { padding: 16, alignItems: 'center' },
   colonna: { width: '100%', maxWidth: 640, alignItems: 'center', gap: 16 },
   titolo: { fontSize: 42, fontWeight: '800', textAlign: 'center' },

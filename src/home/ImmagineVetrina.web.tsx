@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { PropsImmagineVetrina } from './ImmagineVetrina.types';
@@ -7,10 +8,14 @@ import type { PropsImmagineVetrina } from './ImmagineVetrina.types';
  * decoded and kept by the browser itself. React Native's image view would load each picture
  * a second time from JavaScript, keep a state for it and draw it as a background, with two
  * redraws at every carousel tick; the element changes only its address. The browser keeps
- * showing the last picture until the next is ready; a picture that fails shows nothing.
+ * showing the last picture until the next is ready. A picture that fails shows nothing: the
+ * address that failed is kept, and the element is hidden while it shows that address, until
+ * that address loads after all. Only a hidden element listens for its load: a tick that shows
+ * a picture runs nothing of this component's own.
  */
 export function ImmagineVetrina({ uri, accessibilityLabel, style }: PropsImmagineVetrina) {
   const { width, height } = StyleSheet.flatten(style) ?? {};
+  const [fallita, setFallita] = useState<string | null>(null);
   return (
     <img
       src={uri}
@@ -18,13 +23,14 @@ export function ImmagineVetrina({ uri, accessibilityLabel, style }: PropsImmagin
       aria-label={accessibilityLabel}
       role="img"
       draggable={false}
-      onLoad={(e) => (e.currentTarget.style.visibility = 'visible')}
-      onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      onError={() => setFallita(uri)}
+      onLoad={fallita === uri ? () => setFallita(null) : undefined}
       style={{
         display: 'block',
         width: width as string | number | undefined,
         height: height as string | number | undefined,
         objectFit: 'contain',
+        visibility: fallita === uri ? 'hidden' : 'visible',
       }}
     />
   );

@@ -45,22 +45,24 @@ export const SchedaVetrina = memo(function SchedaVetrina({
  * Follows a showcase: its own part's redraws (its ticks, the load), and the list itself at every
  * redraw of any part of the page, so that a list stored by a load that failed at a later key
  * (and so asked for no redraw) shows, from its first item, no later than the page's next redraw.
+ * `allaMossa`, if given, runs at each of the part's redraws, before it is drawn.
  *
  * A tick is drawn as a transition: a keystroke or a tap that comes meanwhile is drawn first, and
  * the tick's drawing after it.
  */
-function useVetrina(stato: _HomePageState, carousel: Carousel): void {
+function useVetrina(stato: _HomePageState, carousel: Carousel, allaMossa?: () => void): void {
   const { osservabile } = stato;
   const [, setVersione] = useState(() => osservabile.versione(carousel));
   useEffect(() => {
     const segui = () => {
+      allaMossa?.();
       const versione = osservabile.versione(carousel);
       startTransition(() => setVersione(versione));
     };
     // A redraw asked for between the first drawing and this effect.
     segui();
     return osservabile.ascolta(segui, carousel);
-  }, [osservabile, carousel]);
+  }, [osservabile, carousel, allaMossa]);
   const leggiLista = useCallback(() => stato[carousel], [stato, carousel]);
   useLettura(osservabile, leggiLista);
 }
@@ -75,19 +77,19 @@ function ContenutoCornice({
   carousel: Carousel;
   titolo: string;
 }) {
-  useVetrina(stato, carousel);
-  const voce = stato.voceMostrata(carousel);
-  const seguente = stato.immagineSeguente(carousel);
-
-  // The next picture is fetched ahead, so the rotation shows no blank frame.
-  useEffect(() => {
+  // The next picture is fetched ahead as the carousel moves (not from an effect of the drawing,
+  // which would add a task of its own to every tick), so the rotation shows no blank frame.
+  const precaricaSeguente = useCallback(() => {
+    const seguente = stato.immagineSeguente(carousel);
     if (seguente === null) return;
     try {
       precaricaImmagine(seguente);
     } catch {
       // Fetching ahead is only an aid: a platform without it shows the picture when it comes.
     }
-  }, [seguente]);
+  }, [stato, carousel]);
+  useVetrina(stato, carousel, precaricaSeguente);
+  const voce = stato.voceMostrata(carousel);
 
   if (voce === null) {
     return <Caricamento accessibilityLabel={`${titolo}: caricamento in corso`} />;
