@@ -58,9 +58,12 @@ export async function pagina(html: string, opzioni: PaginaProva = {}): Promise<s
   return origine() + percorso;
 }
 
-/** The results iframe's frame. */
+/** The results iframe's frame: the newest, the shown screen's (those beneath wait aside). */
 export function iframe(p: Page): Frame {
-  const f = p.frames().find((x) => x.parentFrame() === p.mainFrame());
+  const f = p
+    .frames()
+    .filter((x) => x.parentFrame() === p.mainFrame())
+    .at(-1);
   if (!f) throw new Error('nessun iframe');
   return f;
 }

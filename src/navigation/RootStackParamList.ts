@@ -13,6 +13,12 @@ export interface ParametriRisultati {
   url: string;
   ricerca?: Ricerca;
   pagina?: string;
+  /**
+   * Opened by a person's link or form on the page of the results screen beneath (in the
+   * browser, where each such page is a screen of its own): the key of the web view that loaded
+   * the page ahead, which the screen takes on instead of loading the page again.
+   */
+  anticipata?: string;
 }
 
 /** The stack of screens: the home screen at the bottom, results pages pushed above it. */
