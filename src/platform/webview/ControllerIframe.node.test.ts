@@ -65,6 +65,7 @@ inizia('ControllerIframe in Chromium', () => {
         'CronologiaIframe',
         'osservaDocumento',
         'sandboxIframe',
+        'RiparoIframe',
         'ControllerIframe',
       ],
       'ControllerIframe',

@@ -1,10 +1,10 @@
 /**
  * Where the iframe of a covered results screen waits, whole, until its screen is on top again:
  * a box of its own at the size the iframe had (so the page keeps its layout and its scroll),
- * out of sight, out of reach of pointers, keys and screen readers, and out of the document's
- * own tree (a closed shadow root), so that the document holds one results iframe, the one
- * shown, and a page of the screen on top finds no other one through the document or
- * `window.frames`. The iframe is moved with `moveBefore`, which keeps its document; where the
+ * out of sight (hidden, so out of reach of pointers, keys and screen readers too), and out of
+ * the document's own tree (a closed shadow root), so that the document holds one results
+ * iframe, the one shown, and a page of the screen on top finds no other one in it (the
+ * window's `frames` still counts it). The iframe is moved with `moveBefore`, which keeps its document; where the
  * browser has none, nothing is moved and the iframe stays where its screen keeps it.
  */
 export interface Riparo {
@@ -50,7 +50,6 @@ export function riparaIframe(iframe: HTMLIFrameElement): Riparo | null {
   const { width, height } = misura(iframe);
   const scatola = document.createElement('div');
   scatola.setAttribute('aria-hidden', 'true');
-  scatola.inert = true;
   Object.assign(scatola.style, {
     position: 'fixed',
     left: '0',
