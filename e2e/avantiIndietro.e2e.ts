@@ -185,28 +185,44 @@ descriviNelBrowser('a page opened from the results is a screen of its own, at no
     60_000,
   );
 
-  it('forward makes the page opened again and leaves the page beneath alone, and back shows it as it was', async () => {
-    const { pagina } = sessione.chiudiDopo(
-      await apriApp(sessione.browser, { attendiVetrina: true }),
-    );
-    await secondaPagina(pagina);
-    await indietro(pagina);
-    await attendiTappa(pagina, PAGINA_1);
-    await attendiQuiete(pagina);
-    await segna(cornice(pagina, origine() + ROMA));
-    await azzeraRichieste();
-    await avanti(pagina);
-    await attendiTappa(pagina, PAGINA_2);
-    await attendiQuiete(pagina);
-    expect(await richiesteDiPagine()).toEqual([`GET ${ROMA_2}`]);
-    expect(await segnata(cornice(pagina, origine() + ROMA))).toEqual({ segno: 7, y: 500 });
-    await azzeraRichieste();
-    await indietro(pagina);
-    await attendiTappa(pagina, PAGINA_1);
-    await attendiQuiete(pagina);
-    expect(await segnata(cornice(pagina, origine() + ROMA))).toEqual({ segno: 7, y: 500 });
-    expect(await richiesteDiPagine()).toEqual([]);
-  }, 60_000);
+  it.each<[string, (pagina: Page) => Promise<void>]>([
+    ['back from it', async () => undefined],
+    [
+      'home and forward again (a new web view beneath)',
+      async (pagina) => {
+        await indietro(pagina);
+        await attendiTappa(pagina, CASA);
+        await avanti(pagina);
+        await attendiTappa(pagina, PAGINA_1);
+      },
+    ],
+  ])(
+    'forward makes the page opened again after %s, leaving the page beneath alone, and back shows it as it was',
+    async (_come, poi) => {
+      const { pagina } = sessione.chiudiDopo(
+        await apriApp(sessione.browser, { attendiVetrina: true }),
+      );
+      await secondaPagina(pagina);
+      await indietro(pagina);
+      await attendiTappa(pagina, PAGINA_1);
+      await poi(pagina);
+      await attendiQuiete(pagina);
+      await segna(cornice(pagina, origine() + ROMA));
+      await azzeraRichieste();
+      await avanti(pagina);
+      await attendiTappa(pagina, PAGINA_2);
+      await attendiQuiete(pagina);
+      expect(await richiesteDiPagine()).toEqual([`GET ${ROMA_2}`]);
+      expect(await segnata(cornice(pagina, origine() + ROMA))).toEqual({ segno: 7, y: 500 });
+      await azzeraRichieste();
+      await indietro(pagina);
+      await attendiTappa(pagina, PAGINA_1);
+      await attendiQuiete(pagina);
+      expect(await segnata(cornice(pagina, origine() + ROMA))).toEqual({ segno: 7, y: 500 });
+      expect(await richiesteDiPagine()).toEqual([]);
+    },
+    60_000,
+  );
 
   it.each([
     ['answered 204', { stato: 204 }],

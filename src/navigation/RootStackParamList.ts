@@ -7,7 +7,7 @@ export type Ricerca = { comune: string } | { lat: number; lng: number };
  * A results screen's route: `url`, the page the screen opens with; `ricerca`, the search that
  * page was built from, set by whoever built it (a page of the service opened from its address
  * has none); `pagina`, the last page of the service it showed, once it has moved on (what its
- * address names).
+ * address names); `anticipata`, the web view that loaded its page ahead.
  */
 export interface ParametriRisultati {
   url: string;

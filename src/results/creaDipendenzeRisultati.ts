@@ -26,8 +26,14 @@ export interface ContestoRisultati {
 const consegnati = new Map<string, ControllerWebView>();
 let ultimaConsegna = 0;
 
-/** Leaves `controller` for the screen about to be pushed; answers the key it takes it by. */
+/**
+ * Leaves `controller` for the screen about to be pushed; answers the key it takes it by. A
+ * pushed screen takes its web view as it is first drawn: one still left here belongs to a screen
+ * that never came, and goes.
+ */
 function consegna(controller: ControllerWebView): string {
+  for (const rimasto of consegnati.values()) rimasto.rilascia();
+  consegnati.clear();
   ultimaConsegna += 1;
   const chiave = String(ultimaConsegna);
   consegnati.set(chiave, controller);
