@@ -132,12 +132,14 @@ function SchermataRisultati({
     }
   });
 
-  // In the browser, beneath another screen, the page waits aside as it is, and is shown again
-  // as it was; nothing else of the screen is drawn meanwhile. (On the phones the stack draws
-  // the screen beneath whole, as a swipe back uncovers it.)
+  // In the browser, beneath a page opened from it, the page waits aside as it is, and is shown
+  // again as it was; nothing else of the screen is drawn meanwhile. (On the phones the stack
+  // draws the screen beneath whole, as a swipe back uncovers it.)
   const aFuoco = useIsFocused();
-  const coperta = UNA_SCHERMATA_PER_PAGINA && !aFuoco;
-  useEffect(() => stato.copri(coperta), [stato, coperta]);
+  const coperta = UNA_SCHERMATA_PER_PAGINA && !aFuoco && stato.sottoUnaPagina;
+  useEffect(() => {
+    if (aFuoco) stato.inCima();
+  }, [stato, aFuoco]);
 
   // The screen leaves by itself once the removal is no longer held back.
   const inUscita = stato.inUscita;

@@ -565,8 +565,9 @@ describe('_RisultatiWebPageState: a page a person opens, on a screen of its own'
       'resta',
     );
     expect(controller.decidi('https://altrove.example/', true, true)).toBe('resta');
-    stato.copri(true);
-    stato.copri(false);
+    expect(stato.sottoUnaPagina).toBe(true);
+    stato.inCima();
+    expect(stato.sottoUnaPagina).toBe(false);
     expect(controller.decidi('https://www.rionario.it/attivita.php?id=1', true, true)).toBe(
       'resta',
     );

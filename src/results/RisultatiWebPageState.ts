@@ -173,12 +173,17 @@ export class _RisultatiWebPageState {
     });
   }
 
+  /** The screen is on top of the stack (again): its page's links are followed again. */
+  inCima(): void {
+    this.sotto = false;
+  }
+
   /**
-   * Another screen covers this one, or no longer does (`coperto`): once it is on top again,
-   * its page's links are followed again.
+   * A page opened from this screen is on a screen above it (until this one is on top again):
+   * in the browser, this screen's page then waits aside, whole.
    */
-  copri(coperto: boolean): void {
-    if (!coperto) this.sotto = false;
+  get sottoUnaPagina(): boolean {
+    return this.sotto;
   }
 
   /** The retry action behind "🔄 Riprova". */
