@@ -16,7 +16,9 @@ export interface ParametriRisultati {
   /**
    * Opened by a person's link or form on the page of the results screen beneath (in the
    * browser, where each such page is a screen of its own): the key of the web view that loaded
-   * the page ahead, which the screen takes on instead of loading the page again.
+   * the page ahead, which the screen takes on instead of loading the page again (once: a screen
+   * made again from the route loads its page). Beneath such a screen, the one it was opened
+   * from keeps its page aside.
    */
   anticipata?: string;
 }

@@ -63,6 +63,16 @@ export function RisultatiWebPage(props: PropsRisultati) {
   return url === undefined ? null : <SchermataRisultati {...props} url={url} />;
 }
 
+/**
+ * Whether the screen right above the route `chiave` shows a page opened from it (made again by
+ * the browser's forward included: its route keeps the mark).
+ */
+function sottoUnaSuaPagina(navigation: RisultatiWebPageProps['navigation'], chiave: string) {
+  const rotte = navigation.getState().routes;
+  const sopra = rotte[rotte.findIndex((r) => r.key === chiave) + 1];
+  return sopra?.name === 'RisultatiWebPage' && sopra.params?.anticipata !== undefined;
+}
+
 function SchermataRisultati({
   navigation,
   route,
@@ -136,7 +146,10 @@ function SchermataRisultati({
   // again as it was; nothing else of the screen is drawn meanwhile. (On the phones the stack
   // draws the screen beneath whole, as a swipe back uncovers it.)
   const aFuoco = useIsFocused();
-  const coperta = UNA_SCHERMATA_PER_PAGINA && !aFuoco && stato.sottoUnaPagina;
+  const coperta =
+    UNA_SCHERMATA_PER_PAGINA &&
+    !aFuoco &&
+    (stato.sottoUnaPagina || sottoUnaSuaPagina(navigation, route.key));
   useEffect(() => {
     if (aFuoco) stato.inCima();
   }, [stato, aFuoco]);
