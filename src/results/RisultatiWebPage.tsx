@@ -152,7 +152,8 @@ function SchermataRisultati({
     (stato.sottoUnaPagina || sottoUnaSuaPagina(navigation, route.key));
   useEffect(() => {
     if (aFuoco) stato.inCima();
-  }, [stato, aFuoco]);
+    else if (coperta) stato.sottoUnaSuaPagina();
+  }, [stato, aFuoco, coperta]);
 
   // The screen leaves by itself once the removal is no longer held back.
   const inUscita = stato.inUscita;

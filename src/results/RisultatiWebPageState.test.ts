@@ -568,6 +568,10 @@ describe('_RisultatiWebPageState: a page a person opens, on a screen of its own'
     expect(stato.sottoUnaPagina).toBe(true);
     stato.inCima();
     expect(stato.sottoUnaPagina).toBe(false);
+    // Covered again by that page's screen, made again by the browser's forward.
+    stato.sottoUnaSuaPagina();
+    expect(controller.decidi(PAGINA_2, true, true)).toBe('resta');
+    stato.inCima();
     expect(controller.decidi('https://www.rionario.it/attivita.php?id=1', true, true)).toBe(
       'resta',
     );

@@ -179,6 +179,14 @@ export class _RisultatiWebPageState {
   }
 
   /**
+   * A screen of a page opened from this one covers it, one the browser's forward made again
+   * included: as after this screen's own push, its page's links are not followed meanwhile.
+   */
+  sottoUnaSuaPagina(): void {
+    this.sotto = true;
+  }
+
+  /**
    * A page opened from this screen is on a screen above it (until this one is on top again):
    * in the browser, this screen's page then waits aside, whole.
    */
