@@ -122,10 +122,10 @@ descriviNelBrowser('every back and forward press moves one page of the results',
   }, 120_000);
 });
 
-/** The requests the stand-in has had for pages of the service (the app's own files aside). */
+/** The requests the stand-in has had for pages of the service (the app's own files aside), any method. */
 async function richiesteDiPagine(): Promise<string[]> {
   return (await richiesteRicevute())
-    .filter((r) => !r.percorso.startsWith('/_') && /\.php|^\/_prova\//.test(r.percorso))
+    .filter((r) => /^\/[^/?]*\.php/.test(r.percorso))
     .map((r) => `${r.metodo} ${r.percorso}`);
 }
 
