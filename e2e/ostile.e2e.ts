@@ -101,8 +101,12 @@ async function pagina(html: string, opzioni: PaginaProva = {}): Promise<string> 
   return origine() + percorso;
 }
 
+/** The results iframe's frame: the newest, the shown screen's (those beneath wait aside). */
 function iframe(p: Page): Frame {
-  const f = p.frames().find((x) => x !== p.mainFrame());
+  const f = p
+    .frames()
+    .filter((x) => x.parentFrame() === p.mainFrame())
+    .at(-1);
   if (!f) throw new Error('nessun iframe');
   return f;
 }

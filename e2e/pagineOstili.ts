@@ -58,9 +58,12 @@ export async function pagina(html: string, opzioni: PaginaProva = {}): Promise<s
   return origine() + percorso;
 }
 
-/** The results iframe's frame. */
+/** The results iframe's frame: the newest, the shown screen's (those beneath wait aside). */
 export function iframe(p: Page): Frame {
-  const f = p.frames().find((x) => x.parentFrame() === p.mainFrame());
+  const f = p
+    .frames()
+    .filter((x) => x.parentFrame() === p.mainFrame())
+    .at(-1);
   if (!f) throw new Error('nessun iframe');
   return f;
 }
@@ -143,11 +146,38 @@ export type Indietro = (p: Page) => Promise<void>;
 export const FRECCIA: Indietro = (p) => p.getByLabel('Indietro').click();
 export const INDIETRO_DEL_BROWSER: Indietro = (p) => p.evaluate(() => history.back());
 
+/** Marks with `segno` the documents of the results iframes there now, the shown one and those beneath. */
+async function segnaDocumenti(p: Page, segno: number): Promise<void> {
+  const cornici = p.frames().filter((f) => f.parentFrame() === p.mainFrame());
+  await Promise.all(
+    cornici.map((f) =>
+      f
+        .evaluate((s) => void ((window as unknown as { segnoProva: number }).segnoProva = s), segno)
+        .catch(() => undefined),
+    ),
+  );
+}
+
+/**
+ * Whether the results iframe shows a document marked with `segno`: a page kept whole beneath
+ * another screen and shown again as it was, not loaded anew (nothing of it runs again).
+ */
+function mostrataPrima(p: Page, segno: number): Promise<boolean> {
+  return p.evaluate((s) => {
+    try {
+      const w = document.querySelector('iframe')?.contentWindow as { segnoProva?: number } | null;
+      return w?.segnoProva === s;
+    } catch {
+      return false;
+    }
+  }, segno);
+}
+
 /**
  * Presses back (the app bar's arrow unless `premi` says otherwise) until the home screen
  * shows, at most `massimo` times, checking after each press that the tab is still on the app;
  * answers how many presses it took. `passaggio`: a page that goes on by itself whenever it is
- * shown; after a press that shows it, the next waits until it has gone on.
+ * shown; after a press that shows it loaded anew, the next waits until it has gone on.
  */
 export async function indietroFinoACasa(
   t: Telefono,
@@ -160,10 +190,15 @@ export async function indietroFinoACasa(
       t.pagina.waitForEvent('framenavigated'),
       casa(t.pagina).waitFor({ state: 'visible' }),
     ]);
+    await segnaDocumenti(t.pagina, premute);
     await premi(t.pagina);
     await effetto;
     await attendiQuiete(t.pagina);
-    if (passaggio !== undefined && (await indirizzoIframe(t.pagina)) === passaggio) {
+    if (
+      passaggio !== undefined &&
+      (await indirizzoIframe(t.pagina)) === passaggio &&
+      !(await mostrataPrima(t.pagina, premute))
+    ) {
       await t.pagina.waitForFunction((a) => {
         try {
           return document.querySelector('iframe')?.contentWindow?.location.href !== a;

@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { useCopertoDallaTastiera } from '@/ui/useCopertoDallaTastiera';
 import type { RisultatiWebPageProps } from '@/navigation/RootStackParamList';
 import { TITOLO_APP } from '@/theme/temaRionario';
 import type { ScriviConsole } from '@/platform/console';
+import { UNA_SCHERMATA_PER_PAGINA } from '@/platform/cronologia';
 import { useInerte } from '@/platform/inerte';
 import {
   AreaViva,
@@ -60,6 +61,16 @@ type PropsRisultati = RisultatiWebPageProps & {
 export function RisultatiWebPage(props: PropsRisultati) {
   const url = props.route.params?.url;
   return url === undefined ? null : <SchermataRisultati {...props} url={url} />;
+}
+
+/**
+ * Whether the screen right above the route `chiave` shows a page opened from it (made again by
+ * the browser's forward included: its route keeps the mark).
+ */
+function sottoUnaSuaPagina(navigation: RisultatiWebPageProps['navigation'], chiave: string) {
+  const rotte = navigation.getState().routes;
+  const sopra = rotte[rotte.findIndex((r) => r.key === chiave) + 1];
+  return sopra?.name === 'RisultatiWebPage' && sopra.params?.anticipata !== undefined;
 }
 
 function SchermataRisultati({
@@ -131,20 +142,37 @@ function SchermataRisultati({
     }
   });
 
+  // In the browser, beneath a page opened from it, the page waits aside as it is, and is shown
+  // again as it was; nothing else of the screen is drawn meanwhile. (On the phones the stack
+  // draws the screen beneath whole, as a swipe back uncovers it.)
+  const aFuoco = useIsFocused();
+  const coperta =
+    UNA_SCHERMATA_PER_PAGINA &&
+    !aFuoco &&
+    (stato.sottoUnaPagina || sottoUnaSuaPagina(navigation, route.key));
+  useEffect(() => {
+    if (aFuoco) stato.inCima();
+    else if (coperta) stato.sottoUnaSuaPagina();
+  }, [stato, aFuoco, coperta]);
+
   // The screen leaves by itself once the removal is no longer held back.
   const inUscita = stato.inUscita;
   useEffect(() => {
     if (inUscita) stato.esci();
   }, [stato, inUscita]);
 
+  // The web view keeps its place in the tree whether covered or not: drawn elsewhere, it would
+  // be made again.
   return (
     <View style={stili.pagina}>
-      <BarraRisultati
-        contenuto={barraPiena}
-        titolo={TITOLO_APP}
-        onIndietro={() => void stato.gestisciIndietro()}
-        onCondividi={() => void stato.condividi()}
-      />
+      {!coperta && (
+        <BarraRisultati
+          contenuto={barraPiena}
+          titolo={TITOLO_APP}
+          onIndietro={() => void stato.gestisciIndietro()}
+          onCondividi={() => void stato.condividi()}
+        />
+      )}
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}
         <View style={stili.corpo}>
@@ -159,16 +187,17 @@ function SchermataRisultati({
               style={stili.riempi}
               accessibilityLabel="Risultati della ricerca"
               gestoCronologia={gestoWebView}
+              coperta={coperta}
             />
           </View>
-          {stato.inCaricamento && (
+          {stato.inCaricamento && !coperta && (
             <View style={[StyleSheet.absoluteFill, stili.centro]} pointerEvents="none">
               <Caricamento accessibilityLabel="Caricamento in corso" />
             </View>
           )}
           {/* Read as it comes up: the panel is what the screen now shows. */}
           <AreaViva>
-            {stato.erroreRete && (
+            {stato.erroreRete && !coperta && (
               <View
                 style={[StyleSheet.absoluteFill, stili.centro, stili.pannello]}
                 role="group"

@@ -15,6 +15,7 @@ import {
   type DipendenzeRisultati,
 } from './RisultatiWebPageState';
 import type { EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
+import type { ControllerWebView, EsitoAnticipo } from '@/platform/webview';
 
 const URL_RISULTATI = 'https://www.rionario.it/risultati.php?q=Roma';
 
@@ -521,5 +522,114 @@ describe('_RisultatiWebPageState’s exit', () => {
     expect(orologio.inAttesa()).toBe(0);
     orologio.avanza(RISERVA_USCITA_MS);
     expect(pop.n).toBe(0);
+  });
+});
+
+describe('_RisultatiWebPageState: a page a person opens, on a screen of its own', () => {
+  const PAGINA_2 = 'https://www.rionario.it/risultati.php?q=Roma&pagina=2';
+
+  /** A screen whose pages open ahead in fake web views, pushed by `apriPagina` when allowed. */
+  function conSchermate({ spinge = true, anticipabile = true } = {}) {
+    const controller = new ControllerWebViewFinto();
+    const anticipati: { indirizzo: string; c: ControllerWebViewFinto; esito: EsitoAnticipo }[] = [];
+    const aperte: [string, ControllerWebView][] = [];
+    const stato = statoSu(controller, {
+      anticipaPagina: (indirizzo, esito) => {
+        if (!anticipabile) return null;
+        const c = new ControllerWebViewFinto();
+        anticipati.push({ indirizzo, c, esito });
+        return c;
+      },
+      apriPagina: (indirizzo, c) => {
+        if (!spinge) return false;
+        aperte.push([indirizzo, c]);
+        return true;
+      },
+    });
+    return { stato, controller, anticipati, aperte };
+  }
+
+  it('loads it ahead, keeps its own page, and pushes its screen once it has arrived', () => {
+    const { stato, controller, anticipati, aperte } = conSchermate();
+    expect(controller.decidi(PAGINA_2, true, true)).toBe('resta');
+    expect(anticipati.map((a) => a.indirizzo)).toEqual([PAGINA_2]);
+    // A second tap of the same link while it comes: nothing more.
+    expect(controller.decidi(PAGINA_2, true, true)).toBe('resta');
+    expect(anticipati).toHaveLength(1);
+    expect(aperte).toEqual([]);
+    anticipati[0]!.esito.arrivata();
+    expect(aperte).toEqual([[PAGINA_2, anticipati[0]!.c]]);
+    expect(anticipati[0]!.c.chiamate).not.toContain('rilascia');
+    // Covered, its page moves nowhere; on top again, its links open pages again.
+    expect(controller.decidi('https://www.rionario.it/attivita.php?id=1', true, true)).toBe(
+      'resta',
+    );
+    expect(controller.decidi('https://altrove.example/', true, true)).toBe('resta');
+    expect(stato.sottoUnaPagina).toBe(true);
+    stato.inCima();
+    expect(stato.sottoUnaPagina).toBe(false);
+    // Covered again by that page's screen, made again by the browser's forward.
+    stato.sottoUnaSuaPagina();
+    expect(controller.decidi(PAGINA_2, true, true)).toBe('resta');
+    stato.inCima();
+    expect(controller.decidi('https://www.rionario.it/attivita.php?id=1', true, true)).toBe(
+      'resta',
+    );
+    expect(anticipati).toHaveLength(2);
+    expect(controller.chiamate.filter((c) => c.startsWith('carica'))).toEqual([
+      `carica:${URL_RISULTATI}`,
+    ]);
+  });
+
+  it('opens nothing for an answer with no page: the web view ahead goes, the page stays', () => {
+    const { controller, anticipati, aperte } = conSchermate();
+    controller.decidi(PAGINA_2, true, true);
+    anticipati[0]!.esito.nessuna();
+    anticipati[0]!.esito.arrivata();
+    expect(aperte).toEqual([]);
+    expect(anticipati[0]!.c.chiamate).toContain('rilascia');
+    // The same link again is asked for again.
+    expect(controller.decidi(PAGINA_2, true, true)).toBe('resta');
+    expect(anticipati).toHaveLength(2);
+  });
+
+  it('the last page asked for wins: the one still on its way goes', () => {
+    const { controller, anticipati, aperte } = conSchermate();
+    controller.decidi(PAGINA_2, true, true);
+    controller.decidi('https://www.rionario.it/attivita.php?id=1', true, true);
+    expect(anticipati[0]!.c.chiamate).toContain('rilascia');
+    anticipati[0]!.esito.arrivata();
+    anticipati[1]!.esito.arrivata();
+    expect(aperte.map(([a]) => a)).toEqual(['https://www.rionario.it/attivita.php?id=1']);
+  });
+
+  it.each<[string, boolean | undefined, boolean | undefined, boolean]>([
+    ['with no gesture', false, true, true],
+    ['where the engine cannot tell the gesture', undefined, true, true],
+    ['for a post or a script’s navigation', true, false, true],
+    ['where no web view can load ahead of its screen', true, true, false],
+  ])('leaves the page to its own web view %s', (_caso, gesto, pagina, anticipabile) => {
+    const { controller, anticipati } = conSchermate({ anticipabile });
+    expect(controller.decidi(PAGINA_2, gesto, pagina)).toBe('segui');
+    expect(anticipati).toHaveLength(0);
+  });
+
+  it('where no screen can be pushed after all, its own web view follows the page', () => {
+    const { controller, anticipati, aperte } = conSchermate({ spinge: false });
+    controller.decidi(PAGINA_2, true, true);
+    anticipati[0]!.esito.arrivata();
+    expect(aperte).toEqual([]);
+    expect(anticipati[0]!.c.chiamate).toContain('rilascia');
+    expect(controller.chiamate).toContain(`carica:${PAGINA_2}`);
+  });
+
+  it('lets the web view ahead go with the screen, and pushes nothing afterwards', async () => {
+    const { stato, controller, anticipati, aperte } = conSchermate();
+    controller.decidi(PAGINA_2, true, true);
+    stato.dismetti();
+    await lasciaCompletare();
+    expect(anticipati[0]!.c.chiamate).toContain('rilascia');
+    anticipati[0]!.esito.arrivata();
+    expect(aperte).toEqual([]);
   });
 });

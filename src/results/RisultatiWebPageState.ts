@@ -1,5 +1,5 @@
 import type { EsitoCondivisione } from '@/platform/condivisione/condivisione.types';
-import type { CallbackNavigazione, ControllerWebView } from '@/platform/webview';
+import type { CallbackNavigazione, ControllerWebView, EsitoAnticipo } from '@/platform/webview';
 import type { Orologio, Timer } from '@/platform/orologio';
 import { INTERVALLO_DOPPIO_TOCCO_MS } from '@/platform/tocco';
 import { Osservabile } from '@/state/Osservabile';
@@ -46,6 +46,19 @@ export interface DipendenzeRisultati {
   orologio: Pick<Orologio, 'adessoMs' | 'avviaTimer'>;
   /** The navigation decision: the link routing policy, unless a test gives another. */
   decidi: (indirizzo: string) => EsitoRisultati;
+  /**
+   * Starts loading a page of the service that a person's link or GET form on this screen's page
+   * asks for, in a web view of its own that no screen shows yet (`esito` hears whether a page
+   * arrived); null where the page is not one for a screen of its own (no address of the app)
+   * or where a web view cannot load ahead of its screen. Absent where there is no tab history
+   * beside the screens: the web view follows every page.
+   */
+  anticipaPagina?: (indirizzo: string, esito: EsitoAnticipo) => ControllerWebView | null;
+  /**
+   * Pushes a results screen above this one that shows `indirizzo` with `controller` (the web
+   * view that loaded it ahead), with an entry of its own in the tab's history; whether it did.
+   */
+  apriPagina?: (indirizzo: string, controller: ControllerWebView) => boolean;
   /** Hears each new page the web view has ended a load with, while the screen is there. */
   paginaMostrata?: (indirizzo: string) => void;
   /** Shares an address (the system's share sheet, or the browser's clipboard). */
@@ -97,6 +110,14 @@ export class _RisultatiWebPageState {
   private ultimoLancio = Number.NEGATIVE_INFINITY;
   /** The address of the page the web view shows: the last one it ended a load with. */
   private mostrata: string;
+  /**
+   * A page opened from this one is on a screen above it: until this screen is on top again,
+   * whatever its page asks for is not followed (a second tap of the link opens nothing more,
+   * and a covered page moves nowhere).
+   */
+  private sotto = false;
+  /** The page a person's link asked for, loading ahead of its screen. */
+  private anticipo: { indirizzo: string; controller: ControllerWebView | null } | null = null;
 
   constructor(
     readonly url: string,
@@ -105,15 +126,20 @@ export class _RisultatiWebPageState {
     this.dipendenze = dipendenze;
     this.mostrata = url;
     const callback: CallbackNavigazione = {
-      decidi: (indirizzo, gesto) => {
+      decidi: (indirizzo, gesto, pagina) => {
+        if (this.sotto) return 'resta';
         const esito = dipendenze.decidi(indirizzo);
         if (esito.decisione === 'resta' && esito.esterno !== null) {
           this.lancia(esito.esterno, gesto);
+        }
+        if (esito.decisione === 'segui' && gesto === true && pagina === true) {
+          if (this.apriPagina(indirizzo)) return 'resta';
         }
         return esito.decisione;
       },
       paginaIniziata: () => this.paginaIniziata(),
       paginaFinita: (indirizzo) => this.paginaFinita(indirizzo),
+
       erroreRisorsa: (errore) => this.erroreRisorsa(errore.principale),
       cronologiaCambiata: () => {
         if (this.attivo) this.cronologia.cambia();
@@ -141,8 +167,31 @@ export class _RisultatiWebPageState {
     this.riserva?.cancella();
     this.riserva = null;
     queueMicrotask(() => {
-      if (!this.attivo) this.controller.rilascia();
+      if (this.attivo) return;
+      this.lasciaAnticipo();
+      this.controller.rilascia();
     });
+  }
+
+  /** The screen is on top of the stack (again): its page's links are followed again. */
+  inCima(): void {
+    this.sotto = false;
+  }
+
+  /**
+   * A screen of a page opened from this one covers it, one the browser's forward made again
+   * included: as after this screen's own push, its page's links are not followed meanwhile.
+   */
+  sottoUnaSuaPagina(): void {
+    this.sotto = true;
+  }
+
+  /**
+   * A page opened from this screen is on a screen above it (until this one is on top again):
+   * in the browser, this screen's page then waits aside, whole.
+   */
+  get sottoUnaPagina(): boolean {
+    return this.sotto;
   }
 
   /** The retry action behind "🔄 Riprova". */
@@ -250,6 +299,69 @@ export class _RisultatiWebPageState {
     } catch {
       // Failure included.
     }
+  }
+
+  /**
+   * A page a person asked for, loaded ahead of a screen of its own where there is one for it;
+   * whether it is (this screen's page then stays as it is). The last page asked for wins; a
+   * second tap of the one on its way changes nothing.
+   */
+  private apriPagina(indirizzo: string): boolean {
+    const anticipa = this.dipendenze.anticipaPagina;
+    if (!anticipa || !this.dipendenze.apriPagina || !this.attivo || this.chiuso) return false;
+    if (this.anticipo?.indirizzo === indirizzo) return true;
+    const anticipo: { indirizzo: string; controller: ControllerWebView | null } = {
+      indirizzo,
+      controller: null,
+    };
+    let controller: ControllerWebView | null;
+    try {
+      controller = anticipa(indirizzo, {
+        arrivata: () => this.paginaArrivata(anticipo),
+        nessuna: () => {
+          // An answer with no page: the page here stays, as under a web view that followed it.
+          if (this.anticipo === anticipo) this.lasciaAnticipo();
+        },
+      });
+    } catch {
+      controller = null;
+    }
+    if (!controller) return false;
+    this.lasciaAnticipo();
+    anticipo.controller = controller;
+    this.anticipo = anticipo;
+    return true;
+  }
+
+  /** The page loaded ahead has arrived: its screen goes above this one. */
+  private paginaArrivata(anticipo: NonNullable<_RisultatiWebPageState['anticipo']>): void {
+    const controller = anticipo.controller;
+    if (this.anticipo !== anticipo || !controller) return;
+    this.anticipo = null;
+    if (!this.attivo || this.chiuso) {
+      controller.rilascia();
+      return;
+    }
+    let aperta = false;
+    try {
+      aperta = this.dipendenze.apriPagina?.(anticipo.indirizzo, controller) === true;
+    } catch {
+      aperta = false;
+    }
+    if (aperta) {
+      this.sotto = true;
+      return;
+    }
+    // No screen for it after all: this screen's web view follows it.
+    controller.rilascia();
+    this.controller.carica(anticipo.indirizzo);
+  }
+
+  /** Stops the page loading ahead, if any. */
+  private lasciaAnticipo(): void {
+    const anticipo = this.anticipo;
+    this.anticipo = null;
+    anticipo?.controller?.rilascia();
   }
 
   private paginaIniziata(): void {

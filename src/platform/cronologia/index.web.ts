@@ -1,3 +1,9 @@
+/**
+ * In the browser each page of the service a person opens from a results screen is a results
+ * screen of its own, with an entry of its own in the tab's history.
+ */
+export const UNA_SCHERMATA_PER_PAGINA = true;
+
 interface VoceNavigazione {
   key: string;
   url: string | null;

@@ -2,12 +2,15 @@
  * The waiting room of the browser's web view: where the iframe of a controller's first load
  * waits, already loading, until the controller's view takes it. Out of sight and out of
  * reach, as wide and as high as the window, so that the page is laid out at about the size
- * it will have. One iframe waits at a time; one that still waits when another screen's
+ * it will have; and out of the document's own tree (a closed shadow root), so that the
+ * document holds one results iframe, the one shown, while a page loads ahead of its screen. One iframe waits at a time; one that still waits when another screen's
  * comes belongs to a screen that was never placed, and goes. The web view service makes one
  * room and hands it to every controller it makes.
  */
 export class AttesaIframe {
   private attesa: HTMLDivElement | null = null;
+  /** Where the iframes wait, inside the room: its closed shadow root. */
+  private radice: ShadowRoot | null = null;
   /** The one iframe waiting there, with who placed it and how to tell that one it went. */
   private inAttesa: {
     proprietario: object;
@@ -15,8 +18,8 @@ export class AttesaIframe {
     congeda: () => void;
   } | null = null;
 
-  private contenitore(): HTMLDivElement {
-    if (this.attesa?.isConnected) return this.attesa;
+  private contenitore(): ShadowRoot {
+    if (this.attesa?.isConnected && this.radice) return this.radice;
     const div = document.createElement('div');
     div.setAttribute('aria-hidden', 'true');
     Object.assign(div.style, {
@@ -30,16 +33,18 @@ export class AttesaIframe {
       overflow: 'hidden',
       zIndex: '-1',
     });
+    this.radice = div.attachShadow({ mode: 'closed' });
     document.body.appendChild(div);
     this.attesa = div;
-    return div;
+    return this.radice;
   }
 
   /** Removes the room once nothing waits in it. */
   private svuota(): void {
-    if (this.attesa && !this.attesa.hasChildNodes()) {
+    if (this.attesa && !this.radice?.hasChildNodes()) {
       this.attesa.remove();
       this.attesa = null;
+      this.radice = null;
     }
   }
 

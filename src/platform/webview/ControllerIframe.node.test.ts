@@ -65,6 +65,7 @@ inizia('ControllerIframe in Chromium', () => {
         'CronologiaIframe',
         'osservaDocumento',
         'sandboxIframe',
+        'RiparoIframe',
         'ControllerIframe',
       ],
       'ControllerIframe',
@@ -323,12 +324,47 @@ inizia('ControllerIframe in Chromium', () => {
       expect(await pagina.evaluate(() => (window as any).timerAperti.size)).toBe(0);
       expect(richiestePagina1 - prima).toBe(0);
       expect(richiesteLenta - primaLenta).toBeLessThanOrEqual(1);
-      expect(await pagina.evaluate(() => document.querySelectorAll('iframe').length)).toBe(0);
+      // No iframe left, in the document or out of its tree.
+      expect(pagina.frames()).toHaveLength(1);
       // Nothing reported after the app's own load was decided.
       expect((await eventi()).filter((e) => !e.startsWith('decidi '))).toEqual([]);
     },
     30000,
   );
+
+  it('keeps a covered page aside, whole and out of the document’s tree, and puts it back as it was', async () => {
+    await apriPrimaPagina();
+    const prima = richiestePagina1;
+    type ConController = { c: { copri(coperta: boolean): void } };
+    await pagina.evaluate(() => {
+      (document.querySelector('iframe')!.contentWindow as unknown as { segno: number }).segno = 3;
+    });
+    await pagina.evaluate(() => (window as unknown as ConController).c.copri(true));
+    expect(pagina.frames()).toHaveLength(2);
+    expect(
+      await pagina.evaluate(() => ({
+        nelDocumento: document.querySelectorAll('iframe').length,
+        segno: (
+          (window as unknown as { c: { iframe: HTMLIFrameElement } }).c.iframe
+            .contentWindow as unknown as { segno?: number }
+        ).segno,
+      })),
+    ).toEqual({ nelDocumento: 0, segno: 3 });
+    await pagina.evaluate(() => (window as unknown as ConController).c.copri(false));
+    expect(
+      await pagina.evaluate(() => {
+        const f = document.querySelector('iframe')!;
+        return {
+          posto: f.parentElement!.id,
+          segno: (f.contentWindow as unknown as { segno?: number }).segno,
+          elementi: document.body.children.length,
+        };
+      }),
+    ).toEqual({ posto: 'posto', segno: 3, elementi: 2 });
+    expect(pagina.frames()).toHaveLength(2);
+    expect(richiestePagina1 - prima).toBe(0);
+    expect(await eventi()).toEqual([]);
+  });
 
   it('reports a dropped connection of the page as a main-frame error', async () => {
     await apriPrimaPagina();
@@ -345,13 +381,15 @@ inizia('ControllerIframe in Chromium', () => {
     '%s',
     async (_caso, query, iframePrima) => {
       await pagina.goto(base + '/' + query);
-      const iframe = () => pagina.evaluate(() => document.querySelectorAll('iframe').length);
+      // The waiting room is out of the document's tree: its iframe is counted among the frames.
+      const iframe = async () => pagina.frames().length - 1;
       if (iframePrima === 1) {
         // Loaded before any view exists.
         await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
         await pagina.evaluate(() => {
-          (document.querySelector('iframe')!.contentWindow as unknown as { segno: number }).segno =
-            1;
+          // Reached through the controller: the waiting room is closed to the document.
+          const c = (window as unknown as { c: { iframe: HTMLIFrameElement } }).c;
+          (c.iframe.contentWindow as unknown as { segno: number }).segno = 1;
         });
       }
       expect(await iframe()).toBe(iframePrima);

@@ -9,6 +9,7 @@ import { CaricamentoIframe } from './CaricamentoIframe';
 import { cercaDocumento } from './cercaDocumento';
 import { CronologiaIframe, type TipoCaricamento } from './CronologiaIframe';
 import { osservaDocumento, type GestoreDocumento, type PassoPagina } from './osservaDocumento';
+import { riparaIframe, type Riparo } from './RiparoIframe';
 import { sandboxIframe } from './sandboxIframe';
 import type {
   CallbackNavigazione,
@@ -103,6 +104,7 @@ export class ControllerIframe implements ControllerWebView {
       this.senzaDocumento(indirizzo, tipo, senzaGesto),
     vuoto: (indirizzo) => {
       this.cronologia.caricato('nuovo', indirizzo, null);
+      if (!this.chiuso) this.callback?.nessunaPagina?.(indirizzo);
       this.fine(indirizzo);
     },
     fine: (indirizzo) => this.fine(indirizzo),
@@ -126,13 +128,19 @@ export class ControllerIframe implements ControllerWebView {
   private chiuso = false;
   /** The screen has gone for good: no view is placed any more. */
   private rilasciato = false;
+  /** The element the view gave the iframe to go in. */
+  private posto: HTMLElement | null = null;
+  /** While another screen covers this one: where its iframe waits, whole. */
+  private riparo: Riparo | null = null;
+  /** A page has replaced the empty document of the first load (told once). */
+  private arrivata = false;
   /** The controller's timers, cancelled when it closes. */
   private readonly timer = new Set<ReturnType<typeof setTimeout>>();
   /** The controller's requests under way, aborted when it closes. */
   private readonly richieste = new Set<AbortController>();
   /** What the listeners on the page's document report to. */
   private readonly gestore: GestoreDocumento = {
-    decidi: (indirizzo, gesto) => this.decidi(indirizzo, gesto),
+    decidi: (indirizzo, gesto, pagina) => this.decidi(indirizzo, gesto, pagina),
     seguiQui: (indirizzo, gesto) => this.vai(indirizzo, 'nuovo', !gesto),
     partenza: (doc, chiave) => {
       if (this.chiuso || this.osservato !== doc) return;
@@ -269,13 +277,17 @@ export class ControllerIframe implements ControllerWebView {
    * a history of its own.
    */
   collega(contenitore: HTMLElement | null, etichetta?: string): void {
-    const iframe = this.iframe;
     if (this.rilasciato) return;
     if (!contenitore) {
       // The view goes: its iframe with it (the toolkit takes the view away right after).
+      this.scopri();
+      this.posto = null;
       this.chiudi();
       return;
     }
+    this.posto = contenitore;
+    this.scopri();
+    const iframe = this.iframe;
     const riaperto = this.chiuso;
     this.chiuso = false;
     if (iframe && iframe.parentNode === contenitore) {
@@ -300,11 +312,36 @@ export class ControllerIframe implements ControllerWebView {
   }
 
   /**
+   * Another screen covers this one (`coperta`), or no longer does. While covered, the iframe
+   * waits out of the document's tree, with its page as it was (its document, its scroll, its
+   * state: nothing is loaded again), and goes back into its view when uncovered.
+   */
+  copri(coperta: boolean): void {
+    if (!coperta) {
+      this.scopri();
+      return;
+    }
+    const iframe = this.iframe;
+    if (this.rilasciato || this.riparo || !iframe || iframe.parentNode !== this.posto) return;
+    this.riparo = riparaIframe(iframe);
+  }
+
+  /** Puts a waiting iframe back into its view's element; where it cannot, it goes. */
+  private scopri(): void {
+    const riparo = this.riparo;
+    if (!riparo) return;
+    this.riparo = null;
+    if (!riparo.restituisci(this.posto)) riparo.rimuovi();
+  }
+
+  /**
    * The screen that owns the web view has gone: the controller stops for good, and an iframe
    * still waiting for a view that never came goes too.
    */
   rilascia(): void {
     this.rilasciato = true;
+    this.riparo?.rimuovi();
+    this.riparo = null;
     // Closed before the waiting iframe goes: its page's departure is not heard.
     this.chiuso = true;
     this.attesa.congeda(this);
@@ -401,13 +438,13 @@ export class ControllerIframe implements ControllerWebView {
     this.iframe = null;
   }
 
-  private decidi(indirizzo: string, gesto: boolean): 'segui' | 'resta' {
+  private decidi(indirizzo: string, gesto: boolean, pagina?: boolean): 'segui' | 'resta' {
     // One tap, one launch: a page that cancels the tap and opens the same address itself
     // in the same task gets the answer already given.
     if (this.restato === indirizzo) return 'resta';
     let esito: 'segui' | 'resta';
     try {
-      esito = this.callback ? this.callback.decidi(indirizzo, gesto) : 'segui';
+      esito = this.callback ? this.callback.decidi(indirizzo, gesto, pagina) : 'segui';
     } catch {
       esito = 'segui';
     }
@@ -493,7 +530,16 @@ export class ControllerIframe implements ControllerWebView {
     this.staccaDocumento?.();
     this.osservato = doc;
     this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
+    this.arriva(finestra.location.href);
     return true;
+  }
+
+  /** Tells, once, that a page has replaced the empty document the web view began with. */
+  private arriva(indirizzo: string): void {
+    if (this.arrivata || this.chiuso) return;
+    if (indirizzo === 'about:blank' && this.destinazione !== 'about:blank') return;
+    this.arrivata = true;
+    this.callback?.paginaArrivata?.(indirizzo);
   }
 
   /** A load ended with the page's document: counted, listened to, told. */
@@ -510,6 +556,7 @@ export class ControllerIframe implements ControllerWebView {
       this.osservato = doc;
       this.staccaDocumento = osservaDocumento(finestra, doc, this.gestore);
     }
+    this.arriva(href);
     this.fine(href);
     if (annulla) this.annullaAvanti();
     const sospesa = this.traversataSospesa;

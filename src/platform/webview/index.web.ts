@@ -1,4 +1,5 @@
 import { AttesaIframe } from './AttesaIframe';
+import { ControllerAnticipato } from './ControllerAnticipato';
 import { ControllerIframe } from './ControllerIframe';
 import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
@@ -14,6 +15,11 @@ export function creaServizioWebView(): ServizioWebView {
   const attesa = new AttesaIframe();
   return {
     creaController: () => new ControllerIframe(attesa),
+    // The iframe of a page loaded ahead waits in the waiting room, which needs `moveBefore`.
+    anticipaPagina: (indirizzo, esito, decidi) =>
+      attesa.disponibile()
+        ? new ControllerAnticipato(new ControllerIframe(attesa), indirizzo, esito, decidi)
+        : null,
     Vista: VistaIframe,
   };
 }

@@ -43,8 +43,12 @@ export interface PassoPagina {
 
 /** What the listeners of a document ask of the controller. */
 export interface GestoreDocumento {
-  /** `gesto`: whether a person's gesture in the page stands behind the navigation. */
-  decidi(indirizzo: string, gesto: boolean): DecisioneNavigazione;
+  /**
+   * `gesto`: whether a person's gesture in the page stands behind the navigation. `pagina`:
+   * it is a plain load of a page (a link, a form sent with GET), which a load of its address
+   * elsewhere repeats alike.
+   */
+  decidi(indirizzo: string, gesto: boolean, pagina?: boolean): DecisioneNavigazione;
   /**
    * Follows in the iframe itself what the page wanted elsewhere (new window, top). `gesto`:
    * whether a person's gesture in the page stands behind it.
@@ -178,7 +182,7 @@ function suClick(o: Osservazione, e: Event, documento: Document, interno: boolea
     return;
   }
   const altrove = interno || o.bersaglioAltrove(grezzo);
-  if (o.gestore.decidi(indirizzo, gesto) === 'resta') {
+  if (o.gestore.decidi(indirizzo, gesto, true) === 'resta') {
     ev.preventDefault();
   } else if (altrove) {
     ev.preventDefault();
@@ -302,7 +306,7 @@ function suInvio(o: Osservazione, e: Event): void {
     }
   }
   const gesto = o.gestoInCorso();
-  if (o.gestore.decidi(indirizzo, gesto) === 'resta') {
+  if (o.gestore.decidi(indirizzo, gesto, metodo === 'get') === 'resta') {
     ev.preventDefault();
   } else if (o.bersaglioAltrove(target)) {
     if (metodo === 'get') {

@@ -96,8 +96,17 @@ export class ControllerWebViewFinto implements ControllerWebView {
     this.cb().erroreRisorsa({ principale });
   }
 
-  decidi(indirizzo: string, gesto?: boolean): DecisioneNavigazione {
-    return this.cb().decidi(indirizzo, gesto);
+  /** `pagina`: a plain load of a page (a link, a form sent with GET), as the iframe says. */
+  decidi(indirizzo: string, gesto?: boolean, pagina?: boolean): DecisioneNavigazione {
+    return this.cb().decidi(indirizzo, gesto, pagina);
+  }
+
+  paginaArrivata(indirizzo = 'https://www.rionario.it/'): void {
+    this.cb().paginaArrivata?.(indirizzo);
+  }
+
+  nessunaPagina(indirizzo = 'https://www.rionario.it/'): void {
+    this.cb().nessunaPagina?.(indirizzo);
   }
 }
 

@@ -47,7 +47,12 @@ function VistaAssente({ style }: PropsVistaWebView) {
 export function servizioWebViewOAssente(suErrore: (e: unknown) => void): ServizioWebView {
   try {
     const webView = servizio('webView');
-    return { creaController: () => webView.creaController(), Vista: webView.Vista };
+    return {
+      creaController: () => webView.creaController(),
+      anticipaPagina: (indirizzo, esito, decidi) =>
+        webView.anticipaPagina?.(indirizzo, esito, decidi) ?? null,
+      Vista: webView.Vista,
+    };
   } catch (e) {
     suErrore(e);
     return { creaController: () => new ControllerAssente(), Vista: VistaAssente };
