@@ -2,7 +2,7 @@
 // figure's own measure (the start: navigation start to the usable field, or to the first
 // featured picture; or typing: the worst input-to-next-paint of the word and the long tasks
 // meanwhile; or the results tap: "Roma" typed, its suggestions shown, "🔍 Cerca" tapped, to the
-// results page's load in the iframe), the order rotated each round so that the machine's drift falls on all; the last
+// results page's load in the iframe, and to its first contentful paint), the order rotated each round so that the machine's drift falls on all; the last
 // build is the one the others are compared with (ratio of medians, interval from the paired
 // rounds). For measuring a change against the build before it.
 //
@@ -42,6 +42,7 @@ const build = argomenti
       porta: Number(resto.slice(i + 1)),
       campioni: [],
       lunghi: [],
+      pitture: [],
     };
   });
 if (build.length < 2) throw new Error('give two builds or more, the base last');
@@ -64,14 +65,20 @@ const misura = async (b) => {
     b.lunghi.push(esito.lunghi);
     return esito.peggiore;
   }
-  if (risultati)
-    return (await misuraRisultatiApp(browser, cpu, b.indirizzo.slice(0, -1), 'Roma')).ms;
+  if (risultati) {
+    const esito = await misuraRisultatiApp(browser, cpu, b.indirizzo.slice(0, -1), 'Roma');
+    b.pitture.push(esito.pittura);
+    return esito.ms;
+  }
   const esito = await misuraAvvio(browser, cpu, b.indirizzo, foto);
   return foto === null ? esito.campo : esito.immagine;
 };
 try {
   for (const b of build) await misura(b); // an unrecorded warm-up round
-  for (const b of build) b.lunghi = [];
+  for (const b of build) {
+    b.lunghi = [];
+    b.pitture = [];
+  }
   for (let r = 0; r < volte; r++) {
     for (let k = 0; k < build.length; k++) {
       const b = build[(k + r) % build.length];
@@ -103,5 +110,21 @@ for (const b of build) {
   }
   if (battitura) riga += `  long tasks a word ${mediana(b.lunghi)} (${b.lunghi.join(' ')})`;
   console.log(riga);
+}
+// The results page's first paint in the same loads: the tap's pointerdown to its first
+// contentful paint in the iframe.
+if (risultati) {
+  for (const b of build) {
+    const m = mediana(b.pitture);
+    let riga = `${cpu}x results paint  ${b.nome.padEnd(10)} ${m.toFixed(1).padStart(7)} ms`;
+    if (b !== base) {
+      const [basso, alto] = intervallo(
+        [b.pitture, base.pitture],
+        (x, y) => mediana(x) / mediana(y),
+      );
+      riga += `  to ${base.nome} ${(m / mediana(base.pitture)).toFixed(3)} [${basso.toFixed(3)}, ${alto.toFixed(3)}]`;
+    }
+    console.log(riga);
+  }
 }
 process.exit(0);

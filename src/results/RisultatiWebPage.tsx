@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import {
   useMostraMessaggio,
   type Annuncia,
 } from '@/platform/messaggi';
-import { servizioWebViewOAssente } from '@/platform/webview';
+import { preparaWebView, servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service';
 import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
@@ -45,6 +45,13 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
+/**
+ * The bar and the web view drawn again only when their own props change: a redraw for the
+ * spinner or the panel (the page's load ending, in the browser on the thread the page's first
+ * frame is drawn on) touches neither.
+ */
+const Barra = memo(BarraRisultati);
+
 type PropsRisultati = RisultatiWebPageProps & {
   /** Where the screen writes its console lines. */
   log: ScriviConsole;
@@ -55,10 +62,16 @@ type PropsRisultati = RisultatiWebPageProps & {
  * The results screen: one page of the service in the embedded web view. `log` is where it
  * writes its console lines; `dipendenze` replaces the platform's seams, for tests (see
  * `creaDipendenzeRisultati`). Preloaded, with no page yet, it draws nothing and starts
- * nothing: its state, web view, timers and listeners come with the push that gives it its page.
+ * nothing (the web view only makes its empty frame ready, asking for nothing): its state, web
+ * view, timers and listeners come with the push that gives it its page.
  */
 export function RisultatiWebPage(props: PropsRisultati) {
   const url = props.route.params?.url;
+  // Preloaded (at idle), the web view makes ready what its first load would make on the tap.
+  const precaricata = url === undefined;
+  useEffect(() => {
+    if (precaricata) preparaWebView();
+  }, [precaricata]);
   return url === undefined ? null : <SchermataRisultati {...props} url={url} />;
 }
 
@@ -79,8 +92,12 @@ function SchermataRisultati({
       route.params?.pagina ?? url,
       creaDipendenzeRisultati(contesto, dipendenze),
     );
-    return { stato: nuovo, Vista: webView.Vista };
+    return { stato: nuovo, Vista: memo(webView.Vista) };
   });
+  const [azioniBarra] = useState(() => ({
+    indietro: () => void stato.gestisciIndietro(),
+    condividi: () => void stato.condividi(),
+  }));
   useOsservabile(stato.osservabile);
   // The push draws the web view's element (and the spinner over it) first; the app bar's title
   // and actions come one transition after, so the page's request goes out sooner.
@@ -139,11 +156,11 @@ function SchermataRisultati({
 
   return (
     <View style={stili.pagina}>
-      <BarraRisultati
+      <Barra
         contenuto={barraPiena}
         titolo={TITOLO_APP}
-        onIndietro={() => void stato.gestisciIndietro()}
-        onCondividi={() => void stato.condividi()}
+        onIndietro={azioniBarra.indietro}
+        onCondividi={azioniBarra.condividi}
       />
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}

@@ -1,10 +1,11 @@
 import { AttesaIframe } from './AttesaIframe';
 import { ControllerIframe } from './ControllerIframe';
+import { sandboxIframe } from './sandboxIframe';
 import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
 
 export type * from './servizioWebView.types';
-export { servizioWebViewOAssente } from './servizioWebViewOAssente';
+export { preparaWebView, servizioWebViewOAssente } from './servizioWebViewOAssente';
 
 /** The web view service of the browser build: iframes. */
 export function creaServizioWebView(): ServizioWebView {
@@ -15,5 +16,7 @@ export function creaServizioWebView(): ServizioWebView {
   return {
     creaController: () => new ControllerIframe(attesa),
     Vista: VistaIframe,
+    // As the results screen's controller sets it up: its pages run their scripts.
+    prepara: () => attesa.prepara((iframe) => sandboxIframe.applica(iframe, true)),
   };
 }
