@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,13 +45,6 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
-/**
- * The bar and the web view drawn again only when their own props change: a redraw for the
- * spinner or the panel (the page's load ending, in the browser on the thread the page's first
- * frame is drawn on) touches neither.
- */
-const Barra = memo(BarraRisultati);
-
 type PropsRisultati = RisultatiWebPageProps & {
   /** Where the screen writes its console lines. */
   log: ScriviConsole;
@@ -92,12 +85,8 @@ function SchermataRisultati({
       route.params?.pagina ?? url,
       creaDipendenzeRisultati(contesto, dipendenze),
     );
-    return { stato: nuovo, Vista: memo(webView.Vista) };
+    return { stato: nuovo, Vista: webView.Vista };
   });
-  const [azioniBarra] = useState(() => ({
-    indietro: () => void stato.gestisciIndietro(),
-    condividi: () => void stato.condividi(),
-  }));
   useOsservabile(stato.osservabile);
   // The push draws the web view's element (and the spinner over it) first; the app bar's title
   // and actions come one transition after, so the page's request goes out sooner.
@@ -156,11 +145,11 @@ function SchermataRisultati({
 
   return (
     <View style={stili.pagina}>
-      <Barra
+      <BarraRisultati
         contenuto={barraPiena}
         titolo={TITOLO_APP}
-        onIndietro={azioniBarra.indietro}
-        onCondividi={azioniBarra.condividi}
+        onIndietro={() => void stato.gestisciIndietro()}
+        onCondividi={() => void stato.condividi()}
       />
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}
