@@ -220,7 +220,7 @@ export function paginaRisultati(pagina: Page): FrameLocator {
 export async function attendiRisultati(pagina: Page, url: string): Promise<void> {
   await pagina.waitForFunction(
     (url) => {
-      const iframe = document.querySelector('iframe[src]');
+      const iframe = document.querySelector<HTMLIFrameElement>('iframe[src]');
       try {
         const finestra = iframe?.contentWindow;
         return finestra?.location.href === url && finestra.document.readyState === 'complete';
@@ -237,7 +237,10 @@ export async function attendiRisultati(pagina: Page, url: string): Promise<void>
 export function indirizzoIframe(pagina: Page): Promise<string | null> {
   return pagina.evaluate(() => {
     try {
-      return document.querySelector('iframe[src]')?.contentWindow?.location.href ?? null;
+      return (
+        document.querySelector<HTMLIFrameElement>('iframe[src]')?.contentWindow?.location.href ??
+        null
+      );
     } catch {
       return null;
     }

@@ -45,6 +45,14 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
+/**
+ * The browser's spinner is on screen from the push's first frame and turns after this long: a
+ * spinner turning while the results page's first frame is due holds that frame back (see
+ * `Caricamento`); a page that comes quickly is drawn first, and a slow one is waited for with
+ * the ring turning.
+ */
+const FERMO_SPINNER_MS = 250;
+
 type PropsRisultati = RisultatiWebPageProps & {
   /** Where the screen writes its console lines. */
   log: ScriviConsole;
@@ -169,7 +177,10 @@ function SchermataRisultati({
           </View>
           {stato.inCaricamento && (
             <View style={[StyleSheet.absoluteFill, stili.centro]} pointerEvents="none">
-              <Caricamento accessibilityLabel="Caricamento in corso" />
+              <Caricamento
+                accessibilityLabel="Caricamento in corso"
+                fermoPerMs={FERMO_SPINNER_MS}
+              />
             </View>
           )}
           {/* Read as it comes up: the panel is what the screen now shows. */}
