@@ -2,9 +2,10 @@
 // figure's own measure (the start: navigation start to the usable field, or to the first
 // featured picture; or typing: the worst input-to-next-paint of the word and the long tasks
 // meanwhile; or the results tap: "Roma" typed, its suggestions shown, "🔍 Cerca" tapped, to the
-// results page's load in the iframe, and to its first contentful paint), the order rotated each round so that the machine's drift falls on all; the last
-// build is the one the others are compared with (ratio of medians, interval from the paired
-// rounds). For measuring a change against the build before it.
+// results page's load in the iframe, and in the same loads to its first contentful paint), the
+// order rotated each round so that the machine's drift falls on all; the last build is the one
+// the others are compared with (ratio of medians, interval from the paired rounds). For
+// measuring a change against the build before it.
 //
 //   node bench/confronta.mjs [--cpu=4] [--picture | --typing | --results] name=folder:port … base=folder:port
 //   BENCH_REPEAT=15 (rounds per build, at least 7)
