@@ -2,11 +2,11 @@
 // figure's own measure (the start: navigation start to the usable field, or to the first
 // featured picture; or typing: the worst input-to-next-paint of the word and the long tasks
 // meanwhile; or the results tap: "Roma" typed, its suggestions shown, "🔍 Cerca" tapped, to the
-// results page's load in the iframe; or the suggestions: 50,000 rows and 10, each from the field's
-// input to the box drawn, both sides in each round, their order alternated), the order rotated each
-// round so that the machine's drift falls on all; the last
-// build is the one the others are compared with (ratio of medians, interval from the paired
-// rounds). For measuring a change against the build before it.
+// results page's load in the iframe, and in the same loads to its first contentful paint; or the
+// suggestions: 50,000 rows and 10, each from the field's input to the box drawn, both sides in
+// each round, their order alternated), the order rotated each round so that the machine's drift
+// falls on all; the last build is the one the others are compared with (ratio of medians,
+// interval from the paired rounds). For measuring a change against the build before it.
 //
 //   node bench/confronta.mjs [--cpu=4] [--picture | --typing | --results | --suggestions] name=folder:port … base=folder:port
 //   BENCH_REPEAT=15 (rounds per build, at least 7)
@@ -50,6 +50,7 @@ const build = argomenti
       campioni: [],
       lunghi: [],
       piccoli: [],
+      pitture: [],
     };
   });
 if (build.length < 2) throw new Error('give two builds or more, the base last');
@@ -95,8 +96,11 @@ const misura = async (b) => {
     b.lunghi.push(esito.lunghi);
     return esito.peggiore;
   }
-  if (risultati)
-    return (await misuraRisultatiApp(browser, cpu, b.indirizzo.slice(0, -1), 'Roma')).ms;
+  if (risultati) {
+    const esito = await misuraRisultatiApp(browser, cpu, b.indirizzo.slice(0, -1), 'Roma');
+    b.pitture.push(esito.pittura);
+    return esito.ms;
+  }
   const esito = await misuraAvvio(browser, cpu, b.indirizzo, foto);
   return foto === null ? esito.campo : esito.immagine;
 };
@@ -105,6 +109,7 @@ try {
   for (const b of build) {
     b.lunghi = [];
     b.piccoli = [];
+    b.pitture = [];
   }
   for (let r = 0; r < volte; r++) {
     for (let k = 0; k < build.length; k++) {
@@ -147,5 +152,21 @@ for (const b of build) {
     }
   }
   console.log(riga);
+}
+// The results page's first paint in the same loads: the tap's pointerdown to its first
+// contentful paint in the iframe.
+if (risultati) {
+  for (const b of build) {
+    const m = mediana(b.pitture);
+    let riga = `${cpu}x results paint  ${b.nome.padEnd(10)} ${m.toFixed(1).padStart(7)} ms`;
+    if (b !== base) {
+      const [basso, alto] = intervallo(
+        [b.pitture, base.pitture],
+        (x, y) => mediana(x) / mediana(y),
+      );
+      riga += `  to ${base.nome} ${(m / mediana(base.pitture)).toFixed(3)} [${basso.toFixed(3)}, ${alto.toFixed(3)}]`;
+    }
+    console.log(riga);
+  }
 }
 process.exit(0);

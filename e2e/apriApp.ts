@@ -208,16 +208,19 @@ export function spinnerVetrina(pagina: Page): Promise<number> {
   );
 }
 
-/** The results iframe, as Playwright's locator into it. */
+/**
+ * The results iframe, as Playwright's locator into it: the frame with an address (the web view's
+ * empty frame, made ready on the home screen for the next search, has none).
+ */
 export function paginaRisultati(pagina: Page): FrameLocator {
-  return pagina.frameLocator('iframe');
+  return pagina.frameLocator('iframe[src]');
 }
 
 /** Waits until the results iframe holds the loaded document of `url`. */
 export async function attendiRisultati(pagina: Page, url: string): Promise<void> {
   await pagina.waitForFunction(
     (url) => {
-      const iframe = document.querySelector('iframe');
+      const iframe = document.querySelector<HTMLIFrameElement>('iframe[src]');
       try {
         const finestra = iframe?.contentWindow;
         return finestra?.location.href === url && finestra.document.readyState === 'complete';
@@ -234,7 +237,10 @@ export async function attendiRisultati(pagina: Page, url: string): Promise<void>
 export function indirizzoIframe(pagina: Page): Promise<string | null> {
   return pagina.evaluate(() => {
     try {
-      return document.querySelector('iframe')?.contentWindow?.location.href ?? null;
+      return (
+        document.querySelector<HTMLIFrameElement>('iframe[src]')?.contentWindow?.location.href ??
+        null
+      );
     } catch {
       return null;
     }

@@ -37,7 +37,7 @@ async function attendiTappa(pagina: Page, tappa: Tappa) {
   if (tappa.pagina === null) {
     await pagina.getByText('Cerca fornitori').waitFor();
     await attendiChe(
-      () => pagina.locator('iframe').count(),
+      () => pagina.locator('iframe[src]').count(),
       (n) => n === 0,
       { cosa: 'no results screen' },
     );

@@ -96,7 +96,7 @@ descriviNelBrowser('the home page in the browser', () => {
       await pagina.touchscreen.tap(x, y);
       await assesta(pagina);
       expect(await campoComune(pagina).inputValue()).toBe(comune);
-      expect(await pagina.locator('iframe').count()).toBe(0);
+      expect(await pagina.locator('iframe[src]').count()).toBe(0);
       expect(
         (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
       ).toEqual([]);

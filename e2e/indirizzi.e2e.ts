@@ -59,7 +59,7 @@ descriviNelBrowser('the addresses of the screens in the browser', () => {
     await pagina.getByText('Cerca fornitori').waitFor();
     expect(await barra(pagina)).toBe('/');
     expect(await campoComune(pagina).inputValue()).toBe('Roma');
-    expect(await pagina.locator('iframe').count()).toBe(0);
+    expect(await pagina.locator('iframe[src]').count()).toBe(0);
 
     await pagina.goForward();
     await attendiRisultati(pagina, origine() + ROMA);
@@ -130,7 +130,7 @@ descriviNelBrowser('the addresses of the screens in the browser', () => {
     await pagina.getByText('Cerca fornitori').waitFor();
     // The home screen has asked for its showcase: the start is over.
     await attendiRichiesta(PERCORSO_VETRINA);
-    expect(await pagina.locator('iframe').count()).toBe(0);
+    expect(await pagina.locator('iframe[src]').count()).toBe(0);
     expect(await indirizzoIframe(pagina)).toBeNull();
     const richieste = (await richiesteRicevute()).map((r) => r.percorso);
     expect(richieste.filter((p) => p.startsWith(PERCORSO_RISULTATI))).toEqual([]);

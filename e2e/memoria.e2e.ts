@@ -47,7 +47,7 @@ async function ciclo(pagina: Page): Promise<void> {
   await pagina.getByText('🔍 Cerca', { exact: true }).click();
   await attendiRisultati(pagina, `${origine()}${PERCORSO_RISULTATI}?q=Roma`);
   await pagina.getByLabel('Indietro').filter({ visible: true }).click();
-  await pagina.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+  await pagina.waitForFunction(() => document.querySelectorAll('iframe[src]').length === 0);
   await campoComune(pagina).filter({ visible: true }).waitFor();
   // The toolkit's ripple on the back arrow holds the screen it was on until it fades, half a
   // second after the tap; a second and the carousels' next ticks let every such wait end.

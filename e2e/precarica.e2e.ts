@@ -31,6 +31,28 @@ const attendiPrecarica = (pagina: Page) =>
     { timeout: 15_000, cosa: 'the results screen preloaded' },
   );
 
+/**
+ * Waits until the page holds one frame, the web view's empty one made ready at idle: no
+ * address, its empty first document, out of sight and out of the accessibility tree.
+ */
+const attendiCorniceVuota = (pagina: Page) =>
+  attendiChe(
+    () =>
+      pagina.evaluate(() =>
+        [...document.querySelectorAll('iframe')].map((f) => ({
+          src: f.getAttribute('src'),
+          documento: f.contentWindow?.location.href ?? null,
+          nascosta:
+            f.closest('[aria-hidden="true"]') !== null &&
+            f.checkVisibility({ visibilityProperty: true }) === false,
+        })),
+      ),
+    (cornici) =>
+      JSON.stringify(cornici) ===
+      JSON.stringify([{ src: null, documento: 'about:blank', nascosta: true }]),
+    { timeout: 15_000, cosa: 'the empty frame made ready' },
+  );
+
 /** The results pages the stand-in has been asked for. */
 async function pagineChieste(): Promise<string[]> {
   return (await richiesteRicevute())
@@ -44,21 +66,35 @@ descriviNelBrowser('the results screen made ready before the tap', () => {
       await apriApp(sessione.browser, { attendiVetrina: true }),
     );
     await attendiPrecarica(pagina);
-    // Preloaded with no page: no request, no frame, no spinner.
+    // Preloaded with no page: no request, no spinner, no frame with an address; only the web
+    // view's empty frame made ready, out of sight.
+    await attendiCorniceVuota(pagina);
     expect(await pagineChieste()).toEqual([]);
-    expect(await pagina.locator('iframe').count()).toBe(0);
+    expect(await pagina.locator('iframe[src]').count()).toBe(0);
     expect(await pagina.getByLabel('Caricamento in corso').count()).toBe(0);
+    await pagina.evaluate(() => {
+      (document.querySelector('iframe') as unknown as { segno: number }).segno = 1;
+    });
 
     await campoComune(pagina).fill('Roma');
     await pagina.getByText('🔍 Cerca', { exact: true }).tap();
     const url = `${origine()}${PERCORSO_RISULTATI}?q=Roma`;
     await attendiRisultati(pagina, url);
     expect(await pagineChieste()).toEqual([`${PERCORSO_RISULTATI}?q=Roma`]);
+    // The page loaded in the frame made ready, the only one.
+    expect(
+      await pagina.evaluate(() =>
+        [...document.querySelectorAll('iframe')].map(
+          (f) => (f as unknown as { segno?: number }).segno,
+        ),
+      ),
+    ).toEqual([1]);
 
     await pagina.goBack();
     await pagina.getByText('Cerca fornitori').waitFor();
     await attendiPrecarica(pagina);
-    expect(await pagina.locator('iframe').count()).toBe(0);
+    await attendiCorniceVuota(pagina);
+    expect(await pagina.locator('iframe[src]').count()).toBe(0);
     expect(await pagineChieste()).toHaveLength(1);
   });
 });

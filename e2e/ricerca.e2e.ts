@@ -142,7 +142,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
     await pagina.waitForFunction(
       () => (window as unknown as { __aperture: unknown[] }).__aperture.length === 1,
     );
-    expect(await pagina.locator('iframe').count()).toBe(0);
+    expect(await pagina.locator('iframe[src]').count()).toBe(0);
     expect(
       (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
     ).toEqual([]);
@@ -170,7 +170,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
     await pagina.getByLabel('Indietro').filter({ visible: true }).click();
     await pagina.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
     await pagina.getByLabel('Indietro').filter({ visible: true }).click();
-    await pagina.locator('iframe').waitFor({ state: 'detached' });
+    await pagina.locator('iframe[src]').waitFor({ state: 'detached' });
     expect(await campoComune(pagina).inputValue()).toBe('Roma');
   });
 
@@ -204,7 +204,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
     await attendiRisultati(pagina, prima);
     await risultati.getByRole('heading', { name: 'Risultati per Roma (RM)' }).waitFor();
     await indietro.click();
-    await pagina.locator('iframe').waitFor({ state: 'detached' });
+    await pagina.locator('iframe[src]').waitFor({ state: 'detached' });
     await campo.waitFor();
     expect(await campo.inputValue()).toBe('Roma');
     expect(await righeSuggerite(pagina)).toEqual(righe);
@@ -223,7 +223,7 @@ descriviNelBrowser('the municipality search in the browser', () => {
     await attendiRisultati(pagina, `${origine()}${PERCORSO_RISULTATI}?q=Roma`);
     await pagina.clock.runFor(4000);
     await pagina.getByLabel('Indietro').click();
-    await pagina.locator('iframe').waitFor({ state: 'detached' });
+    await pagina.locator('iframe[src]').waitFor({ state: 'detached' });
     // Two ticks of the cities, two of the categories, one of the featured entries.
     await attendiDidascalie(pagina, ['RIONARIO STUDIO LEGALE BIANCHI', 'NAPOLI', 'AVVOCATI']);
     expect(await campoComune(pagina).inputValue()).toBe('Roma');

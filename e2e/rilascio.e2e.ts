@@ -15,7 +15,7 @@ function osservaTocco() {
     document.addEventListener(tipo, () => eventi.push(tipo), true);
   }
   new MutationObserver(() => {
-    if (!eventi.includes('iframe') && document.querySelector('iframe')) eventi.push('iframe');
+    if (!eventi.includes('iframe') && document.querySelector('iframe[src]')) eventi.push('iframe');
   }).observe(document, { subtree: true, childList: true });
 }
 

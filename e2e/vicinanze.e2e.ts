@@ -84,7 +84,7 @@ descriviNelBrowser('the nearby search in the browser', () => {
       expect(await messaggio.count()).toBe(1);
       await pagina.clock.runFor(400);
       await messaggio.waitFor({ state: 'detached' });
-      expect(await pagina.locator('iframe').count()).toBe(0);
+      expect(await pagina.locator('iframe[src]').count()).toBe(0);
       expect(
         (await richiesteRicevute()).filter((r) => r.percorso.startsWith(PERCORSO_RISULTATI)),
       ).toEqual([]);

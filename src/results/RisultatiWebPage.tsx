@@ -18,7 +18,7 @@ import {
   useMostraMessaggio,
   type Annuncia,
 } from '@/platform/messaggi';
-import { servizioWebViewOAssente } from '@/platform/webview';
+import { preparaWebView, servizioWebViewOAssente } from '@/platform/webview';
 import { testoErrore } from '@/service';
 import { useLettura, useOsservabile } from '@/state/useOsservabile';
 
@@ -46,6 +46,14 @@ function useAnnunciCaricamento(inCaricamento: boolean, erroreRete: boolean, annu
   }, [inCaricamento, erroreRete, annuncia]);
 }
 
+/**
+ * The browser's spinner is on screen from the push's first frame and turns after this long: a
+ * spinner turning while the results page's first frame is due holds that frame back (see
+ * `Caricamento`); a page that comes quickly is drawn first, and a slow one is waited for with
+ * the ring turning.
+ */
+const FERMO_SPINNER_MS = 250;
+
 type PropsRisultati = RisultatiWebPageProps & {
   /** Where the screen writes its console lines. */
   log: ScriviConsole;
@@ -56,10 +64,16 @@ type PropsRisultati = RisultatiWebPageProps & {
  * The results screen: one page of the service in the embedded web view. `log` is where it
  * writes its console lines; `dipendenze` replaces the platform's seams, for tests (see
  * `creaDipendenzeRisultati`). Preloaded, with no page yet, it draws nothing and starts
- * nothing: its state, web view, timers and listeners come with the push that gives it its page.
+ * nothing (the web view only makes its empty frame ready, asking for nothing): its state, web
+ * view, timers and listeners come with the push that gives it its page.
  */
 export function RisultatiWebPage(props: PropsRisultati) {
   const url = props.route.params?.url;
+  // Preloaded (at idle), the web view makes ready what its first load would make on the tap.
+  const precaricata = url === undefined;
+  useEffect(() => {
+    if (precaricata) preparaWebView();
+  }, [precaricata]);
   return url === undefined ? null : <SchermataRisultati {...props} url={url} />;
 }
 
@@ -192,7 +206,10 @@ function SchermataRisultati({
           </View>
           {stato.inCaricamento && !coperta && (
             <View style={[StyleSheet.absoluteFill, stili.centro]} pointerEvents="none">
-              <Caricamento accessibilityLabel="Caricamento in corso" />
+              <Caricamento
+                accessibilityLabel="Caricamento in corso"
+                fermoPerMs={FERMO_SPINNER_MS}
+              />
             </View>
           )}
           {/* Read as it comes up: the panel is what the screen now shows. */}

@@ -7,7 +7,19 @@ import { useTheme } from 'react-native-paper';
  * JavaScript at every frame, on the thread that is meanwhile loading the results page or
  * drawing the carousels.
  */
-export function Caricamento({ accessibilityLabel }: { accessibilityLabel: string }) {
+export function Caricamento({
+  accessibilityLabel,
+  fermoPerMs = 0,
+}: {
+  accessibilityLabel: string;
+  /**
+   * How long the ring is shown still before it starts turning. While a CSS animation runs, the
+   * browser's compositor draws frames of its own and no longer waits for the main thread's: the
+   * first frame of a page loading on that thread (a same-origin iframe's) then reaches the screen
+   * a frame or more later.
+   */
+  fermoPerMs?: number;
+}) {
   const theme = useTheme();
   return (
     <View
@@ -16,6 +28,7 @@ export function Caricamento({ accessibilityLabel }: { accessibilityLabel: string
       style={[
         stili.anello,
         { borderColor: theme.colors.primary, borderBottomColor: 'transparent' },
+        fermoPerMs > 0 && ({ animationDelay: `${fermoPerMs}ms` } as ViewStyle),
       ]}
     />
   );

@@ -11,6 +11,8 @@ export class AttesaIframe {
   private attesa: HTMLDivElement | null = null;
   /** Where the iframes wait, inside the room: its closed shadow root. */
   private radice: ShadowRoot | null = null;
+  /** An empty iframe made ready at idle for the next first load, its window already set up. */
+  private pronto: HTMLIFrameElement | null = null;
   /** The one iframe waiting there, with who placed it and how to tell that one it went. */
   private inAttesa: {
     proprietario: object;
@@ -37,6 +39,31 @@ export class AttesaIframe {
     document.body.appendChild(div);
     this.attesa = div;
     return this.radice;
+  }
+
+  /**
+   * Makes an empty iframe ready here for the next first load, at a moment the app chooses (it
+   * is idle): placing a new frame in the document is a large part of what a first load would
+   * otherwise cost the tap. It has no address, asks for nothing, runs nothing and is listened
+   * to by nothing; the first load sets its address in place of making a new one. `regola`
+   * sets it up before it is placed, as its first load will have it (its sandbox and policy).
+   * One at a time; none where the browser cannot move an iframe intact, as nothing waits here
+   * then.
+   */
+  prepara(regola: (iframe: HTMLIFrameElement) => void): void {
+    if (!this.disponibile() || (this.pronto?.isConnected && this.attesa?.isConnected)) return;
+    this.pronto?.remove();
+    const iframe = document.createElement('iframe');
+    regola(iframe);
+    this.contenitore().appendChild(iframe);
+    this.pronto = iframe;
+  }
+
+  /** The empty iframe made ready here, handed over once (it stays in place); else null. */
+  prendiPronto(): HTMLIFrameElement | null {
+    const iframe = this.pronto;
+    this.pronto = null;
+    return iframe?.isConnected && iframe.parentNode === this.radice ? iframe : null;
   }
 
   /** Removes the room once nothing waits in it. */
@@ -68,7 +95,9 @@ export class AttesaIframe {
       precedente.congeda();
       precedente.iframe.remove();
     }
-    this.contenitore().appendChild(iframe);
+    // The iframe made ready here stays where it is: moved, it would start again from nothing.
+    const stanza = this.contenitore();
+    if (iframe.parentNode !== stanza) stanza.appendChild(iframe);
     this.inAttesa = { proprietario, iframe, congeda };
   }
 

@@ -86,7 +86,8 @@ inizia('ControllerIframe in Chromium', () => {
       res.setHeader('content-type', 'text/html; charset=utf-8');
       const [percorso, query = ''] = (req.url ?? '').split('?');
       if (percorso === '/') {
-        // ?dopo: the view is placed when the test says; ?senza: a browser without moveBefore.
+        // ?dopo: the view is placed when the test says; ?senza: a browser without moveBefore;
+        // ?pronto: an empty iframe made ready in the waiting room before the first load.
         res.end(`<!doctype html><body><script>
           if (${query.includes('senza')}) delete Element.prototype.moveBefore;
           // The timers not yet run nor cancelled.
@@ -100,7 +101,12 @@ inizia('ControllerIframe in Chromium', () => {
           window.clearTimeout = (id) => { timerAperti.delete(id); ct(id); };
           var exports = {};${js}
           window.eventi = [];
-          const c = new exports.ControllerIframe(new (richiedi('./AttesaIframe').AttesaIframe)());
+          const attesa = new (richiedi('./AttesaIframe').AttesaIframe)();
+          if (${query.includes('pronto')}) {
+            attesa.prepara((f) => f.setAttribute('data-pronto', ''));
+            window.pronto = document.querySelector('iframe');
+          }
+          const c = new exports.ControllerIframe(attesa);
           c.impostaJavaScript('libera');
           c.impostaCallback({
             decidi: (a, g) => { eventi.push('decidi ' + a + ' ' + g); return /^(tel|mailto):|wa\\.me/.test(a) ? 'resta' : 'segui'; },
@@ -377,6 +383,8 @@ inizia('ControllerIframe in Chromium', () => {
   it.each([
     ['moves the iframe loading since the first load into the view, intact', '?dopo', 1],
     ['makes the iframe in the view where the browser cannot move one intact', '?dopo&senza', 0],
+    ['sends the empty iframe made ready before on the first load', '?dopo&pronto', 1],
+    ['makes no iframe ready where the browser cannot move one intact', '?dopo&senza&pronto', 0],
   ])(
     '%s',
     async (_caso, query, iframePrima) => {
@@ -398,7 +406,9 @@ inizia('ControllerIframe in Chromium', () => {
       if (iframePrima === 0) await finoA(eventi, (e) => expect(e).toEqual(['finita /pagina1']));
       const stato = await pagina.evaluate(() => {
         const f = document.querySelector('iframe')!;
+        const pronto = (window as unknown as { pronto?: HTMLIFrameElement | null }).pronto;
         return {
+          pronto: pronto === undefined ? null : pronto === f,
           nelPosto: f.parentElement!.id,
           titolo: f.title,
           segno: (f.contentWindow as unknown as { segno?: number }).segno ?? null,
@@ -408,6 +418,8 @@ inizia('ControllerIframe in Chromium', () => {
       });
       // One iframe, in its place, labelled; nothing left behind (the script and the place).
       expect(stato).toEqual({
+        // The iframe made ready is the one the page loaded in (where one could be made).
+        pronto: query.includes('pronto') ? iframePrima === 1 : null,
         nelPosto: 'posto',
         titolo: 'Risultati',
         segno: iframePrima === 1 ? 1 : null,

@@ -400,14 +400,15 @@ export class ControllerIframe implements ControllerWebView {
 
   /** The first load's iframe, made and sent on its way before any view exists. */
   private mettiInAttesa(): void {
-    const iframe = this.creaIframe();
+    const iframe = this.creaIframe(this.attesa.prendiPronto());
     iframe.src = this.sorgente!;
     this.attesa.metti(this, iframe, () => this.lascia());
     this.attendiDocumento();
   }
 
-  private creaIframe(): HTMLIFrameElement {
-    const iframe = document.createElement('iframe');
+  /** A new iframe, or `pronto` (an empty one made ready before, not yet sent anywhere). */
+  private creaIframe(pronto: HTMLIFrameElement | null = null): HTMLIFrameElement {
+    const iframe = pronto ?? document.createElement('iframe');
     Object.assign(iframe.style, STILE_IFRAME);
     this.iframe = iframe;
     // A new iframe starts a new history of its own.

@@ -5,7 +5,7 @@ import type { ServizioWebView } from './servizioWebView.types';
 import type * as ModuloVistaNativa from './VistaNativa';
 
 export type * from './servizioWebView.types';
-export { servizioWebViewOAssente } from './servizioWebViewOAssente';
+export { preparaWebView, servizioWebViewOAssente } from './servizioWebViewOAssente';
 
 /** The native component react-native-webview renders. */
 const COMPONENTE_NATIVO = 'RNCWebView';

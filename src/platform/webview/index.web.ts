@@ -1,11 +1,12 @@
 import { AttesaIframe } from './AttesaIframe';
 import { ControllerAnticipato } from './ControllerAnticipato';
 import { ControllerIframe } from './ControllerIframe';
+import { sandboxIframe } from './sandboxIframe';
 import type { ServizioWebView } from './servizioWebView.types';
 import { VistaIframe } from './VistaIframe';
 
 export type * from './servizioWebView.types';
-export { servizioWebViewOAssente } from './servizioWebViewOAssente';
+export { preparaWebView, servizioWebViewOAssente } from './servizioWebViewOAssente';
 
 /** The web view service of the browser build: iframes. */
 export function creaServizioWebView(): ServizioWebView {
@@ -21,5 +22,7 @@ export function creaServizioWebView(): ServizioWebView {
         ? new ControllerAnticipato(new ControllerIframe(attesa), indirizzo, esito, decidi)
         : null,
     Vista: VistaIframe,
+    // As the results screen's controller sets it up: its pages run their scripts.
+    prepara: () => attesa.prepara((iframe) => sandboxIframe.applica(iframe, true)),
   };
 }

@@ -112,4 +112,10 @@ export interface ServizioWebView {
     decidi: (indirizzo: string) => DecisioneNavigazione,
   ): ControllerWebView | null;
   Vista: ComponentType<PropsVistaWebView>;
+  /**
+   * Makes ready, while the app is idle, what the next controller's first load would otherwise
+   * make on the spot (the browser's: an empty iframe); asks for nothing. Where absent, nothing
+   * is made ahead.
+   */
+  prepara?(): void;
 }

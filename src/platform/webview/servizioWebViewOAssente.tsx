@@ -58,3 +58,18 @@ export function servizioWebViewOAssente(suErrore: (e: unknown) => void): Servizi
     return { creaController: () => new ControllerAssente(), Vista: VistaAssente };
   }
 }
+
+/**
+ * Makes the registered web view ready for its next first load (see `ServizioWebView.prepara`);
+ * nothing where it has nothing to make ahead, or failed to register (the screen that asks for
+ * it is told why).
+ */
+export function preparaWebView(): void {
+  let webView: ServizioWebView;
+  try {
+    webView = servizio('webView');
+  } catch {
+    return;
+  }
+  webView.prepara?.();
+}
