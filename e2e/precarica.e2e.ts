@@ -32,23 +32,43 @@ const attendiPrecarica = (pagina: Page) =>
   );
 
 /**
+ * The page's frames as their elements, wherever they stand: the web view's waiting room is
+ * closed to the document (a closed shadow root), so they are reached from the frame tree.
+ */
+async function cornici(pagina: Page) {
+  const elementi = await Promise.all(
+    pagina
+      .frames()
+      .slice(1)
+      .map((f) => f.frameElement()),
+  );
+  return Promise.all(
+    elementi.map((e) =>
+      e.evaluate((n) => {
+        const f = n as HTMLIFrameElement;
+        const radice = f.getRootNode();
+        const fuori: Element = radice instanceof ShadowRoot ? radice.host : f;
+        return {
+          src: f.getAttribute('src'),
+          documento: f.contentWindow?.location.href ?? null,
+          nascosta:
+            fuori.closest('[aria-hidden="true"]') !== null &&
+            fuori.checkVisibility({ visibilityProperty: true }) === false,
+        };
+      }),
+    ),
+  );
+}
+
+/**
  * Waits until the page holds one frame, the web view's empty one made ready at idle: no
  * address, its empty first document, out of sight and out of the accessibility tree.
  */
 const attendiCorniceVuota = (pagina: Page) =>
   attendiChe(
-    () =>
-      pagina.evaluate(() =>
-        [...document.querySelectorAll('iframe')].map((f) => ({
-          src: f.getAttribute('src'),
-          documento: f.contentWindow?.location.href ?? null,
-          nascosta:
-            f.closest('[aria-hidden="true"]') !== null &&
-            f.checkVisibility({ visibilityProperty: true }) === false,
-        })),
-      ),
-    (cornici) =>
-      JSON.stringify(cornici) ===
+    () => cornici(pagina),
+    (c) =>
+      JSON.stringify(c) ===
       JSON.stringify([{ src: null, documento: 'about:blank', nascosta: true }]),
     { timeout: 15_000, cosa: 'the empty frame made ready' },
   );
@@ -72,8 +92,11 @@ descriviNelBrowser('the results screen made ready before the tap', () => {
     expect(await pagineChieste()).toEqual([]);
     expect(await pagina.locator('iframe[src]').count()).toBe(0);
     expect(await pagina.getByLabel('Caricamento in corso').count()).toBe(0);
-    await pagina.evaluate(() => {
-      (document.querySelector('iframe') as unknown as { segno: number }).segno = 1;
+    const [pronta] = pagina.frames().slice(1);
+    await (
+      await pronta!.frameElement()
+    ).evaluate((f) => {
+      (f as unknown as { segno: number }).segno = 1;
     });
 
     await campoComune(pagina).fill('Roma');

@@ -103,8 +103,9 @@ inizia('ControllerIframe in Chromium', () => {
           window.eventi = [];
           const attesa = new (richiedi('./AttesaIframe').AttesaIframe)();
           if (${query.includes('pronto')}) {
-            attesa.prepara((f) => f.setAttribute('data-pronto', ''));
-            window.pronto = document.querySelector('iframe');
+            // The room is closed to the document: the frame is known as it is made.
+            window.pronto = null;
+            attesa.prepara((f) => { f.setAttribute('data-pronto', ''); window.pronto = f; });
           }
           const c = new exports.ControllerIframe(attesa);
           c.impostaJavaScript('libera');
