@@ -1,7 +1,7 @@
 /** The showcase cards at rest in the browser: what a tick lays out, and a picture that fails. */
 import type { Page } from 'playwright-core';
 
-import { PERCORSO_VETRINA, apriApp, assesta, attendiDidascalie } from './apriApp';
+import { PERCORSO_VETRINA, apriApp, assesta, attendiChe, attendiDidascalie } from './apriApp';
 import { azzeraPagine, descriviNelBrowser, impostaPagina } from './descriviNelBrowser';
 import { usaSessione } from './usaSessione';
 
@@ -58,6 +58,14 @@ descriviNelBrowser('the showcase cards at rest in the browser', () => {
     );
     const { pagina } = telefono;
     await attendiDidascalie(pagina, ['RIONARIO PIZZERIA DA MARIO', 'ROMA', 'PIZZERIE']);
+    // The idle work after start first, well before the first tick: the results screen made
+    // ready, with its web view's empty frame, which lays the page out from its root once.
+    await pagina.clock.runFor(100);
+    await attendiChe(
+      () => Promise.resolve(pagina.frames().length),
+      (n) => n === 2,
+      { cosa: "the web view's empty frame made ready" },
+    );
     await assesta(pagina);
 
     const passi = await layoutDurante(pagina, async () => {
