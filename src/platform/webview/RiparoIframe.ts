@@ -3,8 +3,9 @@
  * a box of its own at the size the iframe had (so the page keeps its layout and its scroll),
  * out of sight (hidden, so out of reach of pointers, keys and screen readers too), and out of
  * the document's own tree (a closed shadow root), so that the document holds one results
- * iframe, the one shown, and a page of the screen on top finds no other one in it. The iframe is moved with `moveBefore`, which keeps its document; where the
- * browser has none, nothing is moved and the iframe stays where its screen keeps it.
+ * iframe, the one shown, and a page of the screen on top finds no other one in it. The iframe
+ * is moved with `moveBefore`, which keeps its document; where the browser has none, nothing is
+ * moved and the iframe stays where its screen keeps it.
  */
 export interface Riparo {
   /** Moves the iframe back into `posto` and removes the box; false where it could not. */
