@@ -4,8 +4,6 @@
 // shared by every build on the machine whose key does not hold those values. With them in the
 // key, a build for one origin never takes a transform made for another, and builds for the
 // same origin still share the cache.
-const fs = require('fs');
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** The EXPO_PUBLIC_ variables of this process, sorted, as one string. */
@@ -35,30 +33,13 @@ const NON_IN_LINEA = [
   'expo',
   'expo-modules-core',
 ];
-
-// The results screen's own modules keep their imports at the top: the first of them is
-// evaluated when the app is idle (the screen preloaded), and with it the rest of the screen's
-// own code, which would otherwise be evaluated piece by piece during the first search's push.
-// Nothing at start imports them.
-const CARTELLA_RISULTATI = path.join(__dirname, 'src', 'results');
-const MODULI_DEI_RISULTATI = Object.fromEntries(
-  fs
-    .readdirSync(CARTELLA_RISULTATI)
-    .filter((nome) => /\.tsx?$/.test(nome) && !/\.test\.tsx?$/.test(nome))
-    .map((nome) => [path.join(CARTELLA_RISULTATI, nome), true]),
-);
-
 const opzioniTrasformazione = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entrate, opzioni, dipendenze) => {
   const base = await opzioniTrasformazione(entrate, opzioni, dipendenze);
   if (opzioni.platform !== 'web') return base;
   return {
     ...base,
-    transform: {
-      ...base.transform,
-      inlineRequires: { blockList: MODULI_DEI_RISULTATI },
-      nonInlinedRequires: NON_IN_LINEA,
-    },
+    transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: NON_IN_LINEA },
   };
 };
 
