@@ -55,6 +55,7 @@ async function monta() {
         {
           push: jest.fn(),
           addListener: () => () => undefined,
+          isFocused: () => true,
         } as unknown as HomePageProps['navigation']
       }
       route={{ key: 'HomePage-1', name: 'HomePage' } as HomePageProps['route']}

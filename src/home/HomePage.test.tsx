@@ -210,6 +210,37 @@ describe('showcase cards', () => {
     expectInOrdine(['RIONARIO DA MARIO', 'MILANO', 'PIZZERIE']);
   });
 
+  it('the field blurred as a results screen covers the page is drawn unfocused only once the page is back', () => {
+    const { emetti } = monta();
+    const campo = screen.getByLabelText('Comune da cercare');
+    const spessore = () =>
+      screen
+        .getByTestId('text-input-outline')
+        .props.style.flat(Infinity)
+        .reduce(
+          (ultimo: unknown, s: { borderWidth?: number } | null | false) =>
+            (s && s.borderWidth) ?? ultimo,
+          undefined,
+        );
+    const libero = spessore();
+    fireEvent(campo, 'focus');
+    const aFuoco = spessore();
+    expect(aFuoco).not.toBe(libero);
+    // The push: the page's screen goes out of view, and its field is blurred as it is hidden.
+    emetti('blur');
+    fireEvent(campo, 'blur');
+    expect(spessore()).toBe(aFuoco);
+    fireEvent.changeText(campo, 'Ro');
+    emetti('focus');
+    expect(spessore()).toBe(libero);
+    expect(campo.props.value).toBe('Ro');
+    // A person's blur, with the page on view, is drawn at once.
+    fireEvent(campo, 'focus');
+    expect(spessore()).toBe(aFuoco);
+    fireEvent(campo, 'blur');
+    expect(spessore()).toBe(libero);
+  });
+
   it('a picture whose address would leave the origin is not drawn; the others are', async () => {
     const { caricaVetrina } = monta();
     await caricaVetrina({

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import {
 } from './ScorrimentoPagina';
 import { SchedaRicerca } from './SchedaRicerca';
 import { SchedaVetrina } from './SchedaVetrina';
+import { VistaSchermataContext, type VistaSchermata } from './VistaSchermata';
 
 /**
  * The start screen. `log` is where it writes its console lines; `dipendenze` replaces the
@@ -66,7 +67,19 @@ export function HomePage({
     };
   }, [navigation, stato]);
 
-  return <CorpoHome stato={stato} scorrimento={scorrimento} />;
+  const vista = useMemo<VistaSchermata>(
+    () => ({
+      inVista: () => navigation.isFocused(),
+      diNuovoInVista: (fn) => navigation.addListener('focus', fn),
+    }),
+    [navigation],
+  );
+
+  return (
+    <VistaSchermataContext.Provider value={vista}>
+      <CorpoHome stato={stato} scorrimento={scorrimento} />
+    </VistaSchermataContext.Provider>
+  );
 }
 
 /**

@@ -1,5 +1,21 @@
-import { memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  memo,
+  startTransition,
+  type ComponentProps,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput as CampoNativo,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { ComuneSuggerito } from '@/service';
@@ -11,6 +27,7 @@ import type { Punto } from './doppioTocco';
 import type { _HomePageState } from './HomePageState';
 import { PulsantePieno } from './PulsantePieno';
 import { ScorrimentoPaginaContext } from './ScorrimentoPagina';
+import { VistaSchermataContext } from './VistaSchermata';
 
 /**
  * The suggestion box under the field: looks at the list at each redraw of the search. A new
@@ -68,8 +85,10 @@ function CampoComune({ stato, inAlto }: { stato: _HomePageState; inAlto: () => v
   const suUscita = useCallback(() => {
     conFuoco.current = false;
   }, []);
+  const campoNativo = useCampoNativo(suUscita);
   return (
     <TextInput
+      render={campoNativo}
       mode="outlined"
       value={testo}
       onChangeText={cambia}
@@ -85,6 +104,54 @@ function CampoComune({ stato, inAlto }: { stato: _HomePageState; inAlto: () => v
       accessibilityLabel="Comune da cercare"
       theme={SENZA_ANIMAZIONI}
     />
+  );
+}
+
+type UscitaCampo = Parameters<NonNullable<ComponentProps<typeof CampoNativo>['onBlur']>>[0];
+type PropsDelCampo = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+/**
+ * The field's own input, whose blur the toolkit hears only while the screen is on view. When a
+ * results screen is pushed over the page, the field is blurred as its screen is hidden; the
+ * toolkit's field would redraw itself as unfocused right as the new screen's page is loading.
+ * That blur is held: `suUscita` runs at once (the field no longer has the focus), and the
+ * toolkit hears it when the screen is back on view, unless the field has the focus again by
+ * then. A person's blur, with the screen on view, goes through as it comes.
+ */
+function useCampoNativo(suUscita: () => void) {
+  const vista = useContext(VistaSchermataContext);
+  const campo = useRef<CampoNativo | null>(null);
+  const trattenuta = useRef<(() => void) | null>(null);
+  useEffect(
+    () =>
+      vista.diNuovoInVista(() => {
+        const consegna = trattenuta.current;
+        trattenuta.current = null;
+        if (consegna && campo.current?.isFocused() !== true) consegna();
+      }),
+    [vista],
+  );
+  // The toolkit hands over a new ref function at each of its redraws: the input keeps one.
+  const refDelToolkit = useRef<PropsDelCampo['ref'] | null>(null);
+  const collega = useCallback((nodo: CampoNativo | null) => {
+    campo.current = nodo;
+    refDelToolkit.current?.(nodo);
+  }, []);
+  return useCallback(
+    ({ ref, onBlur, ...props }: PropsDelCampo) => {
+      refDelToolkit.current = ref;
+      const esci = (evento: UscitaCampo) => {
+        if (vista.inVista()) {
+          trattenuta.current = null;
+          onBlur?.(evento);
+          return;
+        }
+        suUscita();
+        trattenuta.current = () => onBlur?.(evento);
+      };
+      return <CampoNativo {...props} ref={collega} onBlur={esci} />;
+    },
+    [vista, suUscita, collega],
   );
 }
 

@@ -329,3 +329,13 @@ export const linkingRionario: LinkingOptions<RootStackParamList> = {
   getPathFromState: (stato) => percorsoDaStato(stato),
   getActionFromState: (stato) => azioneDaStato(stato),
 };
+
+/**
+ * Works out a results screen's path once, for a municipality and for a position, and throws it
+ * away: the first push then finds these functions and their patterns compiled, instead of
+ * compiling them as it writes the address bar. For a moment when the app is idle.
+ */
+export function preparaPercorsi(): void {
+  percorsoDeiRisultati(risultatiDellaRicerca({ comune: 'Roma' }));
+  percorsoDeiRisultati(risultatiDellaRicerca({ lat: 41.9, lng: 12.5 }));
+}

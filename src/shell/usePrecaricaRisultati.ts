@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { HomePageProps } from '@/navigation/RootStackParamList';
+import { preparaPercorsi } from '@/navigation/indirizziSchermate';
 
 /** Where the engine has no idle callback (Safari), a moment after the last task. */
 const RISERVA_MS = 300;
@@ -23,11 +24,15 @@ export function quandoInattivo(fn: () => void): () => void {
   return () => clearTimeout(t);
 }
 
+/** Whether the results screen's path has been worked out once (see `preparaPercorsi`). */
+let percorsiPronti = false;
+
 /**
  * While the home screen is focused, the results screen is made ready at idle: preloaded with no
  * page (its modules evaluated and its scene mounted, drawing nothing, asking for nothing), so
- * that a search's push only creates its state and web view. Again after each pop, which removes
- * the pushed screen with its preloaded place.
+ * that a search's push only creates its state and web view; the first time, the functions that
+ * write the pushed screen's address are made ready too. Again after each pop, which removes the
+ * pushed screen with its preloaded place.
  */
 export function usePrecaricaRisultati(navigation: HomePageProps['navigation']) {
   useEffect(() => {
@@ -40,7 +45,12 @@ export function usePrecaricaRisultati(navigation: HomePageProps['navigation']) {
       ferma();
       annulla = quandoInattivo(() => {
         annulla = null;
-        if (navigation.isFocused()) navigation.preload('RisultatiWebPage');
+        if (!navigation.isFocused()) return;
+        navigation.preload('RisultatiWebPage');
+        if (!percorsiPronti) {
+          percorsiPronti = true;
+          preparaPercorsi();
+        }
       });
     };
     const vie = [navigation.addListener('focus', programma), navigation.addListener('blur', ferma)];
