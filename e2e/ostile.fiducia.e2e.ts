@@ -136,7 +136,9 @@ descriviNelBrowser('the browser build’s trust boundary', () => {
       await attendiQuiete(t.pagina);
       expect(await indirizzoIframe(t.pagina)).toBe(prova);
       expect(await t.aperture()).toEqual([]);
-      expect(await richiesteRicevute()).toEqual([]);
+      // Nothing asked for by the app or the page; the tab's own icon may come at any time.
+      const richieste = await richiesteRicevute();
+      expect(richieste.filter((r) => r.percorso !== '/favicon.ico')).toEqual([]);
     });
   });
 
