@@ -1,11 +1,14 @@
+import { scatolaNascosta } from './scatolaNascosta';
+
 /**
  * The waiting room of the browser's web view: where the iframe of a controller's first load
  * waits, already loading, until the controller's view takes it. Out of sight and out of
  * reach, as wide and as high as the window, so that the page is laid out at about the size
  * it will have; and out of the document's own tree (a closed shadow root), so that the
- * document holds one results iframe, the one shown, while a page loads ahead of its screen. One iframe waits at a time; one that still waits when another screen's
- * comes belongs to a screen that was never placed, and goes. The web view service makes one
- * room and hands it to every controller it makes.
+ * document holds one results iframe, the one shown, while a page loads ahead of its screen.
+ * One iframe waits at a time; one that still waits when another screen's comes belongs to a
+ * screen that was never placed, and goes. The web view service makes one room and hands it to
+ * every controller it makes.
  */
 export class AttesaIframe {
   private attesa: HTMLDivElement | null = null;
@@ -22,22 +25,9 @@ export class AttesaIframe {
 
   private contenitore(): ShadowRoot {
     if (this.attesa?.isConnected && this.radice) return this.radice;
-    const div = document.createElement('div');
-    div.setAttribute('aria-hidden', 'true');
-    Object.assign(div.style, {
-      position: 'fixed',
-      left: '0',
-      top: '0',
-      width: '100vw',
-      height: '100vh',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-      overflow: 'hidden',
-      zIndex: '-1',
-    });
-    this.radice = div.attachShadow({ mode: 'closed' });
-    document.body.appendChild(div);
-    this.attesa = div;
+    const { scatola, radice } = scatolaNascosta('100vw', '100vh');
+    this.radice = radice;
+    this.attesa = scatola;
     return this.radice;
   }
 

@@ -59,6 +59,7 @@ inizia('ControllerIframe in Chromium', () => {
       __dirname,
       [
         'accessoIframe',
+        'scatolaNascosta',
         'AttesaIframe',
         'CaricamentoIframe',
         'cercaDocumento',

@@ -1,3 +1,5 @@
+import { scatolaNascosta } from './scatolaNascosta';
+
 /**
  * Where the iframe of a covered results screen waits, whole, until its screen is on top again:
  * a box of its own at the size the iframe had (so the page keeps its layout and its scroll),
@@ -48,21 +50,10 @@ export function riparaIframe(iframe: HTMLIFrameElement): Riparo | null {
   if (typeof (Element.prototype as Partial<ConMoveBefore>).moveBefore !== 'function') return null;
   if (!iframe.isConnected) return null;
   const { width, height } = misura(iframe);
-  const scatola = document.createElement('div');
-  scatola.setAttribute('aria-hidden', 'true');
-  Object.assign(scatola.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: `${Math.max(width, 1)}px`,
-    height: `${Math.max(height, 1)}px`,
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    overflow: 'hidden',
-    zIndex: '-1',
-  });
-  const radice = scatola.attachShadow({ mode: 'closed' });
-  document.body.appendChild(scatola);
+  const { scatola, radice } = scatolaNascosta(
+    `${Math.max(width, 1)}px`,
+    `${Math.max(height, 1)}px`,
+  );
   if (!spostaIntero(iframe, radice)) {
     scatola.remove();
     return null;
