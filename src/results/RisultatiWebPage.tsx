@@ -107,10 +107,6 @@ function SchermataRisultati({
     return { stato: nuovo, Vista: webView.Vista };
   });
   useOsservabile(stato.osservabile);
-  // The push draws the web view's element (and the spinner over it) first; the app bar's title
-  // and actions come one transition after, so the page's request goes out sooner.
-  const [barraPiena, setBarraPiena] = useState(false);
-  useEffect(() => startTransition(() => setBarraPiena(true)), []);
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
@@ -148,13 +144,7 @@ function SchermataRisultati({
   // view's own entries, which it walks by itself): the screen goes with it at once, unless the
   // web view still has an earlier page, which it then steps back to while the toolkit puts the
   // tab's entry back.
-  usePreventRemove(!stato.inUscita && !gestoPila, ({ data }) => {
-    if (Platform.OS !== 'web') {
-      void stato.gestisciIndietro();
-    } else if (stato.indietroDalBrowser()) {
-      navigation.dispatch(data.action);
-    }
-  });
+  const trattieni = !stato.inUscita && !gestoPila;
 
   // In the browser, beneath a page opened from it, the page waits aside as it is, and is shown
   // again as it was; nothing else of the screen is drawn meanwhile. (On the phones the stack
@@ -179,14 +169,8 @@ function SchermataRisultati({
   // be made again.
   return (
     <View style={stili.pagina}>
-      {!coperta && (
-        <BarraRisultati
-          contenuto={barraPiena}
-          titolo={TITOLO_APP}
-          onIndietro={() => void stato.gestisciIndietro()}
-          onCondividi={() => void stato.condividi()}
-        />
-      )}
+      <TrattieniUscita stato={stato} navigation={navigation} trattieni={trattieni} />
+      {!coperta && <BarraDopoLaVista stato={stato} />}
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}
         <View style={stili.corpo}>
@@ -238,6 +222,48 @@ function SchermataRisultati({
         </View>
       </View>
     </View>
+  );
+}
+
+/**
+ * Holds the screen's removal back while `trattieni`, and takes each back request that comes
+ * instead (see the screen). A component of its own, drawing nothing: the navigator's record
+ * of the held-back screens changes as it mounts, and only this is drawn again for it.
+ */
+function TrattieniUscita({
+  stato,
+  navigation,
+  trattieni,
+}: {
+  stato: _RisultatiWebPageState;
+  navigation: RisultatiWebPageProps['navigation'];
+  trattieni: boolean;
+}) {
+  usePreventRemove(trattieni, ({ data }) => {
+    if (Platform.OS !== 'web') {
+      void stato.gestisciIndietro();
+    } else if (stato.indietroDalBrowser()) {
+      navigation.dispatch(data.action);
+    }
+  });
+  return null;
+}
+
+/**
+ * The app bar. The push draws the web view's element (and the spinner over it) first; the
+ * bar's title and actions come one transition after, and that redraw is the bar's alone, so
+ * the page's request goes out sooner and its load waits on as little as can be.
+ */
+function BarraDopoLaVista({ stato }: { stato: _RisultatiWebPageState }) {
+  const [piena, setPiena] = useState(false);
+  useEffect(() => startTransition(() => setPiena(true)), []);
+  return (
+    <BarraRisultati
+      contenuto={piena}
+      titolo={TITOLO_APP}
+      onIndietro={() => void stato.gestisciIndietro()}
+      onCondividi={() => void stato.condividi()}
+    />
   );
 }
 
