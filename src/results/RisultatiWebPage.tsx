@@ -1,5 +1,5 @@
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
 import { creaDipendenzeRisultati } from './creaDipendenzeRisultati';
 import { _RisultatiWebPageState, type DipendenzeRisultati } from './RisultatiWebPageState';
+import { useBarraPiena } from './useBarraPiena';
 
 export const ANNUNCIO_ERRORE = 'Connessione Internet assente. Controlla la connessione e riprova.';
 export const ANNUNCIO_CARICATA = 'Pagina dei risultati caricata';
@@ -107,6 +108,7 @@ function SchermataRisultati({
     return { stato: nuovo, Vista: webView.Vista };
   });
   useOsservabile(stato.osservabile);
+  const barraPiena = useBarraPiena(stato);
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
@@ -169,8 +171,19 @@ function SchermataRisultati({
   // be made again.
   return (
     <View style={stili.pagina}>
-      <TrattieniUscita stato={stato} navigation={navigation} trattieni={trattieni} />
-      {!coperta && <BarraDopoLaVista stato={stato} />}
+      {/* Held back from when the bar is whole: until then the web view has no earlier page,
+          and a back request would take the screen away all the same. */}
+      {barraPiena && (
+        <TrattieniUscita stato={stato} navigation={navigation} trattieni={trattieni} />
+      )}
+      {!coperta && (
+        <BarraRisultati
+          contenuto={barraPiena}
+          titolo={TITOLO_APP}
+          onIndietro={() => void stato.gestisciIndietro()}
+          onCondividi={() => void stato.condividi()}
+        />
+      )}
       <View style={[stili.corpo, { paddingBottom: fondo, paddingLeft: left, paddingRight: right }]}>
         {/* The layers fill this inner box: absolute children would cover the padding. */}
         <View style={stili.corpo}>
@@ -247,24 +260,6 @@ function TrattieniUscita({
     }
   });
   return null;
-}
-
-/**
- * The app bar. The push draws the web view's element (and the spinner over it) first; the
- * bar's title and actions come one transition after, and that redraw is the bar's alone, so
- * the page's request goes out sooner and its load waits on as little as can be.
- */
-function BarraDopoLaVista({ stato }: { stato: _RisultatiWebPageState }) {
-  const [piena, setPiena] = useState(false);
-  useEffect(() => startTransition(() => setPiena(true)), []);
-  return (
-    <BarraRisultati
-      contenuto={piena}
-      titolo={TITOLO_APP}
-      onIndietro={() => void stato.gestisciIndietro()}
-      onCondividi={() => void stato.condividi()}
-    />
-  );
 }
 
 const stili = StyleSheet.create({
