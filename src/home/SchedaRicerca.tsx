@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   Keyboard,
+  type LayoutChangeEvent,
   Platform,
   StyleSheet,
   TextInput as CampoNativo,
@@ -138,7 +139,7 @@ function useCampoNativo(suUscita: () => void) {
     refDelToolkit.current?.(nodo);
   }, []);
   return useCallback(
-    ({ ref, onBlur, ...props }: PropsDelCampo) => {
+    ({ ref, onBlur, onLayout, ...props }: PropsDelCampo) => {
       refDelToolkit.current = ref;
       const esci = (evento: UscitaCampo) => {
         if (vista.inVista()) {
@@ -149,7 +150,14 @@ function useCampoNativo(suUscita: () => void) {
         suUscita();
         trattenuta.current = () => onBlur?.(evento);
       };
-      return <CampoNativo {...props} ref={collega} onBlur={esci} />;
+      // Hidden with its screen, the field is laid out at no size; the toolkit would redraw it
+      // for that. Its real size is reported again as the screen comes back into view.
+      const disposto = (evento: LayoutChangeEvent) => {
+        const { width, height } = evento.nativeEvent.layout;
+        if (width === 0 && height === 0 && !vista.inVista()) return;
+        onLayout?.(evento);
+      };
+      return <CampoNativo {...props} ref={collega} onBlur={esci} onLayout={disposto} />;
     },
     [vista, suUscita, collega],
   );

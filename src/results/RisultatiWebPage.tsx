@@ -1,5 +1,5 @@
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import { BarraRisultati } from './BarraRisultati';
 import { IconaWifiOff } from './IconaWifiOff';
 import { creaDipendenzeRisultati } from './creaDipendenzeRisultati';
 import { _RisultatiWebPageState, type DipendenzeRisultati } from './RisultatiWebPageState';
+import { useBarraPiena } from './useBarraPiena';
 
 export const ANNUNCIO_ERRORE = 'Connessione Internet assente. Controlla la connessione e riprova.';
 export const ANNUNCIO_CARICATA = 'Pagina dei risultati caricata';
@@ -107,10 +108,7 @@ function SchermataRisultati({
     return { stato: nuovo, Vista: webView.Vista };
   });
   useOsservabile(stato.osservabile);
-  // The push draws the web view's element (and the spinner over it) first; the app bar's title
-  // and actions come one transition after, so the page's request goes out sooner.
-  const [barraPiena, setBarraPiena] = useState(false);
-  useEffect(() => startTransition(() => setBarraPiena(true)), []);
+  const barraPiena = useBarraPiena(stato);
 
   useAnnunciCaricamento(stato.inCaricamento, stato.erroreRete, useAnnuncia());
   // The bar keeps clear of the top and sides; the body of the bottom (Android's navigation
@@ -148,13 +146,7 @@ function SchermataRisultati({
   // view's own entries, which it walks by itself): the screen goes with it at once, unless the
   // web view still has an earlier page, which it then steps back to while the toolkit puts the
   // tab's entry back.
-  usePreventRemove(!stato.inUscita && !gestoPila, ({ data }) => {
-    if (Platform.OS !== 'web') {
-      void stato.gestisciIndietro();
-    } else if (stato.indietroDalBrowser()) {
-      navigation.dispatch(data.action);
-    }
-  });
+  const trattieni = !stato.inUscita && !gestoPila;
 
   // In the browser, beneath a page opened from it, the page waits aside as it is, and is shown
   // again as it was; nothing else of the screen is drawn meanwhile. (On the phones the stack
@@ -179,6 +171,11 @@ function SchermataRisultati({
   // be made again.
   return (
     <View style={stili.pagina}>
+      {/* Held back from when the bar is whole: until then the web view has no earlier page,
+          and a back request would take the screen away all the same. */}
+      {barraPiena && (
+        <TrattieniUscita stato={stato} navigation={navigation} trattieni={trattieni} />
+      )}
       {!coperta && (
         <BarraRisultati
           contenuto={barraPiena}
@@ -239,6 +236,30 @@ function SchermataRisultati({
       </View>
     </View>
   );
+}
+
+/**
+ * Holds the screen's removal back while `trattieni`, and takes each back request that comes
+ * instead (see the screen). A component of its own, drawing nothing: the navigator's record
+ * of the held-back screens changes as it mounts, and only this is drawn again for it.
+ */
+function TrattieniUscita({
+  stato,
+  navigation,
+  trattieni,
+}: {
+  stato: _RisultatiWebPageState;
+  navigation: RisultatiWebPageProps['navigation'];
+  trattieni: boolean;
+}) {
+  usePreventRemove(trattieni, ({ data }) => {
+    if (Platform.OS !== 'web') {
+      void stato.gestisciIndietro();
+    } else if (stato.indietroDalBrowser()) {
+      navigation.dispatch(data.action);
+    }
+  });
+  return null;
 }
 
 const stili = StyleSheet.create({

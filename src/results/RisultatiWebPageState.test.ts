@@ -276,6 +276,20 @@ describe('_RisultatiWebPageState', () => {
     expect(ambiente.ridisegni).toBe(ridisegni);
   });
 
+  it.each<[string, Passo[], boolean[]]>([
+    ['an inner error, then the page', [erroreInterno, fine, avvio], [false, true, true]],
+    ['the page’s own failure', [erroreDocumento, avvio, fine], [true, true, true]],
+  ])('the first load is over once it ended, whatever comes after: %s', (_, passi, attesi) => {
+    const { stato, controller } = crea();
+    expect(stato.primoCaricoFinito).toBe(false);
+    passi.forEach((passo, i) => {
+      passo(controller);
+      expect(stato.primoCaricoFinito).toBe(attesi[i]);
+    });
+    stato.riprova();
+    expect(stato.primoCaricoFinito).toBe(true);
+  });
+
   it('retry: panel off and spinner on, redrawn, then the page reloaded; a new failure brings the panel back', () => {
     const { stato, controller, ambiente, flag } = crea();
     controller.erroreRisorsa(true);

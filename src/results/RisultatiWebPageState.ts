@@ -79,6 +79,8 @@ export class _RisultatiWebPageState {
   inCaricamento = true;
   /** The last load of the page itself failed: the error panel shows. */
   erroreRete = false;
+  /** A load has ended once, with its page or with the error panel; it stays true. */
+  primoCaricoFinito = false;
   /**
    * The screen leaves by itself: from here the view no longer holds back its removal from the
    * stack, and once it has drawn so, it calls `esci`.
@@ -394,6 +396,7 @@ export class _RisultatiWebPageState {
   /** Sets the two flags; the screen is redrawn only when one of them changes. */
   private mostra(inCaricamento: boolean, erroreRete: boolean): void {
     if (inCaricamento === this.inCaricamento && erroreRete === this.erroreRete) return;
+    if (!inCaricamento) this.primoCaricoFinito = true;
     this.inCaricamento = inCaricamento;
     this.erroreRete = erroreRete;
     this.ridisegna();
