@@ -61,4 +61,9 @@ config.resolver.resolveRequest = (contesto, nome, piattaforma) => {
   return (risolviBase ?? contesto.resolveRequest)(contesto, nome, piattaforma);
 };
 
+// The browser's production build written with Metro's own import transform, which inline
+// requires can move (see `metro.trasformatore.js`); its transforms are cached apart.
+config.transformerPath = path.join(__dirname, 'metro.trasformatore.js');
+config.cacheVersion = `${config.cacheVersion}|trasformatore-web-1`;
+
 module.exports = config;
