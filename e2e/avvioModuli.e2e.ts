@@ -23,6 +23,9 @@ function osservaModuli() {
     'icon set': '"account-circle"',
     // The snackbar: its close button's default label.
     snackbar: 'Close icon',
+    // The icon button, which the field's adornments draw and the field here has none of: its
+    // default test id.
+    'icon button': 'icon-button',
   };
   const moduli: Moduli = { definiti: [], valutati: [] };
   (window as unknown as { __moduli: Moduli }).__moduli = moduli;
@@ -50,7 +53,7 @@ function osservaModuli() {
 }
 
 descriviNelBrowser('the modules the start evaluates in the browser', () => {
-  it('evaluates neither the icon set nor the snackbar before the search field is drawn', async () => {
+  it('evaluates no icon set, snackbar or icon button before the search field is drawn', async () => {
     const { pagina } = sessione.chiudiDopo(
       await apriApp(sessione.browser, { scriptIniziale: osservaModuli, attendiVetrina: true }),
     );
@@ -58,8 +61,8 @@ descriviNelBrowser('the modules the start evaluates in the browser', () => {
     const { definiti, valutati } = await pagina.evaluate(
       () => (window as unknown as { __moduli: Moduli }).__moduli,
     );
-    // Both are in the bundle, for the screens that draw them.
-    expect([...definiti].sort()).toEqual(['icon set', 'snackbar']);
+    // Each is in the bundle, for what draws it.
+    expect([...new Set(definiti)].sort()).toEqual(['icon button', 'icon set', 'snackbar']);
     expect(valutati.filter((v) => !v.conCampo)).toEqual([]);
   });
 });
