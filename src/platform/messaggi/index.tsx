@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import {
   AreaViva,
@@ -7,8 +8,6 @@ import {
   useAnnunciPiattaforma,
   type Annuncia,
 } from '@/platform/annunci';
-
-import { MessaggioBreve } from './MessaggioBreve';
 
 export { AreaViva, LETTO_DALL_AREA, type Annuncia } from '@/platform/annunci';
 
@@ -65,13 +64,15 @@ export function MessaggiHost({
           {messaggio ? (
             // The toolkit makes the message a live region; where it is announced when asked
             // for, it is none, so that it is read once.
-            <MessaggioBreve
+            <Snackbar
               key={messaggio.numero}
-              testo={messaggio.testo}
-              durataMs={messaggio.durataMs}
+              visible
+              duration={messaggio.durataMs}
               onDismiss={chiudi}
               accessibilityLiveRegion={LETTO_DALL_AREA ? 'polite' : 'none'}
-            />
+            >
+              {messaggio.testo}
+            </Snackbar>
           ) : null}
         </AreaViva>
       </View>
