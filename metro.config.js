@@ -4,6 +4,8 @@
 // shared by every build on the machine whose key does not hold those values. With them in the
 // key, a build for one origin never takes a transform made for another, and builds for the
 // same origin still share the cache.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** The EXPO_PUBLIC_ variables of this process, sorted, as one string. */
@@ -42,5 +44,26 @@ config.transformer.getTransformOptions = async (entrate, opzioni, dipendenze) =>
     transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: NON_IN_LINEA },
   };
 };
+
+// In the browser build the toolkit's icon set reaches the toolkit through `iconeToolkit.tsx`,
+// which evaluates the set's module at the first icon drawn. The toolkit's icon module reads the
+// set when it is evaluated, and its provider evaluates that module at every start.
+const ICONE_TOOLKIT = '@expo/vector-icons/MaterialCommunityIcons';
+const risolviBase = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contesto, nome, piattaforma) => {
+  const daToolkit =
+    piattaforma === 'web' &&
+    nome === ICONE_TOOLKIT &&
+    contesto.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
+  if (daToolkit) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/iconeToolkit.tsx') };
+  }
+  return (risolviBase ?? contesto.resolveRequest)(contesto, nome, piattaforma);
+};
+
+// The browser's production build written with Metro's own import transform, which inline
+// requires can move (see `metro.trasformatore.js`); its transforms are cached apart.
+config.transformerPath = path.join(__dirname, 'metro.trasformatore.js');
+config.cacheVersion = `${config.cacheVersion}|trasformatore-web-1`;
 
 module.exports = config;
