@@ -3,7 +3,7 @@
 // the same 6 s windows, so that window i of every build is one paired round. Reports each
 // build's idle cost per tick (busy time less the floor's, over the ticks in the window) with
 // the interval of its median, and for each build after the first the paired saving against
-// the first and the ratio of medians, with their intervals.
+// the first and the ratio of medians, with their intervals; then the same for every other pair.
 //
 //   node bench/confrontaRiposo.mjs prima=folder:port dopo=folder:port [...]
 //   BENCH_CPU=4 (CPU rate), BENCH_ROUNDS=4 (fresh pages per build), BENCH_WINDOWS=5 (per round),
@@ -104,14 +104,19 @@ for (const b of build) {
   const [basso, alto] = intervallo([s], mediana);
   console.log(`${b.nome}  cost per tick ${ms(mediana(s))} ms [${ms(basso)}, ${ms(alto)}]`);
 }
-for (const b of build.slice(1)) {
-  const a = campioni[base];
-  const c = campioni[b.nome];
+// Each build against the first, then (with three builds or more) each against every one before it.
+const coppie = [
+  ...build.slice(1).map((b) => [base, b.nome]),
+  ...build.flatMap((b, j) => build.slice(1, j).map((a) => [a.nome, b.nome])),
+];
+for (const [primo, secondo] of coppie) {
+  const a = campioni[primo];
+  const c = campioni[secondo];
   const risparmio = a.map((x, i) => x - c[i]);
   const [rb, ra] = intervallo([risparmio], mediana);
   const [qb, qa] = intervallo([c, a], (x, y) => mediana(x) / mediana(y));
   console.log(
-    `${b.nome} against ${base}: saving per tick ${ms(mediana(risparmio))} ms [${ms(rb)}, ${ms(ra)}], ` +
+    `${secondo} against ${primo}: saving per tick ${ms(mediana(risparmio))} ms [${ms(rb)}, ${ms(ra)}], ` +
       `ratio of medians ${ms(mediana(c) / mediana(a))} [${ms(qb)}, ${ms(qa)}]`,
   );
 }

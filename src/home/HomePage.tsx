@@ -201,7 +201,18 @@ const stili = StyleSheet.create({
     default: {},
   }),
   scorrimento: { padding: 16, alignItems: 'center' },
-  colonna: { width: '100%', maxWidth: 640, alignItems: 'center', gap: 16 },
+  // In the browser the column is a grid of one column rather than a flex box: a carousel tick
+  // that lays a card out again then takes the other cards' boxes as they were, where a flex
+  // column measures and lays out each of its items anew.
+  colonna: {
+    width: '100%',
+    maxWidth: 640,
+    alignItems: 'center',
+    gap: 16,
+    ...Platform.select({
+      web: { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' } as object,
+    }),
+  },
   titolo: { fontSize: 42, fontWeight: '800', textAlign: 'center' },
   slogan: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
 });

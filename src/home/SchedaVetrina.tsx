@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useLettura } from '@/state/useOsservabile';
@@ -106,7 +106,12 @@ function ContenutoCornice({
 
 /**
  * The current item's caption. The styled text is drawn once; only its words follow the ticks,
- * so a tick changes one text and redraws no styled component.
+ * so a tick changes one text and redraws no styled component. Its box keeps its size from
+ * tick to tick: as wide as the card, and the featured one always two lines high, so that no
+ * tick moves what is under it. In the browser the featured caption's lines past the second are
+ * cut by a clip path of its box rather than by clipping its overflow: a box clipping its
+ * overflow makes the browser work out the page's compositing layers anew at every change of
+ * its text, a clip path does not.
  */
 function Didascalia({ stato, carousel }: { stato: _HomePageState; carousel: Carousel }) {
   const inEvidenza = carousel === 'rionario';
@@ -137,8 +142,17 @@ const stili = StyleSheet.create({
     justifyContent: 'center',
   },
   immagine: { width: '100%', height: '100%' },
-  didascaliaEvidenza: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  didascalia: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  didascaliaEvidenza: {
+    alignSelf: 'stretch',
+    fontSize: 14,
+    lineHeight: 18,
+    minHeight: 36,
+    fontWeight: '600',
+    textAlign: 'center',
+    // Browser styles, read by react-native-web alone.
+    ...Platform.select({ web: { overflow: 'visible', clipPath: 'inset(0)' } as object }),
+  },
+  didascalia: { alignSelf: 'stretch', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   titolo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   descrizione: { fontSize: 17, textAlign: 'center' },
 });
